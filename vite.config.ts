@@ -1,0 +1,24 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { checkServiceAddress } from './scripts/check_settings.ts';
+
+const root = fileURLToPath(new URL('./www', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VELMORA_');
+  checkServiceAddress(env.VELMORA_BASE_URL ?? process.env.VELMORA_BASE_URL);
+  return {
+    root,
+    base: './',
+    envDir: process.cwd(),
+    envPrefix: 'VELMORA_',
+    plugins: [vue()],
+    build: {
+      outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+    server: { host: '127.0.0.1', port: Number(process.env.VELMORA_APP_PORT ?? 5173) },
+  };
+});

@@ -1,0 +1,146 @@
+// What the app asks of the phone. index.ts builds the real one on Capacitor;
+// tests pass the fake of test/fixtures/fake_device.ts.
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+export interface Fix {
+  lat: number;
+  lng: number;
+}
+
+export interface PositionOptions {
+  timeout: number;
+  enableHighAccuracy: boolean;
+  /** Age in ms of a cached fix that is still accepted; 0 accepts none. */
+  maximumAge?: number;
+}
+
+export interface WatchOptions extends PositionOptions {
+  /** Milliseconds between fixes. */
+  interval: number;
+}
+
+/** W3C codes: 1 denied, 2 unavailable, 3 time-out. */
+export interface PositionError {
+  code: 1 | 2 | 3;
+  message: string;
+}
+
+export interface PhotoOptions {
+  source: 'camera' | 'library';
+  quality?: number;
+  width?: number;
+  height?: number;
+  allowEditing: boolean;
+  correctOrientation: boolean;
+}
+
+export interface UploadFile {
+  field: string;
+  fileName: string;
+  mimeType: string;
+  /** Local file address as the camera returned it. */
+  address: string;
+}
+
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+}
+
+export interface UploadOutcome {
+  /** HTTP status; 0 when no reply arrived. */
+  status: number;
+  ok: boolean;
+}
+
+export interface PushNotice {
+  message: string;
+}
+
+export interface PlatformPushHandlers {
+  onRegistration(deviceToken: string): void;
+  onNotification(notice: PushNotice): void;
+}
+
+export interface Device {
+  platform: {
+    name(): PlatformName;
+    isNative(): boolean;
+  };
+  language: {
+    /** The phone's language tag as the platform reports it ("fr", "nl-BE", ...). */
+    tag(): Promise<string>;
+    /** The same tag as the catalogue sees it: "-" written as "_". */
+    catalogueTag(): Promise<string>;
+  };
+  network: {
+    /** The connection type ("none", "wifi", ...), or undefined where it is not reported. */
+    connectionType(): Promise<string | undefined>;
+  };
+  lifecycle: {
+    onPause(handler: () => void): void;
+    onResume(handler: () => void): void;
+  };
+  keyboard: {
+    /** Web view not scrolled by the keyboard, accessory bar shown; nothing where absent. */
+    configure(): Promise<void>;
+  };
+  statusBar: {
+    setDefaultStyle(): Promise<void>;
+  };
+  dialogs: {
+    /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */
+    confirm(message: string, title: string, buttons: [string, string]): Promise<0 | 1 | 2>;
+    alert(message: string): Promise<void>;
+  };
+  dialer: {
+    call(number: string): Promise<void>;
+  };
+  browser: {
+    /** The system browser, outside the app. */
+    openExternal(url: string): Promise<void>;
+    /** A browser window over the app. */
+    openOver(url: string): Promise<void>;
+  };
+  email: {
+    compose(mail: { to: string; subject: string; body: string }): Promise<void>;
+  };
+  camera: {
+    /** Resolves with a local file address; rejects when cancelled or failed. */
+    getPicture(options: PhotoOptions): Promise<string>;
+  };
+  position: {
+    current(options: PositionOptions): Promise<Fix>;
+    watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void;
+  };
+  upload: {
+    multipart(
+      url: string,
+      file: UploadFile,
+      fields: Record<string, string>,
+      onProgress?: (progress: UploadProgress) => void,
+    ): Promise<UploadOutcome>;
+  };
+  preferences: {
+    keys(): Promise<string[]>;
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+  };
+  secureStore: {
+    /** Whether the token goes to the platform's secure store instead of the preferences. */
+    available(): boolean;
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+  };
+  push: {
+    /** Starts the push service; resolves the player id when it is asked for and delivered. */
+    startOneSignal(appId: string, onOpened: (data: unknown) => void): void;
+    requestPlayerId(): Promise<string | undefined>;
+    /** Whether the platform push channel exists (phones only). */
+    hasPlatformChannel(): boolean;
+    startPlatformChannel(options: Record<string, unknown>, handlers: PlatformPushHandlers): Promise<unknown>;
+    clearBadge(): Promise<void>;
+    postInstallation(url: string, headers: Record<string, string>, body: unknown): Promise<void>;
+  };
+}
