@@ -1,0 +1,46 @@
+// npm start: the development service and the app's dev server, sharing one API key.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+const LOCAL = '.env.local';
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function readLocalSettings() {
+  if (!existsSync(LOCAL)) return {};
+  const entries = readFileSync(LOCAL, 'utf8')
+    .split('\n')
+    .map((line) => /^\s*(VELMORA_\w+)\s*=\s*(.*)\s*$/.exec(line))
+    .filter(Boolean)
+    .map((match) => [match[1], match[2]]);
+  return Object.fromEntries(entries);
+}
+
+// No key is written in the source: the first start makes one and keeps it in .env.local.
+function ensureKey(local) {
+  if (process.env.VELMORA_API_KEY || local.VELMORA_API_KEY) return local;
+  const key = [...randomBytes(25)].map((byte) => ALPHANUMERIC[byte % ALPHANUMERIC.length]).join('');
+  writeFileSync(LOCAL, `${existsSync(LOCAL) ? readFileSync(LOCAL, 'utf8') : ''}VELMORA_API_KEY=${key}\n`, { mode: 0o600 });
+  console.log(`Made a development API key in ${LOCAL}.`);
+  return { ...local, VELMORA_API_KEY: key };
+}
+
+const env = { ...ensureKey(readLocalSettings()), ...process.env };
+const servicePort = env.VELMORA_SERVICE_PORT ?? '3000';
+const appPort = env.VELMORA_APP_PORT ?? '5173';
+env.VELMORA_URL ??= `http://localhost:${servicePort}`;
+env.VELMORA_BASE_URL ??= `${env.VELMORA_URL}/api/v1/`;
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], { env, stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], { env, stdio: 'inherit' }),
+];
+console.log(`\nVelmora: open http://127.0.0.1:${appPort}/ in a browser (the service answers on ${env.VELMORA_URL}).\n`);
+
+function stopAll(code) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));

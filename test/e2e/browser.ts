@@ -1,0 +1,44 @@
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromium'),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  /** Storage keys the app finds at start, as the phone would have kept them. */
+  stored?: Record<string, string>;
+}
+
+/** A fresh phone: its own storage, the app opened at its start. */
+export async function openApp(browser: Browser, { stored, ...options }: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ locale: 'fr-BE', timezoneId: 'Europe/Brussels', ...options });
+  if (stored) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+  }
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  return page;
+}
+
+/** What the app keeps in the phone's storage. */
+export function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+export function hashOf(page: Page): string {
+  return new URL(page.url()).hash;
+}

@@ -1,0 +1,12 @@
+import { readFileSync } from 'node:fs';
+
+type Lang = 'fr' | 'nl';
+const files: Partial<Record<Lang, Record<string, string>>> = {};
+
+/** A catalogue text, as the app's own files hold it. */
+export function text(lang: Lang, key: string): string {
+  files[lang] ??= JSON.parse(readFileSync(`www/public/js/assets/translations/${lang}/translations.json`, 'utf8')) as Record<string, string>;
+  const value = files[lang][key];
+  if (value === undefined) throw new Error(`no text ${key} in ${lang}`);
+  return value;
+}

@@ -1,0 +1,71 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createAccount } from './accounts';
+import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
+import { text } from './catalogue';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.fill('input[type=email]', email);
+  await page.fill('input[type=password]', password);
+  await page.click('button[type=submit]');
+}
+
+describe('first start and login', () => {
+  it.each([
+    ['nl-BE', 'nl'],
+    ['fr-BE', 'fr'],
+    ['de-DE', 'fr'],
+  ] as const)('a phone set to %s opens on the login screen in %s', async (locale, lang) => {
+    const page = await openApp(browser, { locale });
+    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await expect.poll(() => page.textContent('form')).toContain(text(lang, 'field_password'));
+    expect(await page.textContent('button[type=submit]')).toContain(text(lang, 'login'));
+    await page.context().close();
+  });
+
+  it('logs in, stores the session and opens the home screen without a back step', async () => {
+    const account = await createAccount();
+    const page = await openApp(browser);
+    await logIn(page, account.email, account.password);
+    await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+    await expect.poll(() => page.textContent('.bar .title')).toBe(text('fr', 'home_title'));
+    expect(await page.locator('.button-back').count()).toBe(0);
+    const stored = await storedKeys(page);
+    expect(stored.token).toMatch(/\S{16,}/);
+    expect(stored.user_id).toMatch(/^\d+$/);
+    expect(stored.pharmacy_id).toBe('1');
+    expect(stored.saw_guided_tour).toBe('0');
+    expect(stored.country).toBe('Belgique');
+    expect(stored.pharmacyName).not.toBe('');
+
+    // A restart with the stored session opens the home screen.
+    await page.reload();
+    await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+    await expect.poll(() => page.textContent('.bar .title')).toBe(text('fr', 'home_title'));
+    await page.context().close();
+  });
+
+  it('shows the service’s own words when the login is refused, and keeps the form', async () => {
+    const page = await openApp(browser);
+    await logIn(page, inject('demoEmail'), 'wrong-password');
+    await expect.poll(async () => (await page.textContent('.error-line'))?.trim().length ?? 0).toBeGreaterThan(0);
+    const shown = (await page.textContent('.error-line'))?.replace(/\u00a0/g, '').trim();
+    const reply = await fetch(`${inject('serviceUrl')}/api/v1/sessions?key=${inject('apiKey')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `email=${encodeURIComponent(inject('demoEmail'))}&password=wrong-password`,
+    });
+    expect(shown).toBe(((await reply.json()) as { error: string }).error);
+    expect(await page.inputValue('input[type=password]')).toBe('wrong-password');
+    expect(hashOf(page)).toBe('#/login');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { Navigation } from '../../www/js/navigation';
+import { buildRoutes, installLoads } from '../../www/js/router';
+import type { Services } from '../../www/js/services';
+import type { Result } from '../../www/js/services/result';
+import { startAddress } from '../../www/js/states';
+
+function handle(result: Result<unknown>) {
+  return { GetObject: vi.fn(async () => result) };
+}
+
+function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }) {
+  const services = {
+    Order: { get: () => handle(ordersResult), show: (id: string) => handle({ ok: true, value: { id: Number(id) } }) },
+    Pharmacy: { get: () => handle({ ok: true, value: [] }), show: (id: string) => handle({ ok: true, value: { id, name: `P${id}` } }) },
+    Discussion: { get: () => handle({ ok: true, value: [] }), show: () => handle({ ok: true, value: {} }) },
+    Profile: { get: () => handle({ ok: true, value: {} }) },
+  } as unknown as Services;
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/menu/home', { render: () => null }) });
+  const navigation = new Navigation(router);
+  const closeMenu = vi.fn();
+  installLoads(router, navigation, () => services, (close) => close && closeMenu());
+  return { router, navigation, closeMenu };
+}
+
+describe('entering states', () => {
+  it('hands the loaded records to the screen and closes the menu where the table says so', async () => {
+    const { router, navigation, closeMenu } = setUp({ ok: true, value: [{ id: 3 }] });
+    await router.replace('/menu/home');
+    await router.replace('/menu/orders');
+    expect(router.currentRoute.value.name).toBe('menu.orders');
+    expect(navigation.records.get('/menu/orders')).toEqual({ orders: [{ id: 3 }] });
+    expect(closeMenu).toHaveBeenCalledOnce();
+  });
+
+  it('a failed load leaves the user where they were', async () => {
+    const { router, closeMenu } = setUp({ ok: false, failure: { status: 500 } });
+    await router.replace('/menu/home');
+    await router.replace('/menu/orders');
+    expect(router.currentRoute.value.fullPath).toBe('/menu/home');
+    expect(closeMenu).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/menu/pharmacies/map', 'menu.pharmacies-map'],
+    ['/menu/pharmacies/list', 'menu.pharmacies-list'],
+    ['/menu/pharmacies/12', 'menu.pharmacy'],
+    ['/menu/conversations/new', 'menu.new-conversation'],
+    ['/menu/conversations/4/9', 'menu.conversation'],
+    ['/menu/nowhere', 'menu.home'],
+    ['/elsewhere', 'menu.home'],
+  ])('%s is the state %s', async (path, name) => {
+    const { router } = setUp();
+    await router.replace(path);
+    expect(router.currentRoute.value.name).toBe(name);
+  });
+
+  it.each([
+    [null, '/login'],
+    ['null', '/login'],
+    ['', '/menu/home'],
+    ['abc', '/menu/home'],
+  ])('a stored token %j starts at %s', (token, address) => {
+    expect(startAddress(token)).toBe(address);
+  });
+});
+
+describe('back history', () => {
+  it('steps back through the history and starts anew after a change without back step', async () => {
+    const { router, navigation } = setUp();
+    await router.replace('/menu/home');
+    await router.replace('/menu/pharmacies/list');
+    await router.replace('/menu/pharmacies/5');
+    expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/home', '/menu/pharmacies/list']);
+    navigation.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/menu/pharmacies/list'));
+    expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/home']);
+    navigation.nextWithoutBack();
+    await router.replace('/menu/orders');
+    expect(navigation.canGoBack).toBe(false);
+  });
+
+  it('a refused change keeps the option for the next change', async () => {
+    const { router, navigation } = setUp({ ok: false, failure: { status: 0 } });
+    await router.replace('/menu/home');
+    await router.replace('/menu/about');
+    navigation.nextWithoutBack();
+    await router.replace('/menu/orders');
+    expect(navigation.stack.length).toBe(1);
+    await router.replace('/menu/report');
+    expect(navigation.stack.length).toBe(0);
+  });
+
+  it('rewrites the back step of a screen', async () => {
+    const { router, navigation } = setUp();
+    await router.replace('/menu/conversations/new');
+    await router.replace('/menu/conversations/4/9');
+    navigation.rewriteBack('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(navigation.stack.at(-1)).toEqual({ name: 'menu.conversations', path: '/menu/conversations' });
+  });
+});

@@ -1,0 +1,43 @@
+import { createApp, reactive } from 'vue';
+import Shell from '../templates/shared/app.vue';
+import Frame from '../templates/shared/menu.vue';
+import { APP, type AppContext } from './context';
+import { Catalogue } from './language';
+import { Navigation } from './navigation';
+import { device } from './platform';
+import { AppRoot } from './root';
+import { buildRoutes, createAppRouter, installLoads } from './router';
+import { createServices } from './services';
+import { Http } from './services/http';
+import { settings } from './settings';
+import { startAddress } from './states';
+import { Storage } from './storage';
+import { configureLanguage, platformReady } from './startup';
+
+async function start(): Promise<void> {
+  // Configuration, before any screen.
+  const storage = new Storage(device);
+  await storage.load();
+  const catalogue = new Catalogue();
+  await configureLanguage(catalogue, device);
+  const start = startAddress(storage.get('token'));
+  const router = createAppRouter(buildRoutes(start, Frame));
+  const navigation = new Navigation(router);
+  const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
+  const http = new Http();
+  const services = createServices(root, http);
+  installLoads(router, navigation, () => services, (closeMenu) => closeMenu && root.closeThis());
+
+  let markReady = (): void => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const context: AppContext = { root, services, http, device, storage, catalogue, navigation, ready };
+
+  await router.replace(start);
+  createApp(Shell).use(router).provide(APP, context).mount('#app');
+
+  // Platform ready.
+  await platformReady({ root, storage, device, settings, catalogue });
+  markReady();
+}
+
+void start();

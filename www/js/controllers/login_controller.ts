@@ -1,0 +1,65 @@
+import type { Catalogue } from '../language';
+import { languageOfTag } from '../language';
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import { failureText } from '../services/result';
+import type { Storage } from '../storage';
+import { emailValue } from './form_rules';
+import { applySession, storeSession } from './session_writes';
+
+export interface LoginNavigation {
+  nextWithoutBack(): void;
+  goAddress(path: string): void;
+}
+
+export interface LoginDeps {
+  root: AppRoot;
+  storage: Storage;
+  logins: Pick<Services['Logins'], 'getToken'>;
+  catalogue: Catalogue;
+  navigation: LoginNavigation;
+  /** The player-id request, sent from what storage holds now. */
+  sendPlayerId: () => void;
+}
+
+export class LoginCtrl {
+  /** What the e-mail field shows; `user.email` holds it only while it is well formed. */
+  emailText = '';
+  user = { email: '', password: '' };
+  error_message = '';
+  busy = false;
+
+  constructor(private readonly deps: LoginDeps) {
+    const { catalogue } = deps;
+    void catalogue.use(languageOfTag(catalogue.current.value));
+  }
+
+  setEmail(text: string): void {
+    this.emailText = text;
+    this.user.email = emailValue(text);
+  }
+
+  async login(): Promise<void> {
+    const { root, storage, logins, navigation } = this.deps;
+    this.error_message = '';
+    this.busy = true;
+    const result = await logins.getToken(this.user.email, this.user.password);
+    this.busy = false;
+    if (!result.ok) {
+      console.error('login refused', result.failure.status);
+      this.error_message = failureText(result.failure, 'error');
+      return;
+    }
+    const reply = result.value;
+    storeSession(reply, storage, { tour: true });
+    if (reply.player_id === undefined || reply.player_id === null || reply.player_id === '') {
+      this.deps.sendPlayerId();
+    }
+    applySession(reply, root.data);
+    this.emailText = '';
+    this.user.email = '';
+    this.user.password = '';
+    navigation.nextWithoutBack();
+    navigation.goAddress('/menu/home');
+  }
+}

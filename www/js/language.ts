@@ -1,0 +1,57 @@
+import { ref, shallowReactive } from 'vue';
+
+export type Lang = 'fr' | 'nl';
+
+// Compared as exact, case-sensitive text.
+const DUTCH_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be'];
+
+/** The catalogue language for a phone's language tag. */
+export function languageOfTag(tag: string): Lang {
+  return DUTCH_TAGS.includes(tag) ? 'nl' : 'fr';
+}
+
+export type Messages = Record<string, string>;
+export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
+
+async function fetchCatalogueFile(lang: Lang): Promise<unknown> {
+  const reply = await fetch(`./js/assets/translations/${lang}/translations.json`);
+  if (!reply.ok) throw new Error(`catalogue ${lang}: ${reply.status}`);
+  return reply.json();
+}
+
+function asMessages(value: unknown): Messages {
+  const messages: Messages = Object.create(null) as Messages;
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [key, text] of Object.entries(value)) {
+      if (typeof text === 'string') messages[key] = text;
+    }
+  }
+  return messages;
+}
+
+/** The message catalogue: look-up by key in the current language, live switch of language. */
+export class Catalogue {
+  readonly current = ref<Lang>('fr');
+  private readonly messages = shallowReactive<Partial<Record<Lang, Messages>>>({});
+
+  constructor(private readonly fetchFile: FetchCatalogue = fetchCatalogueFile) {}
+
+  /** Switches every shown text to `lang`; a catalogue that cannot be read shows its keys. */
+  async use(lang: Lang): Promise<void> {
+    if (!this.messages[lang]) {
+      try {
+        this.messages[lang] = asMessages(await this.fetchFile(lang));
+      } catch (error) {
+        console.error('catalogue not loaded', lang, error instanceof Error ? error.message : error);
+        this.messages[lang] = {};
+      }
+    }
+    this.current.value = lang;
+  }
+
+  /** The text of `key`, or the key itself when the catalogue lacks it. */
+  t = (key: string): string => {
+    const text = this.messages[this.current.value]?.[key];
+    return text ?? key;
+  };
+}

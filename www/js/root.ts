@@ -1,0 +1,85 @@
+import type { AppData } from './data';
+import type { Catalogue, Lang } from './language';
+import type { NotificationSummary } from './services/records';
+import type { StateName } from './states';
+
+/** Something touched: the element it reached and its default action. */
+export interface Touch {
+  currentTarget: EventTarget | null;
+  preventDefault(): void;
+}
+
+export interface RootNavigation {
+  currentState(): string | undefined;
+  goState(name: StateName): void;
+  nextWithoutBack(): void;
+}
+
+export interface RootDevice {
+  browser: { openExternal(url: string): Promise<void> };
+}
+
+/** The first menu entry, highlighted at start and after logout. */
+export const FIRST_ENTRY = 'menu-entry-home';
+
+function touchedId(event: Touch | undefined): string | undefined {
+  const target = event?.currentTarget as { id?: unknown } | null | undefined;
+  return typeof target?.id === 'string' ? target.id : undefined;
+}
+
+/** The one application-wide state, shared by every screen. */
+export class AppRoot {
+  /** Built when the platform is ready; nothing reads it before. */
+  data!: AppData;
+  push: unknown = {};
+  notifications: NotificationSummary | undefined = undefined;
+  menuOpen = false;
+  noClicks = false;
+  /** Id of the highlighted element: a menu entry or a bar button. */
+  active = FIRST_ENTRY;
+
+  constructor(
+    private readonly catalogue: Catalogue,
+    private readonly navigation: RootNavigation,
+    private readonly device: RootDevice,
+  ) {}
+
+  get langUsed(): Lang {
+    return this.catalogue.current.value;
+  }
+
+  go(event: Touch | undefined, path: StateName, menu = false, toClose = false): void {
+    if (menu) {
+      const touched = touchedId(event);
+      if (touched !== this.active) this.navigation.nextWithoutBack();
+      if (touched !== undefined) this.active = touched;
+    }
+    if (toClose) this.setMenu(false);
+    if (this.navigation.currentState() !== path) this.navigation.goState(path);
+    event?.preventDefault();
+  }
+
+  showWebsite(event: Touch | undefined, url: string): void {
+    this.setMenu(false);
+    void this.device.browser.openExternal(url);
+    event?.preventDefault();
+  }
+
+  closeThis(): void {
+    if (this.menuOpen) this.setMenu(false);
+  }
+
+  openMenu(): void {
+    this.setMenu(!this.menuOpen);
+  }
+
+  /** Highlight back on the first entry, as after a logout. */
+  highlightFirstEntry(): void {
+    this.active = FIRST_ENTRY;
+  }
+
+  private setMenu(open: boolean): void {
+    this.menuOpen = open;
+    this.noClicks = open;
+  }
+}

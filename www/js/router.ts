@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { STATES, stateNamed, type Records } from './states';
+import type { Services } from './services';
+import type { Navigation } from './navigation';
+
+/** The routes of the state table; the frame holds every state under /menu. */
+export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
+  const alone = STATES.filter((s) => !s.framed);
+  const framed = STATES.filter((s) => s.framed);
+  return [
+    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+    {
+      path: '/menu',
+      component: frame,
+      children: framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+    },
+    { path: '/:unknown(.*)*', redirect: defaultAddress },
+  ];
+}
+
+export function createAppRouter(routes: RouteRecordRaw[]): Router {
+  return createRouter({ history: createWebHashHistory(), routes });
+}
+
+/**
+ * Loads a state's records before its screen shows. A failed load cancels the change
+ * and leaves the user where they were, without a message.
+ */
+export function installLoads(
+  router: Router,
+  navigation: Navigation,
+  services: () => Services,
+  onLoaded: (closeMenu: boolean) => void,
+): void {
+  router.beforeResolve(async (to) => {
+    const state = stateNamed(to.name);
+    if (!state?.loads) return true;
+    const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, String(v)]));
+    const handles = Object.entries(state.loads(services(), params));
+    const results = await Promise.all(handles.map(([, handle]) => handle.GetObject()));
+    const records: Records = {};
+    for (const [index, result] of results.entries()) {
+      if (!result.ok) {
+        console.error('load failed', String(to.name), result.failure.status);
+        return false;
+      }
+      records[handles[index][0]] = result.value;
+    }
+    // Reactive, so that edits of a loaded record in place show in the bar's title.
+    navigation.records.set(to.fullPath, reactive(records));
+    onLoaded(state.closeMenuOnLoad === true);
+    return true;
+  });
+}

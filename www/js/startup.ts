@@ -1,0 +1,119 @@
+import type { AppData } from './data';
+import type { Device } from './platform/device';
+import type { Catalogue } from './language';
+import { languageOfTag } from './language';
+import type { AppRoot } from './root';
+import type { Settings } from './settings';
+import type { Storage } from './storage';
+
+// The website choice keeps its own list: it also takes "nl-be".
+const DUTCH_WEBSITE_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be', 'nl-be'];
+
+export interface StartContext {
+  root: AppRoot;
+  storage: Storage;
+  device: Device;
+  settings: Settings;
+  catalogue: Catalogue;
+}
+
+/** Configuration: the catalogue starts in the phone's language. */
+export async function configureLanguage(catalogue: Catalogue, device: Device): Promise<void> {
+  await catalogue.use(languageOfTag(await device.language.catalogueTag()));
+}
+
+export function initialData(settings: Settings): AppData {
+  return {
+    baseUrl: settings.baseUrl,
+    url: settings.url,
+    key: settings.key,
+    website: settings.websites.belgiumFr,
+    position: {},
+    language: 'phone',
+    token: undefined,
+    userId: undefined,
+    pharmacyId: undefined,
+    sawGuidedTour: undefined,
+    country: undefined,
+    pharmacyName: undefined,
+    playerId: undefined,
+  };
+}
+
+/** Puts a stored session back into `data`; fields stay unset when there is none. */
+export function restoreSession(data: AppData, storage: Storage): void {
+  if (!storage.has('token') && !storage.has('user_id')) return;
+  data.token = storage.get('token');
+  data.userId = storage.get('user_id');
+  data.pharmacyId = storage.get('pharmacy_id');
+  data.sawGuidedTour = storage.get('saw_guided_tour');
+  data.country = storage.get('country');
+  data.pharmacyName = storage.get('pharmacyName');
+  const language = storage.get('language');
+  if (language !== null && language !== '') data.language = language;
+}
+
+export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
+  if (storedCountry === 'Luxembourg') return settings.websites.luxembourg;
+  return DUTCH_WEBSITE_TAGS.includes(tag) ? settings.websites.belgiumNl : settings.websites.belgiumFr;
+}
+
+export function withoutQuotes(text: string): string {
+  return text.replace(/"/g, '');
+}
+
+/** The alert text for a position that could not be had. */
+export function positionAlertKey(device: Device): string {
+  return device.platform.name() === 'android' ? 'alert_geoloc_android' : 'alert_geoloc';
+}
+
+function askPosition({ root, device, catalogue }: StartContext): void {
+  device.position
+    .current({ timeout: 10000, enableHighAccuracy: false, maximumAge: 0 })
+    .then((fix) => {
+      root.data.position = { lat: fix.lat, lng: fix.lng };
+    })
+    .catch((error: unknown) => {
+      console.error('position', error);
+      void device.dialogs.alert(catalogue.t(positionAlertKey(device)));
+    });
+}
+
+function startPush({ root, storage, device, settings }: StartContext): void {
+  device.push.startOneSignal(settings.push.oneSignalAppId, (notification) => {
+    console.log('notificationOpenedCallback: ' + JSON.stringify(notification));
+  });
+  const stored = storage.get('playerId');
+  if (stored === null) {
+    void device.push.requestPlayerId().then((playerId) => {
+      // Written once; a later id never replaces it.
+      if (playerId !== undefined && !storage.has('playerId')) storage.set('playerId', JSON.stringify(playerId));
+    });
+  } else {
+    root.data.playerId = withoutQuotes(stored);
+  }
+}
+
+/** What start-up may print: never the token, the API key or a password. */
+export function traceable(data: AppData): Partial<AppData> {
+  const { token: _token, key: _key, ...rest } = data;
+  return rest;
+}
+
+/** The steps that run once the device bridge is ready, in their order. */
+export async function platformReady(context: StartContext): Promise<void> {
+  const { root, storage, device, settings, catalogue } = context;
+  await device.keyboard.configure();
+  await device.statusBar.setDefaultStyle();
+  if ((await device.network.connectionType()) === 'none') {
+    await device.dialogs.alert(catalogue.t('alert_connection'));
+  }
+  root.data = initialData(settings);
+  root.push = {};
+  restoreSession(root.data, storage);
+  const tag = await device.language.tag();
+  root.data.website = chooseWebsite(tag, storage.get('country'), settings);
+  askPosition(context);
+  startPush(context);
+  if (settings.debug) console.debug('start-up', tag, traceable(root.data));
+}

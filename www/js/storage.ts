@@ -1,0 +1,79 @@
+import type { Device } from './platform/device';
+
+/** The keys the app keeps between runs; values are texts only. */
+export type StorageKey =
+  | 'token'
+  | 'user_id'
+  | 'pharmacy_id'
+  | 'saw_guided_tour'
+  | 'country'
+  | 'pharmacyName'
+  | 'language'
+  | 'playerId';
+
+const KEYS: StorageKey[] = [
+  'token',
+  'user_id',
+  'pharmacy_id',
+  'saw_guided_tour',
+  'country',
+  'pharmacyName',
+  'language',
+  'playerId',
+];
+
+// The session token lives in the platform's secure store where there is one.
+const SECURE: ReadonlySet<StorageKey> = new Set(['token']);
+
+/** How a value is written: numbers as decimal text, null as "null", undefined as "undefined". */
+export function storedText(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'undefined';
+  return String(value);
+}
+
+/**
+ * Synchronous for its callers: the copy in memory is loaded once before start-up,
+ * and every write goes through to the device in the order it was made.
+ */
+export class Storage {
+  private readonly values = new Map<StorageKey, string>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly device: Pick<Device, 'preferences' | 'secureStore'>) {}
+
+  async load(): Promise<void> {
+    const reads = KEYS.map(async (key) => {
+      const value = SECURE.has(key) && this.device.secureStore.available()
+        ? await this.device.secureStore.get(key)
+        : await this.device.preferences.get(key);
+      if (value !== null) this.values.set(key, value);
+    });
+    await Promise.all(reads);
+  }
+
+  /** The stored text, or null for a key that was never written. */
+  get(key: StorageKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  has(key: StorageKey): boolean {
+    return this.values.has(key);
+  }
+
+  set(key: StorageKey, value: unknown): void {
+    const text = storedText(value);
+    this.values.set(key, text);
+    const write = SECURE.has(key) && this.device.secureStore.available()
+      ? () => this.device.secureStore.set(key, text)
+      : () => this.device.preferences.set(key, text);
+    this.queue = this.queue.then(write).catch((error: unknown) => {
+      console.error('storage write failed', key, error instanceof Error ? error.message : error);
+    });
+  }
+
+  /** Resolves when every write made so far has reached the device. */
+  flushed(): Promise<void> {
+    return this.queue;
+  }
+}
