@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LoginCtrl } from '../../../www/js/controllers/login_controller';
+import { checkToken } from '../../../www/js/controllers/token_check';
+import { Catalogue } from '../../../www/js/language';
+import { AppRoot } from '../../../www/js/root';
+import type { LoginReply } from '../../../www/js/services/records';
+import type { Result } from '../../../www/js/services/result';
+import { initialData } from '../../../www/js/startup';
+import { settings } from '../../../www/js/settings';
+import { Storage } from '../../../www/js/storage';
+
+function setUp(result: Result<LoginReply>) {
+  const writes: string[] = [];
+  const storage = new Storage({
+    preferences: { keys: async () => [], get: async () => null, set: async (k, v) => void writes.push(`${k}=${v}`) },
+    secureStore: { available: () => false, get: async () => null, set: async () => {} },
+  });
+  const catalogue = new Catalogue(async () => ({}));
+  const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, {
+    browser: { openExternal: async () => {} },
+  });
+  root.data = initialData(settings);
+  root.data.sawGuidedTour = '1';
+  const logins = { getToken: vi.fn(async () => result) };
+  const navigation = { nextWithoutBack: vi.fn(), goAddress: vi.fn() };
+  const sendPlayerId = vi.fn();
+  const ctrl = new LoginCtrl({ root, storage, logins, catalogue, navigation, sendPlayerId });
+  return { ctrl, root, storage, writes, logins, navigation, sendPlayerId };
+}
+
+const reply: LoginReply = { token: 'tok', user_id: 42, pharmacy_id: 12, country: 'Belgique', pharmacy: 'Pharmacie Centrale', player_id: 'p1' };
+
+describe('LoginCtrl', () => {
+  it('stores the session in order, fills data, empties the form and opens home without a back step', async () => {
+    const { ctrl, root, storage, writes, logins, navigation } = setUp({ ok: true, value: reply });
+    ctrl.setEmail('  anne@example.be ');
+    ctrl.user.password = ' pass word ';
+    const done = ctrl.login();
+    expect(ctrl.busy).toBe(true);
+    await done;
+    expect(logins.getToken).toHaveBeenCalledWith('anne@example.be', ' pass word ');
+    await storage.flushed();
+    expect(writes).toEqual([
+      'token=tok', 'user_id=42', 'pharmacy_id=12', 'saw_guided_tour=0', 'country=Belgique', 'pharmacyName=Pharmacie Centrale',
+    ]);
+    expect(root.data).toMatchObject({ token: 'tok', userId: 42, pharmacyId: 12, country: 'Belgique', pharmacyName: 'Pharmacie Centrale' });
+    // The tour follows the value restored at start-up until the next start.
+    expect(root.data.sawGuidedTour).toBe('1');
+    expect([ctrl.busy, ctrl.user.email, ctrl.user.password, ctrl.emailText]).toEqual([false, '', '', '']);
+    expect(navigation.nextWithoutBack).toHaveBeenCalledBefore(navigation.goAddress);
+    expect(navigation.goAddress).toHaveBeenCalledWith('/menu/home');
+  });
+
+  it('stores "null" for a reply without pharmacy and keeps null in data', async () => {
+    const { ctrl, root, storage } = setUp({ ok: true, value: { ...reply, pharmacy_id: null, pharmacy: null } });
+    await ctrl.login();
+    expect([storage.get('pharmacy_id'), storage.get('pharmacyName')]).toEqual(['null', 'null']);
+    expect(root.data.pharmacyId).toBeNull();
+  });
+
+  it.each([
+    ['absent', undefined, 1],
+    ['null', null, 1],
+    ['empty', '', 1],
+    ['held by the service', 'p1', 0],
+  ])('a reply whose player id is %s sends the player-id request %i time(s)', async (_what, playerId, times) => {
+    const { ctrl, sendPlayerId } = setUp({ ok: true, value: { ...reply, player_id: playerId } });
+    await ctrl.login();
+    expect(sendPlayerId).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    [{ status: 401, body: { error: 'Adresse e-mail ou mot de passe incorrect' } }, 'Adresse e-mail ou mot de passe incorrect'],
+    [{ status: 0 }, ''],
+    [{ status: 500, body: ['not', 'an', 'object'] }, ''],
+  ])('a refused login shows the service text and keeps the form (%j)', async (failure, shown) => {
+    const { ctrl, storage, navigation } = setUp({ ok: false, failure });
+    ctrl.setEmail('anne@example.be');
+    ctrl.user.password = 'pw';
+    await ctrl.login();
+    expect(ctrl.error_message).toBe(shown);
+    expect([ctrl.busy, ctrl.user.email, ctrl.user.password]).toEqual([false, 'anne@example.be', 'pw']);
+    expect(storage.has('token')).toBe(false);
+    expect(navigation.goAddress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['anne@example.be', 'anne@example.be'],
+    ['  anne@example.be  ', 'anne@example.be'],
+    ['anne@', ''],
+    ['not an address', ''],
+    ['', ''],
+  ])('the e-mail field %j gives %j', (typed, email) => {
+    const { ctrl } = setUp({ ok: true, value: reply });
+    ctrl.setEmail(typed);
+    expect(ctrl.user.email).toBe(email);
+    expect(ctrl.emailText).toBe(typed);
+  });
+});
+
+describe('token check', () => {
+  async function check(result: Result<unknown>) {
+    const { root, storage } = setUp({ ok: true, value: reply });
+    root.data.token = 'live';
+    root.data.userId = '42';
+    const navigation = { goAddress: vi.fn() };
+    const logins = { checkToken: () => ({ GetObject: async () => result }) };
+    await checkToken({ root, storage, logins: logins as never, navigation });
+    return { root, storage, navigation };
+  }
+
+  it('logs out when the service answers "Invalid token", keeping the rest of the session', async () => {
+    const { root, storage, navigation } = await check({ ok: true, value: { error: 'Invalid token' } });
+    expect(storage.get('token')).toBe('null');
+    expect(root.data.token).toBe('');
+    expect(root.data.userId).toBe('42');
+    expect(navigation.goAddress).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    [{ ok: true, value: { error: 'invalid token' } }],
+    [{ ok: true, value: { error: 'Invalid token ' } }],
+    [{ ok: true, value: {} }],
+    [{ ok: false, failure: { status: 0 } }],
+  ] as Array<[Result<unknown>]>)('leaves the session alone for %j', async (result) => {
+    const { root, storage, navigation } = await check(result);
+    expect(storage.has('token')).toBe(false);
+    expect(root.data.token).toBe('live');
+    expect(navigation.goAddress).not.toHaveBeenCalled();
+  });
+});

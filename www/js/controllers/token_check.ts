@@ -1,0 +1,25 @@
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { Storage } from '../storage';
+
+export interface TokenCheckDeps {
+  root: AppRoot;
+  storage: Storage;
+  logins: Pick<Services['Logins'], 'checkToken'>;
+  navigation: { goAddress(path: string): void };
+}
+
+/** Asks the service whether the session is still live; a dead one logs the user out. */
+export async function checkToken({ root, storage, logins, navigation }: TokenCheckDeps): Promise<void> {
+  const result = await logins.checkToken().GetObject();
+  if (!result.ok) {
+    console.error('token check failed', result.failure.status);
+    return;
+  }
+  const reply = result.value as { error?: unknown } | null;
+  if (reply?.error !== 'Invalid token') return;
+  storage.set('token', 'null');
+  root.data.token = '';
+  console.log('token check', reply);
+  navigation.goAddress('/login');
+}
