@@ -1,0 +1,31 @@
+import { hasPosition, type SessionId } from '../data';
+import { address, pathParam } from './encoding';
+import type { Http } from './http';
+import type { ServiceContext } from './index';
+import type { PharmacyRecord } from './records';
+
+export function pharmacyService(context: ServiceContext, http: Http) {
+  return {
+    /** Every caller passes false; it changes nothing. The position goes only when both parts are known. */
+    get(_ignored?: unknown) {
+      const { baseUrl, key, country, position } = context.data;
+      const path = hasPosition(position)
+        ? address`pharmacies?key=${key}&lat=${position.lat}&lng=${position.lng}&country=${country}`
+        : address`pharmacies?key=${key}&country=${country}`;
+      return http.read<PharmacyRecord[]>(baseUrl + path, 'list');
+    },
+
+    show(id: SessionId) {
+      const { baseUrl, key, token } = context.data;
+      return http.read<PharmacyRecord>(baseUrl + address`pharmacies/${pathParam(id)}?key=${key}&token=${token}`, 'object');
+    },
+
+    invite(id: SessionId) {
+      const { baseUrl, key, token } = context.data;
+      const path = address`pharmacies/${pathParam(id)}/invite?key=${key}&token=${token}`;
+      return http.read<Record<string, unknown>>(baseUrl + path, 'object');
+    },
+  };
+}
+
+export type PharmacyService = ReturnType<typeof pharmacyService>;
