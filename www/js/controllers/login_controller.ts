@@ -51,6 +51,8 @@ export class LoginCtrl {
       return;
     }
     const reply = result.value;
+    // A success without a body carries no session.
+    if (!reply) return;
     storeSession(reply, storage, { tour: true });
     if (reply.player_id === undefined || reply.player_id === null || reply.player_id === '') {
       this.deps.sendPlayerId();

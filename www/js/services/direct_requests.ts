@@ -29,3 +29,8 @@ export function mapDataAddress(data: AppData): string {
 export function mediaAddress(data: AppData, path: string): string {
   return data.url + (path.startsWith('/') ? path : `/${path}`);
 }
+
+/** Where the home screen uploads an order with its photo: no query, key and token go in the form. */
+export function orderPhotoAddress(data: AppData): string {
+  return data.baseUrl + address`users/${data.userId}/orders`;
+}

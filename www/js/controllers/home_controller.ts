@@ -1,0 +1,218 @@
+import type { SessionId } from '../data';
+import { sameId } from '../data';
+import type { Catalogue } from '../language';
+import { languageOfTag } from '../language';
+import type { Device, PhotoOptions, UploadProgress } from '../platform/device';
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { PharmacyRecord } from '../services/records';
+import type { Settings } from '../settings';
+import type { Storage } from '../storage';
+import { getNotifications } from './notifications';
+import { PharmacyPicker } from './pharmacy_picker';
+import { startPlatformPush } from './push_setup';
+import { onResume } from './resume';
+
+/** The picture a browser "takes", where no camera exists. */
+export const TEST_PICTURE = './img/test-order.png';
+
+export interface HomeDeps {
+  root: AppRoot;
+  storage: Storage;
+  device: Device;
+  services: Pick<Services, 'Order' | 'Pharmacy' | 'Profile' | 'Logins'>;
+  catalogue: Catalogue;
+  settings: Pick<Settings, 'push'>;
+  navigation: { goAddress(path: string): void };
+  /** Resolves once the platform-ready steps of start-up have run. */
+  ready: Promise<void>;
+  sendPlayerId(): void;
+  /** The order photo upload, sent at once. */
+  uploadOrder(fields: Record<string, string>, photo: string, onProgress: (progress: UploadProgress) => void): Promise<boolean>;
+  windowSize(): { width: number; height: number };
+}
+
+/** No pharmacy: no value, the number 0 or the stored text "null". */
+export function isNoPharmacy(id: SessionId): boolean {
+  return id === null || id === undefined || id === 0 || id === 'null';
+}
+
+export class HomeCtrl {
+  tab = 1;
+  images: string[] = [];
+  message: string | undefined = undefined;
+  pharmacy_name: string | null = null;
+  /** The pending pharmacy, to which the next order goes. */
+  pharmacy_id: SessionId = null;
+  readonly picker = new PharmacyPicker();
+  greyMark = false;
+  busy = false;
+  /** Share of the photo uploaded so far, while an upload runs. */
+  progress: number | null = null;
+  popupShown = false;
+  tourShown = false;
+
+  constructor(private readonly deps: HomeDeps) {}
+
+  /** The screen's creation: start work once the platform is ready, then the panels. */
+  async created(): Promise<void> {
+    const { root, storage, device, services, catalogue, settings } = this.deps;
+    await this.deps.ready;
+    void getNotifications(root, services.Profile);
+    this.deps.sendPlayerId();
+    this.pharmacy_name = storage.get('pharmacyName');
+    this.tab = 1;
+    this.images = [];
+    root.notifications = {};
+    const wanted = root.data.language;
+    const chosen = wanted !== 'phone' && wanted !== 'null' ? wanted : catalogue.current.value;
+    await catalogue.use(languageOfTag(chosen));
+    void startPlatformPush(root, device, settings.push);
+    if (!root.resumeHandled) {
+      root.resumeHandled = true;
+      device.lifecycle.onResume(() => void onResume(this.deps));
+    }
+    if (root.data.sawGuidedTour === '0') this.tourShown = true;
+  }
+
+  /** Each time the screen is about to show: addressed to my pharmacy again. */
+  beforeEnter(): void {
+    const { storage, device } = this.deps;
+    this.pharmacy_id = storage.get('pharmacy_id');
+    this.pharmacy_name = storage.get('pharmacyName');
+    void device.push.clearBadge();
+  }
+
+  isSet(n: number): boolean {
+    return this.tab === n;
+  }
+
+  setTab(n: number): void {
+    if (n === 1) this.reset();
+    this.tab = n;
+  }
+
+  private reset(): void {
+    const { root, storage } = this.deps;
+    const mine = root.data.pharmacyId;
+    const asNumber = Number(mine);
+    this.pharmacy_id = mine === 'null' || Number.isNaN(asNumber) ? null : asNumber;
+    this.message = '';
+    this.images = [];
+    this.pharmacy_name = storage.get('pharmacyName');
+    const listed = this.picker.pharmacies.find((p) => sameId(p.id, mine));
+    if (listed) this.pharmacy_name = listed.name;
+  }
+
+  imageFromCamera(): Promise<void> {
+    const { width, height } = this.deps.windowSize();
+    return this.takePicture({ source: 'camera', quality: 100, width, height, allowEditing: false, correctOrientation: true });
+  }
+
+  imageFromAlbums(): Promise<void> {
+    return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: true });
+  }
+
+  private async takePicture(options: PhotoOptions): Promise<void> {
+    const { device } = this.deps;
+    if (!device.platform.isNative()) {
+      this.images = [TEST_PICTURE];
+      return;
+    }
+    this.images = [];
+    try {
+      const address = await device.camera.getPicture(options);
+      if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
+      this.images.push(address);
+      this.setTab(2);
+    } catch (error) {
+      console.error('no picture', error instanceof Error ? error.message : error);
+    }
+  }
+
+  async sendOrder(): Promise<void> {
+    if (isNoPharmacy(this.pharmacy_id)) return;
+    this.busy = true;
+    let sent: boolean;
+    if (this.images.length === 0) {
+      if (this.message === undefined || this.message === '') {
+        this.busy = false;
+        return;
+      }
+      const result = await this.deps.services.Order.create(this.message, this.pharmacy_id);
+      if (!result.ok) console.error('order not sent', result.failure.status);
+      sent = result.ok;
+    } else {
+      sent = await this.upload(this.images[0]);
+    }
+    this.busy = false;
+    if (sent) this.afterSend();
+  }
+
+  private async upload(photo: string): Promise<boolean> {
+    const { data } = this.deps.root;
+    const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
+    if (this.message !== undefined) fields.message = this.message;
+    fields.key = data.key;
+    fields.token = data.token ?? '';
+    this.progress = 0;
+    const ok = await this.deps.uploadOrder(fields, photo, ({ loaded, total }) => {
+      if (total > 0) this.progress = loaded / total;
+    });
+    this.progress = null;
+    return ok;
+  }
+
+  private afterSend(): void {
+    const { data } = this.deps.root;
+    this.pharmacy_id = data.pharmacyId;
+    this.pharmacy_name = data.pharmacyName ?? null;
+    this.message = '';
+    this.images = [];
+    this.tab = 1;
+    this.popupShown = true;
+  }
+
+  hidePopup(): void {
+    this.popupShown = false;
+  }
+
+  /** The home copy of the picker loads the list at every opening and shows once it has arrived. */
+  async openModal(): Promise<void> {
+    const { root, services } = this.deps;
+    const result = await services.Pharmacy.get(false).GetObject();
+    if (!result.ok) {
+      console.error('pharmacies not loaded', result.failure.status);
+      return;
+    }
+    this.picker.openPanel();
+    this.picker.setList(result.value);
+    const mine = result.value.find((p: PharmacyRecord) => sameId(p.id, root.data.pharmacyId));
+    if (mine) {
+      this.pharmacy_id = mine.id;
+      this.pharmacy_name = mine.name;
+    }
+  }
+
+  closeModal(): void {
+    this.picker.closeModal();
+  }
+
+  setPharmacy(id: number, name: string): void {
+    this.pharmacy_id = id;
+    this.pharmacy_name = name;
+    if (id !== 0) this.greyMark = false;
+    this.picker.closeModal();
+  }
+
+  openModalTour(): void {
+    this.tourShown = true;
+  }
+
+  closeModalTour(): void {
+    const { root, storage } = this.deps;
+    storage.set('saw_guided_tour', 1);
+    root.data.sawGuidedTour = storage.get('saw_guided_tour');
+    this.tourShown = false;
+  }
+}

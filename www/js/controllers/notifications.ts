@@ -1,0 +1,20 @@
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { NotificationSummary } from '../services/records';
+
+/** The app's own count: unseen orders plus discussions with unseen messages. */
+export function withTotal(summary: NotificationSummary): NotificationSummary {
+  const { orders, discussions } = summary;
+  const total = Array.isArray(orders) && Array.isArray(discussions) ? orders.length + discussions.length : undefined;
+  return { ...summary, total };
+}
+
+/** Replaces the summary whole with the service's latest; a failure keeps the previous one. */
+export async function getNotifications(root: AppRoot, profile: Pick<Services['Profile'], 'getNotifications'>): Promise<void> {
+  const result = await profile.getNotifications().GetObject();
+  if (!result.ok) {
+    console.error('unseen activity not refreshed', result.failure.status);
+    return;
+  }
+  root.notifications = withTotal(result.value);
+}
