@@ -1,0 +1,24 @@
+import type { Device } from './device';
+import { platform } from './platform_info';
+
+type Mail = Parameters<Device['email']['compose']>[0];
+
+/** A mailto: address carrying the subject and, when there is one, the body. */
+export function mailtoAddress({ to, subject, body }: Mail): string {
+  const recipient = encodeURIComponent(to).replace(/%40/g, '@');
+  const query = [`subject=${encodeURIComponent(subject)}`];
+  if (body !== '') query.push(`body=${encodeURIComponent(body)}`);
+  return `mailto:${recipient}?${query.join('&')}`;
+}
+
+export const email: Device['email'] = {
+  async compose(mail) {
+    if (!platform.isNative()) {
+      // As for the dialer: window.open, so a browser test can watch it.
+      window.open(mailtoAddress(mail), '_self');
+      return;
+    }
+    const { EmailComposer } = await import('capacitor-email-composer');
+    await EmailComposer.open({ to: [mail.to], subject: mail.subject, body: mail.body });
+  },
+};

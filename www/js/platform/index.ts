@@ -1,0 +1,38 @@
+import type { Device } from './device';
+import { browser } from './browser';
+import { camera } from './camera';
+import { dialer } from './dialer';
+import { dialogs } from './dialogs';
+import { email } from './email';
+import { keyboard } from './keyboard';
+import { language } from './language_tag';
+import { lifecycle } from './lifecycle';
+import { network } from './network';
+import { platform } from './platform_info';
+import { position } from './position';
+import { preferences } from './preferences';
+import { push } from './push';
+import { secureStore } from './secure_store';
+import { statusBar } from './status_bar';
+import { upload } from './upload';
+
+export type * from './device';
+
+export const device: Device = {
+  platform,
+  language,
+  network,
+  lifecycle,
+  keyboard,
+  statusBar,
+  dialogs,
+  dialer,
+  browser,
+  email,
+  camera,
+  position,
+  upload,
+  preferences,
+  secureStore,
+  push,
+};

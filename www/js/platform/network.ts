@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import type { Device } from './device';
+
+export const network: Device['network'] = {
+  async connectionType() {
+    if (!Capacitor.isPluginAvailable('Network')) return undefined;
+    try {
+      return (await Network.getStatus()).connectionType;
+    } catch {
+      return undefined;
+    }
+  },
+};

@@ -1,0 +1,48 @@
+import type { Device, UploadFile, UploadOutcome, UploadProgress } from './device';
+
+const NO_REPLY: UploadOutcome = { status: 0, ok: false };
+
+async function readFile(file: UploadFile): Promise<Blob | undefined> {
+  try {
+    const response = await fetch(file.address);
+    if (!response.ok) return undefined;
+    const blob = await response.blob();
+    return blob.slice(0, blob.size, file.mimeType);
+  } catch {
+    return undefined;
+  }
+}
+
+// XMLHttpRequest rather than fetch: only it reports upload progress.
+function send(url: string, form: FormData, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+  return new Promise((resolve) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', url);
+    if (onProgress) {
+      request.upload.addEventListener('progress', (event) => onProgress({ loaded: event.loaded, total: event.total }));
+    }
+    request.addEventListener('load', () => {
+      resolve({ status: request.status, ok: request.status >= 200 && request.status < 300 });
+    });
+    for (const failure of ['error', 'abort', 'timeout'] as const) {
+      request.addEventListener(failure, () => resolve(NO_REPLY));
+    }
+    request.send(form);
+  });
+}
+
+export const upload: Device['upload'] = {
+  /** Never rejects: a file that cannot be read or a request without a reply gives status 0. */
+  async multipart(url, file, fields, onProgress) {
+    const content = await readFile(file);
+    if (content === undefined) return NO_REPLY;
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append(file.field, content, file.fileName);
+    try {
+      return await send(url, form, onProgress);
+    } catch {
+      return NO_REPLY;
+    }
+  },
+};
