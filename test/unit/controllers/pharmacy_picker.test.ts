@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { computed, reactive } from 'vue';
+import { fold, PharmacyPicker, removeAccents, type Searchable } from '../../../www/js/controllers/pharmacy_picker';
+
+describe('removeAccents', () => {
+  it.each([
+    ['áâà', 'aaa'],
+    ['éèê', 'eee'],
+    ['íïì', 'iii'],
+    ['óô', 'oo'],
+    ['úüù', 'uuu'],
+    ['ç', 'c'],
+    ['ß', 's'],
+    ['Straße', 'Strase'],
+    ['Liège, Schaerbeek', 'Liege, Schaerbeek'],
+  ])('folds %s to %s', (text, plain) => {
+    expect(removeAccents(text)).toBe(plain);
+  });
+
+  it.each(['ä', 'ã', 'ë', 'î', 'ò', 'ö', 'õ', 'û', 'ÿ', 'ñ', 'å', 'ø', 'É', 'e\u0301'])('leaves %s as it is', (text) => {
+    expect(removeAccents(text)).toBe(text);
+  });
+
+  it.each([
+    ['LIÈGE', 'liege'],
+    ['ÉCOLE ÇA', 'ecole ca'],
+    ['ÜBER', 'uber'],
+    ['NOËL', 'noël'],
+  ])('fold lower-cases first, so %s becomes %s', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+});
+
+const liege = { id: 1, name: 'Pharmacie du Pont', street: 'Rue Léopold 12', city: 'Liège', zipcode: '4000' };
+const liegePlain = { id: 2, name: 'Pharmacie Centrale', street: 'Place Saint-Lambert 3', city: 'Liege', zipcode: 4000 };
+const noel = { id: 3, name: 'Pharmacie Noël', street: 'Rue Haute 8', city: 'Bruxelles', zipcode: '1000' };
+const strasse = { id: 4, name: 'Apotheke am Markt', street: 'Hauptstraße 5', city: 'Eupen', zipcode: '4700' };
+const namur = { id: 5, name: 'Pharmacie de la Gare', street: 'Rue de Fer 21', city: 'Namur', zipcode: 5000 };
+const namurText = { id: 6, name: 'Pharmacie Saint-Aubain', street: 'Rue de Bruxelles 2', city: 'Namur', zipcode: '5000' };
+const noStreet: Searchable & { id: number } = { id: 7, name: 'Apotheek Zuid', street: null, city: 'Gent' };
+const list = [liege, liegePlain, noel, strasse, namur, namurText, noStreet];
+
+function pickerWith(records: Searchable[], search = ''): PharmacyPicker<Searchable> {
+  const picker = new PharmacyPicker<Searchable>();
+  picker.setList(records);
+  picker.formData.search = search;
+  return picker;
+}
+
+describe('the search rule', () => {
+  it.each([
+    ['', list],
+    ['liege', [liege, liegePlain]],
+    ['LIÈGE', [liege, liegePlain]],
+    ['léopold', [liege]],
+    ['noel', []],
+    ['noël', [noel]],
+    ['strasse', []],
+    ['strase', [strasse]],
+    ['namur 5000', [namur, namurText]],
+    ['namur, 5000', []],
+    ['de fer 21 namur', [namur]],
+    ['rue de fer pharmacie de la gare', []],
+    ['pont rue', [liege]],
+    ['zuid  gent', [noStreet]],
+    ['null', []],
+    ['undefined', []],
+  ])('%j finds the expected records, in list order', (search, expected) => {
+    const picker = pickerWith(list, search);
+    expect(picker.visible).toEqual(expected);
+    // The record-by-record rule and the cached filter agree.
+    expect(list.filter((record) => picker.ignoreAccents(record))).toEqual(expected);
+  });
+
+  it('keeps the service order and duplicates', () => {
+    const records = [namurText, liege, namurText, namur];
+    expect(pickerWith(records, 'namur').visible).toEqual([namurText, namurText, namur]);
+    expect(pickerWith(records).visible).toEqual(records);
+  });
+
+  it('folds each record once, when the list arrives', () => {
+    let reads = 0;
+    const counted = { get name() { reads += 1; return 'Pharmacie Sainte-Thérèse'; }, street: 'Rue Royale 1', city: 'Schaerbeek', zipcode: 1030 };
+    const picker = pickerWith([counted]);
+    for (const search of ['t', 'th', 'the', 'ther', 'therese', 'thérèse rue royale 1 schaerbeek 1030']) {
+      picker.formData.search = search;
+      expect(picker.visible).toHaveLength(1);
+    }
+    expect(reads).toBe(1);
+  });
+});
+
+describe('PharmacyPicker', () => {
+  it('keeps the search through closing and reopening the panel', () => {
+    const picker = pickerWith(list);
+    picker.openPanel();
+    picker.formData.search = 'namur';
+    picker.closeModal();
+    expect(picker.shown).toBe(false);
+    picker.openPanel();
+    expect([picker.shown, picker.formData.search]).toEqual([true, 'namur']);
+    expect(picker.visible).toEqual([namur, namurText]);
+  });
+
+  it('filters again in a reactive host when the search or the list changes', () => {
+    const picker = reactive(new PharmacyPicker<Searchable>());
+    const names = computed(() => picker.visible.map((record) => record.name));
+    expect(names.value).toEqual([]);
+    picker.setList(list);
+    picker.formData.search = 'liège';
+    expect(names.value).toEqual([liege.name, liegePlain.name]);
+    picker.formData.search = 'eupen';
+    expect(names.value).toEqual([strasse.name]);
+    picker.setList([namur, strasse]);
+    expect(names.value).toEqual([strasse.name]);
+    expect(picker.pharmacies).toEqual([namur, strasse]);
+  });
+});

@@ -1,0 +1,106 @@
+import { markRaw, toRaw } from 'vue';
+import type { PharmacyRecord } from '../services/records';
+
+// The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
+const PLAIN: Readonly<Record<string, string>> = {
+  á: 'a', â: 'a', à: 'a',
+  é: 'e', è: 'e', ê: 'e',
+  í: 'i', ï: 'i', ì: 'i',
+  ó: 'o', ô: 'o',
+  ú: 'u', ü: 'u', ù: 'u',
+  ç: 'c',
+  ß: 's',
+};
+const FOLDABLE = new RegExp(`[${Object.keys(PLAIN).join('')}]`, 'g');
+
+export function removeAccents(text: string): string {
+  return text.replace(FOLDABLE, (letter) => PLAIN[letter]);
+}
+
+/** Lower case first, whatever the phone's language, so that capital accented letters fold too. */
+export function fold(text: string): string {
+  return removeAccents(text.toLowerCase());
+}
+
+type Field = string | number | null | undefined;
+
+/** The fields the search reads; a record may lack any of them. */
+export interface Searchable {
+  name?: Field;
+  street?: Field;
+  city?: Field;
+  zipcode?: Field;
+}
+
+/** The text a search runs over: the four fields joined by single spaces, folded. */
+export function searchText(record: Searchable): string {
+  const fields = [record.name, record.street, record.city, record.zipcode];
+  return fold(fields.map((field) => (field == null ? '' : String(field))).join(' '));
+}
+
+/** An empty or absent search lets every record through. */
+export function passesSearch(record: Searchable, search: string | null | undefined): boolean {
+  return !search || searchText(record).includes(fold(search));
+}
+
+interface Index<T> {
+  /** `searchText` of each record of the list, at the same position. */
+  texts: string[];
+  list: T[];
+  search: string;
+  visible: T[];
+}
+
+/**
+ * One host's pharmacy picker: the list, the search record and the panel's visibility.
+ * The list and its folded texts are kept out of Vue's deep reactivity: only a new list or a new
+ * search is watched, and the filter scans plain strings.
+ */
+export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
+  /** The host's search record; it lives as long as the host, through every closing of the panel. */
+  readonly formData = { search: '' };
+  shown = false;
+  private list: T[] = markRaw([]);
+  private readonly index: Index<T> = markRaw({ texts: [], list: this.list, search: '', visible: this.list });
+
+  /** In the order the service gave them. */
+  get pharmacies(): T[] {
+    return this.list;
+  }
+
+  /** Takes a newly arrived list and folds each record's text once. */
+  setList(list: T[]): void {
+    const raw = markRaw(toRaw(list));
+    this.index.texts = raw.map(searchText);
+    this.list = raw;
+  }
+
+  openPanel(): void {
+    this.shown = true;
+  }
+
+  closeModal(): void {
+    this.shown = false;
+  }
+
+  ignoreAccents(record: T): boolean {
+    return passesSearch(record, this.formData.search);
+  }
+
+  /** The records that pass the search, in list order; filtered again only when the search or the list changes. */
+  get visible(): T[] {
+    const { search } = this.formData;
+    const list = this.list;
+    const index = this.index;
+    if (index.list !== list || index.search !== search) {
+      const wanted = fold(search);
+      index.visible = search ? markRaw(list.filter((_, i) => index.texts[i].includes(wanted))) : list;
+      index.list = list;
+      index.search = search;
+    }
+    return index.visible;
+  }
+}
+
+/** What the panel binds to; a host's reactive copy of the picker has these members, not its private ones. */
+export type PickerPanel = Pick<PharmacyPicker, 'formData' | 'shown' | 'visible' | 'closeModal'>;
