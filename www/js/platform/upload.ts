@@ -2,12 +2,11 @@ import type { Device, UploadFile, UploadOutcome, UploadProgress } from './device
 
 const NO_REPLY: UploadOutcome = { status: 0, ok: false };
 
-async function readFile(file: UploadFile): Promise<Blob | undefined> {
+async function readFile(file: UploadFile): Promise<File | undefined> {
   try {
     const response = await fetch(file.address);
     if (!response.ok) return undefined;
-    const blob = await response.blob();
-    return blob.slice(0, blob.size, file.mimeType);
+    return new File([await response.blob()], file.fileName, { type: file.mimeType });
   } catch {
     return undefined;
   }
