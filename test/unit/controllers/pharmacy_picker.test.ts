@@ -1,6 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
+import { APP, type AppContext } from '../../../www/js/context';
 import { fold, PharmacyPicker, removeAccents, type Searchable } from '../../../www/js/controllers/pharmacy_picker';
+import { Catalogue } from '../../../www/js/language';
+import type { PharmacyRecord } from '../../../www/js/services/records';
+import Panel from '../../../www/templates/shared/pharmacy_picker.vue';
+
+// This page has no layout, so the virtual list would draw no row: draw every row instead.
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  const VList = defineComponent({
+    props: { data: { type: Array, required: true } },
+    setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
+  });
+  return { VList };
+});
 
 describe('removeAccents', () => {
   it.each([
@@ -114,5 +129,42 @@ describe('PharmacyPicker', () => {
     picker.setList([namur, strasse]);
     expect(names.value).toEqual([strasse.name]);
     expect(picker.pharmacies).toEqual([namur, strasse]);
+  });
+});
+
+describe('the panel', () => {
+  async function mountPanel() {
+    const catalogue = new Catalogue(async () => ({ cancel: 'Annuler' }));
+    await catalogue.use('fr');
+    const picker = reactive(new PharmacyPicker());
+    picker.setList(list as PharmacyRecord[]);
+    picker.openPanel();
+    const wrapper = mount(Panel, {
+      props: { picker, placeholder: 'Recherche' },
+      global: { provide: { [APP as symbol]: { catalogue } as Partial<AppContext> } },
+    });
+    return { picker, wrapper };
+  }
+
+  it('filters as the user types, trimmed, and a tap chooses the id and name of the row', async () => {
+    const { picker, wrapper } = await mountPanel();
+    const search = wrapper.get('.picker-search');
+    expect(search.attributes('placeholder')).toBe('Recherche');
+    expect(wrapper.get('.picker-cancel').text()).toBe('Annuler');
+
+    await search.setValue('  NAMUR 5000 ');
+    expect(picker.formData.search).toBe('NAMUR 5000');
+    const rows = wrapper.findAll('.picker-item');
+    expect(rows.map((row) => row.get('.picker-name').text())).toEqual([namur.name, namurText.name]);
+    expect(rows[0].get('.picker-address').text()).toBe('Rue de Fer 21, Namur 5000');
+    await rows[1].trigger('click');
+    expect(wrapper.emitted('choose')).toEqual([[namurText.id, namurText.name]]);
+
+    await search.setValue('   ');
+    expect(picker.formData.search).toBe('');
+    expect(wrapper.findAll('.picker-item')).toHaveLength(list.length);
+
+    await wrapper.get('.picker-cancel').trigger('click');
+    expect(picker.shown).toBe(false);
   });
 });
