@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { hashOf, launchBrowser, openApp } from './browser';
+import { text } from './catalogue';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await openApp(browser);
+  await page.fill('input[type=email]', inject('demoEmail'));
+  await page.fill('input[type=password]', inject('demoPassword'));
+  await page.click('button[type=submit]');
+  await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+  // The guided tour opens after a first login; close it to reach the screen.
+  await page.click('.tour-close');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const menuOpen = () => page.evaluate(() => document.querySelector('.frame')?.classList.contains('menu-open') ?? false);
+
+async function openMenu(): Promise<void> {
+  await page.locator('.screen:visible .button-menu[aria-label="Menu"]').click();
+  await expect.poll(menuOpen).toBe(true);
+}
+
+describe('side menu', () => {
+  it('opens from the menu button and closes on a touch of the content, which does nothing else', async () => {
+    await openMenu();
+    await page.mouse.click(page.viewportSize()!.width - 10, 300);
+    await expect.poll(menuOpen).toBe(false);
+    expect(hashOf(page)).toBe('#/menu/home');
+  });
+
+  it.each([
+    ['menu-entry-orders', '#/menu/orders', 'orders_title'],
+    ['menu-entry-pharmacies', '#/menu/pharmacies/list', 'pharmacies_title'],
+    ['menu-entry-conversations', '#/menu/conversations', 'conversations_title'],
+    ['menu-entry-emergencies', '#/menu/emergencies', 'numbers_title'],
+    ['menu-entry-report', '#/menu/report', 'report_title'],
+    ['menu-entry-about', '#/menu/about', 'about_title'],
+    ['menu-entry-home', '#/menu/home', 'home_title'],
+  ])('the entry %s leads to %s, highlighted, without a back step', async (entry, hash, title) => {
+    await openMenu();
+    await page.click(`#${entry}`);
+    await expect.poll(() => hashOf(page)).toBe(hash);
+    await expect.poll(menuOpen).toBe(false);
+    await expect.poll(() => page.locator('.screen:visible .bar .title').textContent()).toBe(text('fr', title));
+    expect(await page.locator(`#${entry}.active`).count()).toBe(1);
+    expect(await page.locator('.screen:visible .button-back').count()).toBe(0);
+  });
+
+  it('the profile entry shows the user’s name as the title', async () => {
+    await openMenu();
+    await page.click('#menu-entry-profile');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/profile');
+    await expect.poll(async () => ((await page.locator('.screen:visible .bar .title').textContent()) ?? '').trim().length).toBeGreaterThan(1);
+  });
+
+  it('the pharmacies-on-duty entry opens the website outside the app', async () => {
+    await page.context().route(/pharmacie\.be/, (route) => route.fulfill({ body: 'on duty', contentType: 'text/plain' }));
+    await openMenu();
+    const popup = page.context().waitForEvent('page');
+    await page.click('#menu-entry-guard');
+    const site = await popup;
+    await site.waitForLoadState();
+    expect(site.url()).toContain('pharmacie.be');
+    await expect.poll(menuOpen).toBe(false);
+  });
+
+  it('the map button takes the highlight from every menu entry', async () => {
+    await openMenu();
+    await page.click('#menu-entry-pharmacies');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/pharmacies/list');
+    await page.click('#map-button');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/pharmacies/map');
+    expect(await page.locator('.menu-item.active').count()).toBe(0);
+  });
+});

@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HomeCtrl, TEST_PICTURE } from '../../../www/js/controllers/home_controller';
+import { Catalogue } from '../../../www/js/language';
+import { AppRoot } from '../../../www/js/root';
+import type { Result } from '../../../www/js/services/result';
+import { settings } from '../../../www/js/settings';
+import { initialData } from '../../../www/js/startup';
+import { Storage } from '../../../www/js/storage';
+import { createFakeDevice, type FakeAnswers } from '../../fixtures/fake_device';
+
+const pharmacies = [
+  { id: 12, name: 'Pharmacie du Parc', street: 'Rue du Parc 1', city: 'Liège', zipcode: '4000' },
+  { id: 30, name: 'Apotheek Noord', street: 'Noordstraat 2', city: 'Gent', zipcode: '9000' },
+];
+
+async function setUp({ stored = {}, answers = {}, create = { ok: true, value: {} }, upload = true }: {
+  stored?: Record<string, string>;
+  answers?: Partial<FakeAnswers>;
+  create?: Result<unknown>;
+  upload?: boolean;
+} = {}) {
+  const device = createFakeDevice({ preferences: { pharmacy_id: '12', pharmacyName: 'Pharmacie du Parc', ...stored }, ...answers });
+  const storage = new Storage(device);
+  await storage.load();
+  const catalogue = new Catalogue(async () => ({}));
+  const navigation = { currentState: () => 'menu.home', goState: vi.fn(), nextWithoutBack: vi.fn(), goAddress: vi.fn() };
+  const root = new AppRoot(catalogue, navigation, device);
+  root.data = { ...initialData(settings), token: 'T', userId: '42', key: 'K', pharmacyId: '12', pharmacyName: 'Pharmacie du Parc' };
+  const services = {
+    Order: { create: vi.fn(async () => create) },
+    Pharmacy: { get: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: pharmacies }) })) },
+    Profile: { getNotifications: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: { orders: [1], discussions: [] } }) })) },
+    Logins: { checkToken: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: {} }) })) },
+  };
+  const uploadOrder = vi.fn(async (_fields: Record<string, string>, _photo: string, onProgress: (p: { loaded: number; total: number }) => void) => {
+    onProgress({ loaded: 5, total: 10 });
+    return upload;
+  });
+  const sendPlayerId = vi.fn();
+  const ctrl = new HomeCtrl({
+    root, storage, device, services: services as never, catalogue, settings, navigation,
+    ready: Promise.resolve(), sendPlayerId, uploadOrder, windowSize: () => ({ width: 390, height: 844 }),
+  });
+  ctrl.beforeEnter();
+  return { ctrl, root, device, storage, services, uploadOrder, sendPlayerId, catalogue };
+}
+
+describe('sending an order', () => {
+  it.each([
+    ['no pharmacy', { pharmacy_id: 'null' }, 'hello', false, 'nothing'],
+    ['no text ever typed', {}, undefined, false, 'nothing'],
+    ['spaces only (bound as "")', {}, '', false, 'nothing'],
+    ['a text', {}, 'two boxes', false, 'create'],
+    ['a photo without text', {}, undefined, true, 'upload'],
+    ['a photo with text', {}, 'for Anne', true, 'upload'],
+  ])('%s', async (_what, stored, message, photo, road) => {
+    const { ctrl, services, uploadOrder } = await setUp({ stored });
+    ctrl.message = message;
+    if (photo) await ctrl.imageFromCamera();
+    await ctrl.sendOrder();
+    expect(services.Order.create).toHaveBeenCalledTimes(road === 'create' ? 1 : 0);
+    expect(uploadOrder).toHaveBeenCalledTimes(road === 'upload' ? 1 : 0);
+    expect(ctrl.busy).toBe(false);
+    expect(ctrl.popupShown).toBe(road !== 'nothing');
+  });
+
+  it('uploads the photo with the flat fields, the pending pharmacy as decimal text, and reports progress', async () => {
+    const { ctrl, uploadOrder } = await setUp();
+    await ctrl.imageFromAlbums();
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    ctrl.message = 'urgent';
+    const sending = ctrl.sendOrder();
+    expect(ctrl.busy).toBe(true);
+    await sending;
+    expect(uploadOrder).toHaveBeenCalledWith({ pharmacy_id: '30', status_id: '0', message: 'urgent', key: 'K', token: 'T' }, TEST_PICTURE, expect.any(Function));
+    expect(Object.keys(uploadOrder.mock.calls[0][0])).toEqual(['pharmacy_id', 'status_id', 'message', 'key', 'token']);
+    expect(ctrl.progress).toBeNull();
+  });
+
+  it('after a send to another pharmacy, the next order goes to my pharmacy again', async () => {
+    const { ctrl, services } = await setUp();
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    ctrl.message = 'first';
+    await ctrl.sendOrder();
+    expect(services.Order.create).toHaveBeenLastCalledWith('first', 30);
+    expect([ctrl.pharmacy_id, ctrl.pharmacy_name, ctrl.message, ctrl.tab]).toEqual(['12', 'Pharmacie du Parc', '', 1]);
+  });
+
+  it.each([
+    ['create', { create: { ok: false, failure: { status: 500 } } as Result<unknown> }, false],
+    ['upload', { upload: false }, true],
+  ])('a failed %s keeps the composition whole', async (_road, options, photo) => {
+    const { ctrl } = await setUp(options);
+    if (photo) await ctrl.imageFromCamera();
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    ctrl.message = 'keep me';
+    await ctrl.sendOrder();
+    expect([ctrl.busy, ctrl.popupShown, ctrl.message, ctrl.pharmacy_id, ctrl.images.length > 0]).toEqual([false, false, 'keep me', 30, photo]);
+  });
+});
+
+describe('photos', () => {
+  it('outside a phone both buttons put the test picture and keep face 1', async () => {
+    const { ctrl, device } = await setUp();
+    await ctrl.imageFromCamera();
+    expect([ctrl.images, ctrl.tab]).toEqual([[TEST_PICTURE], 1]);
+    expect(device.callsTo('camera')).toEqual([]);
+  });
+
+  it('on a phone the camera gets the window size and the picture turns to face 2; a photo without pharmacy gets the grey mark', async () => {
+    const { ctrl, device } = await setUp({ stored: { pharmacy_id: 'null' }, answers: { platform: 'ios', picture: 'capacitor://photo.jpg' } });
+    await ctrl.imageFromCamera();
+    expect(device.callsTo('camera')[0].args[0]).toEqual({ source: 'camera', quality: 100, width: 390, height: 844, allowEditing: false, correctOrientation: true });
+    expect([ctrl.images, ctrl.tab, ctrl.greyMark]).toEqual([['capacitor://photo.jpg'], 2, true]);
+    ctrl.setTab(1);
+    expect(ctrl.greyMark).toBe(true);
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    expect(ctrl.greyMark).toBe(false);
+  });
+
+  it('a cancelled camera changes nothing', async () => {
+    const { ctrl } = await setUp({ answers: { platform: 'android', picture: new Error('cancelled') } });
+    await ctrl.imageFromAlbums();
+    expect([ctrl.images, ctrl.tab]).toEqual([[], 1]);
+  });
+});
+
+describe('the composition and my pharmacy', () => {
+  it.each([
+    ['12', 12],
+    [12, 12],
+    ['null', null],
+    [null, 0],
+  ])('a reset with my pharmacy %j addresses the order to %j', async (mine, pending) => {
+    const { ctrl, root } = await setUp();
+    root.data.pharmacyId = mine;
+    ctrl.message = 'x';
+    ctrl.setTab(1);
+    expect([ctrl.pharmacy_id, ctrl.message, ctrl.images, ctrl.tab]).toEqual([pending, '', [], 1]);
+  });
+
+  it('coming back resets the pending pharmacy but keeps the face, the photo and the text', async () => {
+    const { ctrl } = await setUp({ answers: { platform: 'ios', picture: 'p.jpg' } });
+    await ctrl.imageFromCamera();
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    ctrl.message = 'kept';
+    ctrl.beforeEnter();
+    expect([ctrl.pharmacy_id, ctrl.pharmacy_name, ctrl.tab, ctrl.images, ctrl.message]).toEqual(['12', 'Pharmacie du Parc', 2, ['p.jpg'], 'kept']);
+  });
+
+  it('opening the picker loads the list and chooses my pharmacy again', async () => {
+    const { ctrl, services } = await setUp();
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    await ctrl.openModal();
+    expect(services.Pharmacy.get).toHaveBeenCalledWith(false);
+    expect([ctrl.picker.shown, ctrl.pharmacy_id, ctrl.pharmacy_name]).toEqual([true, 12, 'Pharmacie du Parc']);
+    ctrl.closeModal();
+    expect(ctrl.pharmacy_id).toBe(12);
+  });
+});
+
+describe('start work and the tour', () => {
+  it.each([
+    ['0', true],
+    ['1', false],
+    [null, false],
+    ['00', false],
+  ])('the tour opens by itself only when sawGuidedTour is exactly "0" (%j)', async (saw, opens) => {
+    const { ctrl, root } = await setUp();
+    root.data.sawGuidedTour = saw;
+    await ctrl.created();
+    expect(ctrl.tourShown).toBe(opens);
+  });
+
+  it('closing the tour stores "1" and takes it into data', async () => {
+    const { ctrl, root, storage } = await setUp();
+    ctrl.openModalTour();
+    ctrl.closeModalTour();
+    expect([storage.get('saw_guided_tour'), root.data.sawGuidedTour, ctrl.tourShown]).toEqual(['1', '1', false]);
+  });
+
+  it('refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
+    const { ctrl, root, services, sendPlayerId, catalogue, device } = await setUp();
+    root.data.language = 'nl';
+    await ctrl.created();
+    await ctrl.created();
+    expect(services.Profile.getNotifications).toHaveBeenCalled();
+    expect(sendPlayerId).toHaveBeenCalled();
+    expect(catalogue.current.value).toBe('nl');
+    await vi.waitFor(() => expect(root.notifications).toEqual({ orders: [1], discussions: [], total: 1 }));
+    const before = services.Logins.checkToken.mock.calls.length;
+    device.fireResume();
+    expect(services.Logins.checkToken.mock.calls.length).toBe(before + 1);
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Catalogue } from '../../www/js/language';
+import { AppRoot } from '../../www/js/root';
+import { settings } from '../../www/js/settings';
+import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../www/js/startup';
+import { Storage } from '../../www/js/storage';
+import { createFakeDevice, type FakeAnswers } from '../fixtures/fake_device';
+
+const texts = { fr: { alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geo', alert_geoloc_android: 'geo-android' } };
+
+async function start(answers: Partial<FakeAnswers> = {}) {
+  const device = createFakeDevice(answers);
+  const storage = new Storage(device);
+  await storage.load();
+  const catalogue = new Catalogue(async (lang) => (lang === 'fr' ? texts.fr : {}));
+  await configureLanguage(catalogue, device);
+  const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, device);
+  await platformReady({ root, storage, device, settings, catalogue });
+  await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { root, device, storage, catalogue };
+}
+
+describe('start-up', () => {
+  it('on a first run has only its initial values, and no alert', async () => {
+    const { root, device } = await start({ position: { lat: 50.5, lng: 4.4 } });
+    expect(root.data).toMatchObject({ baseUrl: settings.baseUrl, url: settings.url, language: 'phone', website: settings.websites.belgiumFr });
+    for (const field of ['token', 'userId', 'pharmacyId', 'sawGuidedTour', 'country', 'pharmacyName', 'playerId'] as const) {
+      expect(root.data[field]).toBeUndefined();
+    }
+    expect(root.data.position).toEqual({ lat: 50.5, lng: 4.4 });
+    expect(device.callsTo('dialogs')).toEqual([]);
+    expect(root.push).toEqual({});
+  });
+
+  it.each([
+    ['a logged-out session', { token: 'null', user_id: '7', pharmacy_id: '12', country: 'Belgique' }, { token: 'null', userId: '7', pharmacyId: '12', country: 'Belgique', pharmacyName: null }],
+    ['only user_id', { user_id: '7' }, { token: null, userId: '7', pharmacyId: null, sawGuidedTour: null }],
+    ['a live session', { token: 'T', user_id: '7', saw_guided_tour: '0', pharmacyName: 'null' }, { token: 'T', sawGuidedTour: '0', pharmacyName: 'null' }],
+    ['a stored language', { token: 'T', language: 'nl' }, { language: 'nl' }],
+    ['an empty stored language', { token: 'T', language: '' }, { language: 'phone' }],
+    ['a language but no session', { language: 'nl' }, { language: 'phone', token: undefined }],
+  ])('restores %s', async (_what, preferences, expected) => {
+    const { root } = await start({ preferences });
+    expect(root.data).toMatchObject(expected);
+  });
+
+  it('alerts when there is no connection, then goes on', async () => {
+    const { root, device } = await start({ connectionType: 'none' });
+    expect(device.callsTo('dialogs', 'alert')[0].args).toEqual(['Pas de connexion internet.']);
+    expect(root.data).toBeDefined();
+  });
+
+  it.each([
+    ['android', 'geo-android'],
+    ['ios', 'geo'],
+    ['web', 'geo'],
+  ] as const)('a refused position on %s shows %s and leaves the position empty', async (platform, text) => {
+    const { root, device } = await start({ platform, position: { code: 1, message: 'denied' } });
+    await vi.waitFor(() => expect(device.callsTo('dialogs', 'alert').map((c) => c.args[0])).toEqual([text]));
+    expect(root.data.position).toEqual({});
+  });
+
+  it('restores the player id without its quotes, and asks the push service only when none is stored', async () => {
+    const stored = await start({ preferences: { playerId: '"ab-12"' } });
+    expect(stored.root.data.playerId).toBe('ab-12');
+    expect(stored.device.callsTo('push', 'requestPlayerId')).toEqual([]);
+
+    const first = await start({ playerId: 'new-id' });
+    expect(first.root.data.playerId).toBeUndefined();
+    await vi.waitFor(() => expect(first.storage.get('playerId')).toBe('"new-id"'));
+  });
+
+  it.each([
+    ['nl-be', null, 'belgiumNl'],
+    ['nl_BE', null, 'belgiumNl'],
+    ['nl-Be', null, 'belgiumFr'],
+    ['fr-BE', null, 'belgiumFr'],
+    ['nl-BE', 'Luxembourg', 'luxembourg'],
+    ['fr', 'Belgique', 'belgiumFr'],
+  ] as const)('the tag %s with country %s chooses the %s website', (tag, country, site) => {
+    expect(chooseWebsite(tag, country, settings)).toBe(settings.websites[site]);
+  });
+
+  it('starts in the phone language as the catalogue sees the tag', async () => {
+    const { catalogue } = await start({ languageTag: 'nl-BE' });
+    expect(catalogue.current.value).toBe('nl');
+  });
+
+  it('never traces the token or the API key', async () => {
+    const { root } = await start({ preferences: { token: 'secret-token' } });
+    root.data.key = 'API-KEY';
+    const trace = JSON.stringify(traceable(root.data));
+    expect(trace).not.toContain('secret-token');
+    expect(trace).not.toContain('API-KEY');
+    expect(trace).toContain('website');
+  });
+});
