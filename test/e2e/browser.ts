@@ -15,7 +15,14 @@ export interface OpenOptions extends BrowserContextOptions {
 
 /** A fresh phone: its own storage, the app opened at its start. */
 export async function openApp(browser: Browser, { stored, ...options }: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ locale: 'fr-BE', timezoneId: 'Europe/Brussels', ...options });
+  const context = await browser.newContext({
+    locale: 'fr-BE',
+    timezoneId: 'Europe/Brussels',
+    viewport: { width: 390, height: 780 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 50.8503, longitude: 4.3517 },
+    ...options,
+  });
   if (stored) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;

@@ -1,6 +1,5 @@
 import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
-import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { Navigation } from './navigation';
@@ -16,12 +15,14 @@ import { configureLanguage, platformReady } from './startup';
 
 async function start(): Promise<void> {
   // Configuration, before any screen.
-  const storage = new Storage(device);
-  await storage.load();
+  // Both catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue();
-  await configureLanguage(catalogue, device);
+  void catalogue.preload('fr');
+  void catalogue.preload('nl');
+  const storage = new Storage(device);
+  await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));
-  const router = createAppRouter(buildRoutes(start, Frame));
+  const router = createAppRouter(buildRoutes(start, () => import('../templates/shared/menu.vue')));
   const navigation = new Navigation(router);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http();

@@ -33,19 +33,27 @@ function asMessages(value: unknown): Messages {
 export class Catalogue {
   readonly current = ref<Lang>('fr');
   private readonly messages = shallowReactive<Partial<Record<Lang, Messages>>>({});
+  private readonly loading: Partial<Record<Lang, Promise<void>>> = {};
 
   constructor(private readonly fetchFile: FetchCatalogue = fetchCatalogueFile) {}
 
-  /** Switches every shown text to `lang`; a catalogue that cannot be read shows its keys. */
-  async use(lang: Lang): Promise<void> {
-    if (!this.messages[lang]) {
-      try {
-        this.messages[lang] = asMessages(await this.fetchFile(lang));
-      } catch (error) {
+  /** Starts reading a catalogue file, once; a catalogue that cannot be read shows its keys. */
+  preload(lang: Lang): Promise<void> {
+    this.loading[lang] ??= this.fetchFile(lang).then(
+      (file) => {
+        this.messages[lang] = asMessages(file);
+      },
+      (error: unknown) => {
         console.error('catalogue not loaded', lang, error instanceof Error ? error.message : error);
         this.messages[lang] = {};
-      }
-    }
+      },
+    );
+    return this.loading[lang];
+  }
+
+  /** Switches every shown text to `lang`. */
+  async use(lang: Lang): Promise<void> {
+    await this.preload(lang);
     this.current.value = lang;
   }
 

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import LoginScreen from '../templates/login/index.vue';
 import type { ReadHandle } from './services/result';
 import type { Services } from './services';
 
@@ -47,7 +48,7 @@ function field(record: unknown, name: string): string {
 }
 
 export const STATES: readonly StateDef[] = [
-  { name: 'login', path: '/login', screen: () => import('../templates/login/index.vue'), cached: true, framed: false, menuButton: false },
+  { name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false },
   { name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false },
   { name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false },
   {
