@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
 import type { Device } from './device';
 
@@ -8,8 +7,6 @@ export function catalogueTagOf(tag: string): string {
 }
 
 async function tag(): Promise<string> {
-  // In a browser the plugin answers navigator.language too; asking it directly spares a chunk on the first screen.
-  if (!Capacitor.isNativePlatform()) return navigator.language;
   try {
     return (await DevicePlugin.getLanguageTag()).value;
   } catch {
