@@ -1,4 +1,4 @@
-import { ref, shallowReactive } from 'vue';
+import { markRaw, ref, shallowReactive } from 'vue';
 
 export type Lang = 'fr' | 'nl';
 
@@ -35,7 +35,10 @@ export class Catalogue {
   private readonly messages = shallowReactive<Partial<Record<Lang, Messages>>>({});
   private readonly loading: Partial<Record<Lang, Promise<void>>> = {};
 
-  constructor(private readonly fetchFile: FetchCatalogue = fetchCatalogueFile) {}
+  // Kept out of the reactive screens that hold it, so `current` stays a ref there.
+  constructor(private readonly fetchFile: FetchCatalogue = fetchCatalogueFile) {
+    markRaw(this);
+  }
 
   /** Starts reading a catalogue file, once; a catalogue that cannot be read shows its keys. */
   preload(lang: Lang): Promise<void> {

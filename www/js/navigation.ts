@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { Records, StateName } from './states';
 
@@ -19,6 +19,7 @@ export class Navigation {
   private goingBack = false;
 
   constructor(private readonly router: Router) {
+    markRaw(this);
     router.afterEach((to, from, failure) => {
       if (failure) return;
       this.record(to, from);

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Device } from './platform/device';
 
 /** The keys the app keeps between runs; values are texts only. */
@@ -40,7 +41,9 @@ export class Storage {
   private readonly values = new Map<StorageKey, string>();
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly device: Pick<Device, 'preferences' | 'secureStore'>) {}
+  constructor(private readonly device: Pick<Device, 'preferences' | 'secureStore'>) {
+    markRaw(this);
+  }
 
   async load(): Promise<void> {
     const reads = KEYS.map(async (key) => {

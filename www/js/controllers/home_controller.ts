@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue } from '../language';
@@ -52,7 +53,12 @@ export class HomeCtrl {
   popupShown = false;
   tourShown = false;
 
-  constructor(private readonly deps: HomeDeps) {}
+  // The collaborators stay as they are; only the screen's own fields are reactive.
+  private readonly deps: HomeDeps;
+
+  constructor(deps: HomeDeps) {
+    this.deps = markRaw(deps);
+  }
 
   /** The screen's creation: start work once the platform is ready, then the panels. */
   async created(): Promise<void> {

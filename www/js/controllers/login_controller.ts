@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Catalogue } from '../language';
 import { languageOfTag } from '../language';
 import type { AppRoot } from '../root';
@@ -29,7 +30,10 @@ export class LoginCtrl {
   error_message = '';
   busy = false;
 
-  constructor(private readonly deps: LoginDeps) {
+  private readonly deps: LoginDeps;
+
+  constructor(deps: LoginDeps) {
+    this.deps = markRaw(deps);
     const { catalogue } = deps;
     void catalogue.use(languageOfTag(catalogue.current.value));
   }
