@@ -13,8 +13,6 @@ beforeAll(async () => {
   await page.fill('input[type=password]', inject('demoPassword'));
   await page.click('button[type=submit]');
   await expect.poll(() => hashOf(page)).toBe('#/menu/home');
-  // The guided tour opens after a first login; close it to reach the screen.
-  await page.click('.tour-close');
 });
 afterAll(async () => {
   await browser?.close();

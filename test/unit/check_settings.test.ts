@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { checkServiceAddress } from '../../scripts/check_settings';
+
+describe('the service address of a build', () => {
+  it.each([
+    ['https://api.velmora.eu/api/v1/', true],
+    ['http://localhost:3000/api/v1/', true],
+    ['http://127.0.0.1:3000/api/v1/', true],
+    ['http://127.5.6.7/api/v1/', true],
+    ['http://[::1]:3000/api/v1/', true],
+    ['http://api.velmora.eu/api/v1/', false],
+    ['http://192.168.1.10:3000/api/v1/', false],
+    ['http://localhost.evil.example/api/v1/', false],
+    ['https://api.velmora.eu/api/v2/', false],
+    ['not an address', false],
+    [undefined, true],
+  ])('%s is accepted: %s', (address, accepted) => {
+    const check = () => checkServiceAddress(address);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
+});
