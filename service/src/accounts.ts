@@ -1,0 +1,63 @@
+// Account rules shared by the sign-up form and the sign-up upload, and password changes.
+import { normaliseEmail } from './auth/login';
+import { hashPassword } from './auth/passwords';
+import type { Store } from './data/store';
+import type { UserRow } from './data/users';
+import { HttpError } from './http/errors';
+import type { Country } from './http/fields';
+import type { MediaFolder, StoredImage } from './media/uploads';
+import { TEXTS } from './texts';
+
+export interface AccountInput {
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  birthdate: string;
+  sex: 0 | 1 | null;
+  niss: string;
+  phone: string;
+  country: Country;
+  newsletter: boolean;
+  pharmacyId: number | null;
+  playerId: string | null;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const PASSWORD_MIN = 6;
+
+const refuse = (text: string): HttpError => new HttpError(422, text);
+
+export function checkPassword(password: string): void {
+  if ([...password].length < PASSWORD_MIN) throw refuse(TEXTS.passwordShort);
+}
+
+export function checkPharmacy(store: Store, pharmacyId: number | null): void {
+  if (pharmacyId !== null && !store.pharmacies.byId(pharmacyId)) throw refuse(TEXTS.unknownPharmacy);
+}
+
+/** Checks what it can before the costly hash; the unique e-mail is checked again on insert. */
+export async function createAccount(
+  store: Store,
+  media: MediaFolder,
+  scryptN: number,
+  input: AccountInput,
+  image: StoredImage | undefined,
+): Promise<UserRow> {
+  const email = normaliseEmail(input.email);
+  if (email.length > 254 || !EMAIL.test(email)) throw refuse(TEXTS.emailInvalid);
+  checkPassword(input.password);
+  if (!input.firstname.trim() || !input.lastname.trim()) throw refuse(TEXTS.namesRequired);
+  checkPharmacy(store, input.pharmacyId);
+  if (store.users.loginOf(email)) throw new HttpError(409, TEXTS.emailTaken);
+  const passwordHash = await hashPassword(input.password, scryptN);
+  const avatar = image ? await media.store('avatars', image) : null;
+  try {
+    const id = store.users.create({ ...input, email, passwordHash, avatar });
+    return store.users.byId(id)!;
+  } catch (error) {
+    await media.remove(avatar);
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, TEXTS.emailTaken);
+    throw error;
+  }
+}

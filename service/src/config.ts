@@ -1,0 +1,69 @@
+// The service's settings, read once from the environment.
+export interface ServiceConfig {
+  apiKey: string;
+  host: string;
+  port: number;
+  dbPath: string;
+  mediaDir: string;
+  demoEmail: string;
+  /** null: make one at the first start and print it once. */
+  demoPassword: string | null;
+  corsOrigins: string[];
+  scryptN: number;
+  /** 0: the simulated pharmacist stays idle. */
+  pharmacistDelayMs: number;
+  seedPharmacies: number;
+  /** Socket idle limit and the limit for receiving a whole request. */
+  timeoutMs: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULT_ORIGINS = 'http://localhost:5173,http://127.0.0.1:5173,capacitor://localhost,https://localhost';
+export const DEFAULT_SCRYPT_N = 2 ** 17;
+const DEFAULT_SEED_PHARMACIES = 5000;
+
+export class ConfigError extends Error {}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function scryptCost(env: Env): number {
+  const n = integer(env, 'VELMORA_SCRYPT_N', DEFAULT_SCRYPT_N, 2, 2 ** 24);
+  if ((n & (n - 1)) !== 0) throw new ConfigError('VELMORA_SCRYPT_N must be a power of two');
+  return n;
+}
+
+/** Only the database path: the pharmacy command needs nothing else. */
+export function dbPathFrom(env: Env): string {
+  return env.VELMORA_SERVICE_DB?.trim() || 'service/data/velmora.sqlite';
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const apiKey = env.VELMORA_API_KEY?.trim();
+  if (!apiKey) throw new ConfigError('VELMORA_API_KEY is required (the same key as the app’s)');
+  return {
+    apiKey,
+    host: env.VELMORA_SERVICE_HOST?.trim() || '127.0.0.1',
+    port: integer(env, 'VELMORA_SERVICE_PORT', 3000, 0, 65535),
+    dbPath: dbPathFrom(env),
+    mediaDir: env.VELMORA_MEDIA_DIR?.trim() || 'service/data/media',
+    demoEmail: (env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.test').toLowerCase(),
+    demoPassword: env.VELMORA_DEMO_PASSWORD || null,
+    corsOrigins: (env.VELMORA_CORS_ORIGINS ?? DEFAULT_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    scryptN: scryptCost(env),
+    pharmacistDelayMs: integer(env, 'VELMORA_PHARMACIST_DELAY_MS', 0, 0, 24 * 3600 * 1000),
+    seedPharmacies: integer(env, 'VELMORA_SEED_PHARMACIES', DEFAULT_SEED_PHARMACIES, 1, 50000),
+    timeoutMs: 30_000,
+  };
+}

@@ -1,0 +1,23 @@
+// What every route reaches through the Fastify instance.
+import type { ServiceConfig } from './config';
+import type { Store } from './data/store';
+import type { MediaFolder } from './media/uploads';
+import type { Pharmacist } from './pharmacy_side';
+import type { PharmacyCatalogue } from './pharmacy_catalogue';
+
+export interface Velmora {
+  config: ServiceConfig;
+  store: Store;
+  media: MediaFolder;
+  pictures: Map<string, Buffer>;
+  catalogue: PharmacyCatalogue;
+  pharmacist: Pharmacist;
+  /** Set on the start that created the demo account; the password only when it was generated. */
+  demo: { email: string; generatedPassword: string | null } | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velmora: Velmora;
+  }
+}

@@ -1,0 +1,83 @@
+// Registers a resource: the API key on every request, the session where asked, the `_method` override.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sameSecret } from '../auth/secrets';
+import { badRequest, forbidden, HttpError, invalidToken, notFound } from './errors';
+import { parseId } from './fields';
+import type { Fields } from './form';
+import { readInput, type Upload } from './input';
+import { resolveMethod, type Method } from './method';
+
+export interface Ctx {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  params: Record<string, string>;
+  /** The body's fields without `key`, `token` and `_method`. */
+  fields: Fields;
+  file?: Upload;
+  /** The session's user; 0 on routes that need only the key. */
+  userId: number;
+  token: string;
+}
+
+export interface Action {
+  session: boolean;
+  run(ctx: Ctx): unknown;
+  errorField?: 'error' | 'message';
+}
+
+export const withKey = (run: (ctx: Ctx) => unknown, errorField?: 'error' | 'message'): Action => ({ session: false, run, errorField });
+export const signedIn = (run: (ctx: Ctx) => unknown): Action => ({ session: true, run });
+
+type Actions = Partial<Record<Method, Action>>;
+
+/** A query value: a repeated name is refused. */
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (value === undefined || typeof value === 'string') return value;
+  throw badRequest(`Invalid parameter ${name}`);
+}
+
+/** An identifier in the path; anything else names no record. */
+export function pathId(value: string | undefined): number {
+  const id = value === undefined ? null : parseId(value);
+  if (id === null) throw notFound();
+  return id;
+}
+
+function secretFrom(request: FastifyRequest, fields: Fields, name: string): string | undefined {
+  const inQuery = queryText(request, name);
+  const inBody = fields[name];
+  if (inBody !== undefined && typeof inBody !== 'string') throw badRequest(`Invalid field ${name}`);
+  if (inQuery !== undefined && inBody !== undefined && inQuery !== inBody) throw badRequest(`Two values for ${name}`);
+  return inQuery ?? inBody;
+}
+
+export function resource(app: FastifyInstance, url: string, actions: Actions): void {
+  const { config, store } = app.velmora;
+
+  async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const { fields, file } = await readInput(request);
+    const action = actions[resolveMethod(request.method, fields._method)];
+    if (!action) throw new HttpError(405, 'Method not allowed');
+    const key = secretFrom(request, fields, 'key');
+    if (key === undefined || !sameSecret(key, config.apiKey)) throw new HttpError(401, 'Invalid API key');
+    const token = secretFrom(request, fields, 'token') ?? '';
+    delete fields.key;
+    delete fields.token;
+    delete fields._method;
+    const params = request.params as Record<string, string>;
+    let userId = 0;
+    if (action.session) {
+      userId = store.sessions.userOf(token) ?? 0;
+      if (!userId) throw invalidToken();
+      if (params.userId !== undefined && parseId(params.userId) !== userId) throw forbidden();
+    }
+    return action.run({ request, reply, params, fields, file, userId, token });
+  }
+
+  const methods = new Set<Method>(Object.keys(actions) as Method[]);
+  if (actions.PUT || actions.DELETE) methods.add('POST');
+  for (const method of methods) {
+    app.route({ method, url, handler: handle, config: { errorField: actions[method]?.errorField } });
+  }
+}

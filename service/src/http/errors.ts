@@ -1,0 +1,58 @@
+// Every failure leaves as JSON with a 4xx status unless the service itself is at fault.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (): HttpError => new HttpError(404, 'Not found');
+export const forbidden = (): HttpError => new HttpError(403, 'Forbidden');
+export const invalidToken = (): HttpError => new HttpError(401, 'Invalid token');
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The reply field that carries the error text; the sign-up reads `message`. */
+    errorField?: 'error' | 'message';
+  }
+}
+
+// Framework and parser texts can quote the request; these name no request data.
+const GENERIC: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Unauthorized',
+  404: 'Not found',
+  405: 'Method not allowed',
+  408: 'Request timeout',
+  413: 'Payload too large',
+  415: 'Unsupported media type',
+  429: 'Too many requests',
+};
+
+function statusOf(error: FastifyError | HttpError): number {
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status <= 599 ? status : 500;
+}
+
+export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, text: string): void {
+  const field = request.routeOptions.config.errorField ?? 'error';
+  reply.code(status).type('application/json; charset=utf-8').send({ [field]: text });
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
+      return;
+    }
+    sendError(request, reply, status, error instanceof HttpError ? error.message : (GENERIC[status] ?? 'Bad request'));
+  });
+  app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, 'Not found'));
+}

@@ -1,0 +1,57 @@
+// The fields of a request, whatever its body: a form, a multipart upload, JSON or none.
+import type { FastifyRequest } from 'fastify';
+import { badRequest, HttpError } from './errors';
+import type { Fields } from './form';
+
+export interface Upload {
+  field: string;
+  data: Buffer;
+}
+
+export interface Input {
+  fields: Fields;
+  file?: Upload;
+}
+
+export const MULTIPART_LIMITS = {
+  fileSize: 10 * 1024 * 1024,
+  files: 1,
+  fields: 32,
+  fieldSize: 16 * 1024,
+  parts: 40,
+  headerPairs: 64,
+};
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readMultipart(request: FastifyRequest): Promise<Input> {
+  const fields: Fields = Object.create(null);
+  let file: Upload | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (file) throw badRequest('One file at the most');
+        file = { field: part.fieldname, data };
+      } else {
+        if (Object.hasOwn(fields, part.fieldname)) throw badRequest(`Repeated field ${part.fieldname}`);
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    throw status === 413 ? new HttpError(413, 'Payload too large') : badRequest('Malformed multipart body');
+  }
+  return { fields, file };
+}
+
+export async function readInput(request: FastifyRequest): Promise<Input> {
+  if (request.isMultipart()) return readMultipart(request);
+  const body = request.body;
+  if (body === undefined || body === null) return { fields: Object.create(null) };
+  if (!isFields(body)) throw badRequest('The body must be an object');
+  return { fields: body };
+}

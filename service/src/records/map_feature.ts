@@ -1,0 +1,23 @@
+// One pharmacy of the map data: a GeoJSON Point feature with its Leaflet icon options.
+import type { PharmacyRow } from '../data/pharmacies';
+
+const ICON = { iconSize: [42, 49], iconAnchor: [21, 24] };
+const JOINED_ICON = { iconUrl: 'img/marker.png', ...ICON };
+const NOT_JOINED_ICON = { iconUrl: 'img/marker_unregistered.png', ...ICON };
+
+export function mapFeature(row: PharmacyRow): Record<string, unknown> {
+  const joined = row.is_allow === 1;
+  return {
+    type: 'Feature',
+    id: row.id,
+    geometry: { type: 'Point', coordinates: [row.lng, row.lat] },
+    properties: {
+      id: row.id,
+      name: row.name,
+      address: `${row.street}, ${row.zipcode} ${row.city}`,
+      phone: row.phone,
+      is_allow: joined,
+      icon: joined ? JOINED_ICON : NOT_JOINED_ICON,
+    },
+  };
+}

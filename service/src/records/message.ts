@@ -1,0 +1,21 @@
+// Message records: a pharmacy's staff write under the pharmacy's name and picture.
+import type { MessageRow } from '../data/messages';
+import { displayTime } from '../display';
+import { DEFAULT_AVATAR } from '../media/pictures';
+
+export interface LastMessage {
+  content: string;
+  time: string;
+}
+
+export function messageRecord(row: MessageRow): Record<string, unknown> {
+  const fromPharmacy = row.pharmacy_name !== null;
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    name: fromPharmacy ? row.pharmacy_name : `${row.firstname} ${row.lastname}`.trim(),
+    content: row.content,
+    time: displayTime(row.created_at),
+    avatar: (fromPharmacy ? row.pharmacy_image : row.avatar) ?? DEFAULT_AVATAR,
+  };
+}

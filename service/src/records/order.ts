@@ -1,0 +1,27 @@
+// Order records in the language of the read.
+import type { OrderRow } from '../data/orders';
+import type { PharmacyRow } from '../data/pharmacies';
+import { displayTime, statusText, type Locale } from '../display';
+import { MISSING_ORDER_IMAGE } from '../media/pictures';
+import { orderPharmacyRecord } from './pharmacy';
+
+export function orderRecord(row: OrderRow, locale: Locale): Record<string, unknown> {
+  return {
+    id: row.id,
+    created_at: displayTime(row.created_at),
+    status_id: row.status_id,
+    status: statusText(row.status_id, locale),
+    image_url: row.image ?? MISSING_ORDER_IMAGE,
+    message: row.message,
+    pharmacy_id: row.pharmacy_id,
+  };
+}
+
+export function orderDetailRecord(
+  row: OrderRow,
+  pharmacy: PharmacyRow,
+  discussion: { id: number; messages: unknown[] },
+  locale: Locale,
+): Record<string, unknown> {
+  return { ...orderRecord(row, locale), pharmacy: orderPharmacyRecord(pharmacy), discussion };
+}

@@ -1,0 +1,112 @@
+// Sign-up, by form or with a photo, and the password-reset request.
+import type { FastifyInstance } from 'fastify';
+import { createAccount, type AccountInput } from '../accounts';
+import { normaliseEmail } from '../auth/login';
+import { birthdateText } from '../birthdate';
+import { resource, withKey, type Ctx } from '../http/endpoint';
+import { country, flag, optional, optionalId, readFields, sex, text } from '../http/fields';
+import { checkedImage } from '../media/uploads';
+import { userRecord } from '../records/user';
+
+const NAME = text(100);
+const SHORT = text(64);
+
+const FORM = {
+  user: {
+    email: text(320),
+    password: text(256),
+    firstname: NAME,
+    lastname: NAME,
+    birthdate: optional(text(100)),
+    niss: optional(SHORT),
+    sex: optional(sex),
+    phone: optional(SHORT),
+    pharmacy_id: optionalId,
+    country: optional(country),
+    player_id: optional(text(128)),
+    newsletter: optional(flag),
+  },
+};
+
+/** The upload's fields are flat, and any of them may be left out. */
+const UPLOAD = {
+  email: optional(text(320)),
+  password: optional(text(256)),
+  firstname: optional(NAME),
+  lastname: optional(NAME),
+  birthdate: optional(text(100)),
+  sexe: optional(sex),
+  niss: optional(SHORT),
+  phone: optional(SHORT),
+  pharmacy_id: optionalId,
+  country: optional(country),
+  newsletter: optional(flag),
+};
+
+function fromForm(ctx: Ctx): AccountInput {
+  const { user } = readFields(ctx.fields, FORM);
+  return {
+    email: user.email,
+    password: user.password,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    birthdate: birthdateText(user.birthdate ?? ''),
+    sex: user.sex ?? null,
+    niss: user.niss ?? '',
+    phone: user.phone ?? '',
+    country: user.country ?? 'Belgique',
+    newsletter: user.newsletter ?? false,
+    pharmacyId: user.pharmacy_id,
+    playerId: user.player_id || null,
+  };
+}
+
+function fromUpload(ctx: Ctx): AccountInput {
+  const user = readFields(ctx.fields, UPLOAD);
+  return {
+    email: user.email ?? '',
+    password: user.password ?? '',
+    firstname: user.firstname ?? '',
+    lastname: user.lastname ?? '',
+    birthdate: birthdateText(user.birthdate ?? ''),
+    sex: user.sexe ?? null,
+    niss: user.niss ?? '',
+    phone: user.phone ?? '',
+    country: user.country ?? 'Belgique',
+    newsletter: user.newsletter ?? false,
+    pharmacyId: user.pharmacy_id,
+    playerId: null,
+  };
+}
+
+const RESET_REPLY = {
+  message: 'Si un compte existe pour cette adresse, un e-mail vient de partir. / Als er een account bestaat voor dit adres, is er een e-mail verstuurd.',
+};
+
+export function accountRoutes(app: FastifyInstance): void {
+  const { store, media, config } = app.velmora;
+
+  resource(app, '/api/v1/users', {
+    POST: withKey(async (ctx) => {
+      const uploaded = ctx.request.isMultipart();
+      const input = uploaded ? fromUpload(ctx) : fromForm(ctx);
+      const image = checkedImage(ctx.file, 'user[avatar]');
+      const user = await createAccount(store, media, config.scryptN, input, image);
+      ctx.reply.code(201);
+      return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id));
+    }, 'message'),
+  });
+
+  // The same reply whether or not the address has an account.
+  resource(app, '/api/v1/users/reset', {
+    POST: withKey(({ fields, request }) => {
+      const { user } = readFields(fields, { user: { email: text(320) } });
+      const login = store.users.loginOf(normaliseEmail(user.email));
+      if (login) {
+        store.requests.reset(login.id);
+        request.log.info({ userId: login.id }, 'password reset asked');
+      }
+      return RESET_REPLY;
+    }),
+  });
+}

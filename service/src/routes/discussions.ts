@@ -1,0 +1,90 @@
+// Discussions and their messages.
+import type { FastifyInstance } from 'fastify';
+import { checkPharmacy } from '../accounts';
+import { pathId, queryText, resource, signedIn, type Ctx } from '../http/endpoint';
+import { forbidden, HttpError, notFound } from '../http/errors';
+import { id, parseId, readFields, text } from '../http/fields';
+import { discussionListRecord, discussionRecord } from '../records/discussion';
+import { messageRecord } from '../records/message';
+
+const CONTENT = text(2000);
+
+/** A user id in a body must be the session's own. */
+function ownUser(ctx: Ctx, userId: number): void {
+  if (userId !== ctx.userId) throw forbidden();
+}
+
+export function discussionRoutes(app: FastifyInstance): void {
+  const { store, pharmacist } = app.velmora;
+
+  const ownDiscussion = (ctx: Ctx) => {
+    const discussion = store.discussions.ofUser(ctx.userId, pathId(ctx.params.id));
+    if (!discussion) throw notFound();
+    return discussion;
+  };
+
+  const detail = (discussion: { id: number; pharmacy_id: number; order_id: number | null }) =>
+    discussionRecord(
+      discussion,
+      store.pharmacies.byId(discussion.pharmacy_id)!.name,
+      store.messages.thread(discussion.id).map(messageRecord),
+    );
+
+  resource(app, '/api/v1/users/:userId/discussions', {
+    GET: signedIn(({ userId }) => store.discussions.freeOf(userId).map(discussionListRecord)),
+    // The first message comes with the discussion; an empty one is not written.
+    POST: signedIn((ctx) => {
+      const { discussion, content } = readFields(ctx.fields, { discussion: { user_id: id, pharmacy_id: id }, content: CONTENT });
+      ownUser(ctx, discussion.user_id);
+      checkPharmacy(store, discussion.pharmacy_id);
+      const discussionId = store.atomically(() => {
+        const created = store.discussions.createFree(ctx.userId, discussion.pharmacy_id);
+        if (content !== '') store.messages.add(created, ctx.userId, content);
+        return created;
+      });
+      if (content !== '') pharmacist.userWrote(discussionId, discussion.pharmacy_id);
+      ctx.reply.code(201);
+      return detail(store.discussions.byId(discussionId)!);
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/discussions/:id', {
+    GET: signedIn((ctx) => {
+      const discussion = ownDiscussion(ctx);
+      const pharmacy = queryText(ctx.request, 'pharmacy_id');
+      if (pharmacy !== undefined && pharmacy !== '' && parseId(pharmacy) !== discussion.pharmacy_id) throw notFound();
+      return detail(discussion);
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/discussions/:id/seen', {
+    PUT: signedIn((ctx) => {
+      readFields(ctx.fields, {});
+      store.discussions.markSeen(ctx.userId, ownDiscussion(ctx).id);
+      return {};
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/discussions/:id/messages', {
+    POST: signedIn((ctx) => {
+      const { message } = readFields(ctx.fields, { message: { user_id: id, discussion_id: id, content: CONTENT } });
+      ownUser(ctx, message.user_id);
+      const discussion = ownDiscussion(ctx);
+      if (message.discussion_id !== discussion.id) throw new HttpError(400, 'The discussion differs from the address');
+      if (message.content.trim() === '') throw new HttpError(422, 'An empty message');
+      const messageId = store.messages.add(discussion.id, ctx.userId, message.content);
+      pharmacist.userWrote(discussion.id, discussion.pharmacy_id);
+      ctx.reply.code(201);
+      return messageRecord(store.messages.byId(messageId)!);
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/discussions/:id/messages/:messageId', {
+    DELETE: signedIn((ctx) => {
+      readFields(ctx.fields, {});
+      const discussion = ownDiscussion(ctx);
+      if (!store.messages.delete(pathId(ctx.params.messageId), discussion.id, ctx.userId)) throw notFound();
+      return {};
+    }),
+  });
+}

@@ -1,0 +1,81 @@
+// Orders: list and detail in the language of `locale`, create by form or upload, delete, seen.
+import type { FastifyInstance } from 'fastify';
+import { checkPharmacy } from '../accounts';
+import { localeOf } from '../display';
+import { pathId, queryText, resource, signedIn, type Ctx } from '../http/endpoint';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { id, optional, readFields, text, type Reader } from '../http/fields';
+import { checkedImage } from '../media/uploads';
+import { messageRecord } from '../records/message';
+import { orderDetailRecord, orderRecord } from '../records/order';
+
+/** An order is always created with status 0. */
+const newStatus: Reader<0> = (value, name) => {
+  if (value !== undefined && value !== '0') throw badRequest(`Invalid field ${name}`);
+  return 0;
+};
+
+const MESSAGE = text(2000);
+const FORM = { order: { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus } };
+const UPLOAD = { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus };
+
+export function orderRoutes(app: FastifyInstance): void {
+  const { store, media, pharmacist } = app.velmora;
+
+  const ownOrder = (ctx: Ctx) => {
+    const order = store.orders.ofUser(ctx.userId, pathId(ctx.params.id));
+    if (!order) throw notFound();
+    return order;
+  };
+
+  resource(app, '/api/v1/users/:userId/orders', {
+    GET: signedIn(({ request, userId }) => {
+      const locale = localeOf(queryText(request, 'locale'));
+      return store.orders.listOf(userId).map((order) => orderRecord(order, locale));
+    }),
+    POST: signedIn(async (ctx) => {
+      const uploaded = ctx.request.isMultipart();
+      const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
+      const image = checkedImage(ctx.file, 'order[image]');
+      const message = order.message ?? '';
+      if (!image && message.trim() === '') throw new HttpError(422, 'An order needs a photo or a text');
+      checkPharmacy(store, order.pharmacy_id);
+      const path = image ? await media.store('orders', image) : null;
+      let orderId: number;
+      try {
+        orderId = store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }).orderId;
+      } catch (error) {
+        await media.remove(path);
+        throw error;
+      }
+      pharmacist.orderCreated(orderId, order.pharmacy_id);
+      ctx.reply.code(201);
+      return orderRecord(store.orders.byId(orderId)!, 'fr');
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/orders/:id', {
+    GET: signedIn((ctx) => {
+      const order = ownOrder(ctx);
+      const discussionId = store.discussions.ofOrder(order.id)!;
+      const messages = store.messages.thread(discussionId).map(messageRecord);
+      const pharmacy = store.pharmacies.byId(order.pharmacy_id)!;
+      return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(queryText(ctx.request, 'locale')));
+    }),
+    DELETE: signedIn(async (ctx) => {
+      readFields(ctx.fields, {});
+      const order = ownOrder(ctx);
+      store.orders.delete(ctx.userId, order.id);
+      await media.remove(order.image);
+      return {};
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/orders/:id/seen', {
+    PUT: signedIn((ctx) => {
+      readFields(ctx.fields, {});
+      store.orders.markSeen(ctx.userId, ownOrder(ctx).id);
+      return {};
+    }),
+  });
+}

@@ -1,0 +1,64 @@
+// Pharmacies: the list of a country, nearest first when a position comes; the detail; the invitation.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
+import { badRequest, notFound } from '../http/errors';
+import type { Country } from '../http/fields';
+import type { Position } from '../pharmacy_list';
+import { pharmacyRecord } from '../records/pharmacy';
+
+const NUMBER = /^-?\d{1,3}(\.\d{1,15})?$/;
+const ABSENT = new Set(['', 'undefined', 'null']);
+
+/** No country yet (before a login) reads as Belgium. */
+function countryOf(request: FastifyRequest): Country {
+  const country = queryText(request, 'country');
+  if (country === undefined || ABSENT.has(country) || country === 'Belgique') return 'Belgique';
+  if (country === 'Luxembourg') return 'Luxembourg';
+  throw badRequest('Invalid parameter country');
+}
+
+function coordinate(request: FastifyRequest, name: string, limit: number): number | undefined {
+  const text = queryText(request, name);
+  if (text === undefined) return undefined;
+  const value = NUMBER.test(text) ? Number(text) : NaN;
+  if (!(Math.abs(value) <= limit)) throw badRequest(`Invalid parameter ${name}`);
+  return value;
+}
+
+function positionOf(request: FastifyRequest): Position | null {
+  const lat = coordinate(request, 'lat', 90);
+  const lng = coordinate(request, 'lng', 180);
+  if ((lat === undefined) !== (lng === undefined)) throw badRequest('lat and lng go together');
+  return lat === undefined || lng === undefined ? null : { lat, lng };
+}
+
+export function pharmacyRoutes(app: FastifyInstance): void {
+  const { store, catalogue } = app.velmora;
+
+  const pharmacyOf = (ctx: Ctx) => {
+    const pharmacy = store.pharmacies.byId(pathId(ctx.params.id));
+    if (!pharmacy) throw notFound();
+    return pharmacy;
+  };
+
+  resource(app, '/api/v1/pharmacies', {
+    GET: withKey(({ request, reply }) => {
+      const body = catalogue.list(countryOf(request), positionOf(request));
+      return reply.type('application/json; charset=utf-8').send(body);
+    }),
+  });
+
+  resource(app, '/api/v1/pharmacies/:id', {
+    GET: signedIn((ctx) => {
+      const pharmacy = pharmacyOf(ctx);
+      return pharmacyRecord(pharmacy, store.discussions.withPharmacy(ctx.userId, pharmacy.id));
+    }),
+  });
+
+  resource(app, '/api/v1/pharmacies/:id/invite', {
+    GET: signedIn((ctx) => {
+      store.requests.invite(ctx.userId, pharmacyOf(ctx).id);
+      return {};
+    }),
+  });
+}

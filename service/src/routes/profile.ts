@@ -1,0 +1,136 @@
+// The user's own record: read, the full and the pharmacy update, the photo, the push player id.
+import type { FastifyInstance } from 'fastify';
+import { checkPassword, checkPharmacy } from '../accounts';
+import { hashPassword } from '../auth/passwords';
+import { birthdateText } from '../birthdate';
+import type { ProfileChange } from '../data/users';
+import { resource, signedIn, type Ctx } from '../http/endpoint';
+import { badRequest, HttpError } from '../http/errors';
+import { country, flag, id, optional, readFields, sex, text } from '../http/fields';
+import { checkedImage } from '../media/uploads';
+import { userRecord } from '../records/user';
+import { TEXTS } from '../texts';
+
+const NAME = text(100);
+const SHORT = text(64);
+
+const FULL_FORM = {
+  user: {
+    firstname: NAME,
+    lastname: NAME,
+    birthdate: text(100),
+    sex,
+    niss: SHORT,
+    phone: SHORT,
+    country,
+    newsletter: flag,
+    password: text(256),
+  },
+};
+
+const PHARMACY_FORM = { user: { pharmacy_id: id } };
+
+const PHOTO_FORM = {
+  firstname: optional(NAME),
+  lastname: optional(NAME),
+  birthdate: optional(text(100)),
+  sexe: optional(sex),
+  niss: optional(SHORT),
+};
+
+const PLAYER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+function isPharmacyForm(fields: Ctx['fields']): boolean {
+  const user = fields.user;
+  return typeof user === 'object' && user !== null && Object.keys(user).length === 1 && 'pharmacy_id' in user;
+}
+
+function checkNames(change: ProfileChange): void {
+  if (change.firstname?.trim() === '' || change.lastname?.trim() === '') throw new HttpError(422, TEXTS.namesRequired);
+}
+
+export function profileRoutes(app: FastifyInstance): void {
+  const { store, media, config } = app.velmora;
+
+  const record = (userId: number): Record<string, unknown> => {
+    const user = store.users.byId(userId)!;
+    return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id));
+  };
+
+  async function updateWithPhoto(ctx: Ctx): Promise<unknown> {
+    const form = readFields(ctx.fields, PHOTO_FORM);
+    const change: ProfileChange = {
+      firstname: form.firstname,
+      lastname: form.lastname,
+      birthdate: form.birthdate,
+      sex: form.sexe,
+      niss: form.niss,
+    };
+    checkNames(change);
+    const image = checkedImage(ctx.file, 'user[avatar]');
+    if (!image) throw badRequest('Missing file user[avatar]');
+    const previous = store.users.byId(ctx.userId)!.avatar;
+    change.avatar = await media.store('avatars', image);
+    try {
+      store.users.change(ctx.userId, change);
+    } catch (error) {
+      await media.remove(change.avatar);
+      throw error;
+    }
+    await media.remove(previous);
+    return record(ctx.userId);
+  }
+
+  async function updateFull(ctx: Ctx): Promise<unknown> {
+    const { user } = readFields(ctx.fields, FULL_FORM);
+    const change: ProfileChange = { ...user, birthdate: birthdateText(user.birthdate) };
+    checkNames(change);
+    // An empty password keeps the old one.
+    if (user.password !== '') checkPassword(user.password);
+    const hash = user.password === '' ? null : await hashPassword(user.password, config.scryptN);
+    store.atomically(() => {
+      store.users.change(ctx.userId, change);
+      if (hash !== null) {
+        store.users.setPasswordHash(ctx.userId, hash);
+        store.sessions.closeAllBut(ctx.userId, ctx.token);
+      }
+    });
+    return record(ctx.userId);
+  }
+
+  resource(app, '/api/v1/users/:userId', {
+    GET: signedIn((ctx) => record(ctx.userId)),
+    PUT: signedIn((ctx) => {
+      if (ctx.request.isMultipart()) return updateWithPhoto(ctx);
+      if (isPharmacyForm(ctx.fields)) {
+        const { user } = readFields(ctx.fields, PHARMACY_FORM);
+        checkPharmacy(store, user.pharmacy_id);
+        store.users.setPharmacy(ctx.userId, user.pharmacy_id);
+        return record(ctx.userId);
+      }
+      return updateFull(ctx);
+    }),
+  });
+
+  resource(app, '/api/v1/users/:userId/set_player_id/:playerId', {
+    PUT: signedIn((ctx) => {
+      readFields(ctx.fields, {});
+      const playerId = ctx.params.playerId;
+      if (!PLAYER_ID.test(playerId)) throw badRequest('Invalid player id');
+      store.users.setPlayerId(ctx.userId, playerId);
+      return {};
+    }),
+  });
+
+  resource(app, '/api/v1/users/notifications', {
+    GET: signedIn(({ userId }) => {
+      const discussions = store.discussions.unseenOf(userId);
+      return {
+        orders: store.orders.unseenOf(userId),
+        discussions: discussions.filter((d) => d.order_id === null).map((d) => d.id),
+        discussions_order: discussions.flatMap((d) => (d.order_id === null ? [] : [d.order_id])),
+      };
+    }),
+  });
+
+}

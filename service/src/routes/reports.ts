@@ -1,0 +1,24 @@
+// Adverse-effect reports, on behalf of the user and of a pharmacy.
+import type { FastifyInstance } from 'fastify';
+import { checkPharmacy } from '../accounts';
+import { resource, signedIn } from '../http/endpoint';
+import { forbidden, HttpError } from '../http/errors';
+import { id, optionalId, readFields, text } from '../http/fields';
+
+const FORM = { report: { user_id: id, pharmacy_id: optionalId, drug: text(200), effect: text(4000) } };
+
+export function reportRoutes(app: FastifyInstance): void {
+  const { store } = app.velmora;
+
+  resource(app, '/api/v1/users/:userId/reports', {
+    POST: signedIn((ctx) => {
+      const { report } = readFields(ctx.fields, FORM);
+      if (report.user_id !== ctx.userId) throw forbidden();
+      if (report.drug.trim() === '') throw new HttpError(422, 'The medicine is missing');
+      checkPharmacy(store, report.pharmacy_id);
+      const id = store.requests.report({ userId: ctx.userId, pharmacyId: report.pharmacy_id, drug: report.drug, effect: report.effect });
+      ctx.reply.code(201);
+      return { id };
+    }),
+  });
+}

@@ -1,0 +1,38 @@
+// Login, logout and the token check.
+import type { FastifyInstance } from 'fastify';
+import { LoginCheck } from '../auth/login';
+import { parseId, readFields, text } from '../http/fields';
+import { queryText, resource, signedIn, withKey } from '../http/endpoint';
+import { loginReply } from '../records/user';
+
+export function sessionRoutes(app: FastifyInstance): void {
+  const { store, config } = app.velmora;
+  const logins = new LoginCheck(store, config.scryptN);
+
+  resource(app, '/api/v1/sessions', {
+    POST: withKey(async ({ fields }) => {
+      const { email, password } = readFields(fields, { email: text(320), password: text(256) });
+      const userId = await logins.check(email, password);
+      const user = store.users.byId(userId)!;
+      const pharmacy = user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id);
+      return loginReply(store.sessions.open(userId), user, pharmacy);
+    }),
+  });
+
+  resource(app, '/api/v1/sessions/current', {
+    DELETE: signedIn(({ token }) => {
+      store.sessions.close(token);
+      return {};
+    }),
+  });
+
+  // Answers 200 either way: the app reads the `error` field.
+  resource(app, '/api/v1/sessions/token', {
+    GET: withKey(({ request, token }) => {
+      const userId = store.sessions.userOf(token);
+      const claimed = queryText(request, 'user_id');
+      const matches = claimed === undefined || claimed === '' || parseId(claimed) === userId;
+      return userId && matches ? {} : { error: 'Invalid token' };
+    }),
+  });
+}

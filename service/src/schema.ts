@@ -1,0 +1,115 @@
+// The database layout. Times are milliseconds since the epoch.
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE pharmacies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  street TEXT NOT NULL,
+  zipcode TEXT NOT NULL,
+  city TEXT NOT NULL,
+  country TEXT NOT NULL CHECK (country IN ('Belgique', 'Luxembourg')),
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  phone TEXT NOT NULL,
+  website TEXT,
+  specialization TEXT,
+  schedule TEXT NOT NULL,
+  image TEXT NOT NULL,
+  is_allow INTEGER NOT NULL CHECK (is_allow IN (0, 1)),
+  language TEXT NOT NULL CHECK (language IN ('fr', 'nl'))
+);
+CREATE INDEX pharmacies_country ON pharmacies (country, id);
+
+-- Customers have an e-mail and a password; each pharmacy that writes has one staff row.
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  email TEXT UNIQUE,
+  password_hash TEXT,
+  firstname TEXT NOT NULL DEFAULT '',
+  lastname TEXT NOT NULL DEFAULT '',
+  birthdate TEXT NOT NULL DEFAULT '',
+  sex INTEGER CHECK (sex IN (0, 1)),
+  niss TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT 'Belgique' CHECK (country IN ('Belgique', 'Luxembourg')),
+  newsletter INTEGER NOT NULL DEFAULT 0 CHECK (newsletter IN (0, 1)),
+  pharmacy_id INTEGER REFERENCES pharmacies (id),
+  player_id TEXT,
+  avatar TEXT,
+  staff_of INTEGER UNIQUE REFERENCES pharmacies (id),
+  created_at INTEGER NOT NULL,
+  CHECK ((email IS NULL) = (staff_of IS NOT NULL))
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_user ON sessions (user_id);
+
+CREATE TABLE login_failures (
+  email TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX login_failures_email ON login_failures (email, at);
+CREATE INDEX login_failures_at ON login_failures (at);
+
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+
+-- pharmacy_acts counts what the pharmacy did to the order; seen_acts is that count at the user's last look.
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  pharmacy_id INTEGER NOT NULL REFERENCES pharmacies (id),
+  message TEXT NOT NULL,
+  image TEXT,
+  status_id INTEGER NOT NULL CHECK (status_id BETWEEN 0 AND 4),
+  created_at INTEGER NOT NULL,
+  pharmacy_acts INTEGER NOT NULL DEFAULT 0,
+  seen_acts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX orders_user ON orders (user_id, id);
+
+-- An order's own discussion has order_id; a free one has none.
+CREATE TABLE discussions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  pharmacy_id INTEGER NOT NULL REFERENCES pharmacies (id),
+  order_id INTEGER UNIQUE REFERENCES orders (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  seen_message_id INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX discussions_user ON discussions (user_id, pharmacy_id);
+
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY,
+  discussion_id INTEGER NOT NULL REFERENCES discussions (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX messages_discussion ON messages (discussion_id, id);
+
+CREATE TABLE reports (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  pharmacy_id INTEGER REFERENCES pharmacies (id),
+  drug TEXT NOT NULL,
+  effect TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE invitations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  pharmacy_id INTEGER NOT NULL REFERENCES pharmacies (id),
+  created_at INTEGER NOT NULL
+);
+`;

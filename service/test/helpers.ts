@@ -1,0 +1,112 @@
+// A service on an in-memory database, and requests written the way the app writes them.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type AppOptions } from '../src/app';
+import { loadConfig, type ServiceConfig } from '../src/config';
+
+export const KEY = randomBytes(12).toString('hex');
+export const DEMO_PASSWORD = 'demo-password-1';
+
+export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  return {
+    ...loadConfig({ VELMORA_API_KEY: KEY, VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '60', VELMORA_DEMO_PASSWORD: DEMO_PASSWORD }),
+    dbPath: ':memory:',
+    mediaDir: mkdtempSync(join(tmpdir(), 'velmora-media-')),
+    ...overrides,
+  };
+}
+
+export async function testApp(overrides: Partial<ServiceConfig> = {}, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = buildApp(testConfig(overrides), options);
+  await app.ready();
+  return app;
+}
+
+/** The app's body rule: URI-component encoding, then every %20 as "+". */
+export function form(fields: [string, string][]): string {
+  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&').replace(/%20/g, '+');
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export function post(app: FastifyInstance, url: string, fields: [string, string][]): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, accept: 'application/json' }, payload: form(fields) });
+}
+
+export function get(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url, headers: { accept: 'application/json' } });
+}
+
+export interface Session {
+  userId: number;
+  token: string;
+  email: string;
+  password: string;
+}
+
+export function signUpFields(email: string, password: string, pharmacyId = '1'): [string, string][] {
+  return [
+    ['token', ''],
+    ['user[email]', email],
+    ['user[password]', password],
+    ['user[firstname]', 'Anne'],
+    ['user[lastname]', 'Peeters'],
+    ['user[birthdate]', 'Tue Jan 01 1980 00:00:00 GMT+0100 (Central European Standard Time)'],
+    ['user[niss]', '80010112345'],
+    ['user[sex]', '0'],
+    ['user[phone]', '0470 11 22 33'],
+    ['user[pharmacy_id]', pharmacyId],
+    ['user[country]', 'Belgique'],
+    ['user[player_id]', ''],
+    ['user[newsletter]', 'true'],
+  ];
+}
+
+export async function logIn(app: FastifyInstance, email: string, password: string): Promise<Session> {
+  const reply = await post(app, `/api/v1/sessions?key=${KEY}`, [['email', email], ['password', password]]);
+  if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.statusCode} ${reply.body}`);
+  const { token, user_id } = reply.json();
+  return { userId: user_id, token, email, password };
+}
+
+/** A new user with pharmacy 1, logged in. */
+export async function newUser(app: FastifyInstance): Promise<Session> {
+  const email = `user-${randomUUID()}@velmora.test`;
+  const reply = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(email, 'secret-pass-1'));
+  if (reply.statusCode !== 201) throw new Error(`sign-up failed: ${reply.statusCode} ${reply.body}`);
+  return logIn(app, email, 'secret-pass-1');
+}
+
+/** An order by form, as the home screen sends it: key and token in the body, no query. */
+export async function newOrder(app: FastifyInstance, session: Session, message = 'a b'): Promise<number> {
+  const reply = await post(app, `/api/v1/users/${session.userId}/orders`, [
+    ['token', session.token],
+    ['key', KEY],
+    ['order[message]', message],
+    ['order[pharmacy_id]', '1'],
+    ['order[status_id]', '0'],
+  ]);
+  if (reply.statusCode !== 201) throw new Error(`order failed: ${reply.statusCode} ${reply.body}`);
+  return reply.json().id;
+}
+
+export async function newDiscussion(app: FastifyInstance, session: Session, content = 'Bonjour'): Promise<number> {
+  const reply = await post(app, `/api/v1/users/${session.userId}/discussions?key=${KEY}`, [
+    ['token', session.token],
+    ['discussion[user_id]', String(session.userId)],
+    ['discussion[pharmacy_id]', '1'],
+    ['content', content],
+  ]);
+  if (reply.statusCode !== 201) throw new Error(`discussion failed: ${reply.statusCode} ${reply.body}`);
+  return reply.json().id;
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function snapshot(app: FastifyInstance): string {
+  const { db } = app.velmora.store;
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
+}
