@@ -110,6 +110,7 @@ describe('ordering from the home screen', () => {
 
   it('a return to the foreground checks the token, refreshes the counts, and logs out a dead session', async () => {
     const { page } = await freshUser();
+    await page.waitForLoadState('networkidle');
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await pauseAndResume(page);

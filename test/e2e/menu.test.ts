@@ -12,13 +12,13 @@ beforeAll(async () => {
   await page.fill('input[type=email]', inject('demoEmail'));
   await page.fill('input[type=password]', inject('demoPassword'));
   await page.click('button[type=submit]');
-  await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+  await page.waitForURL(/#\/menu\/home$/);
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-const menuOpen = () => page.evaluate(() => document.querySelector('.frame')?.classList.contains('menu-open') ?? false);
+const menuOpen = () => page.evaluate(() => document.querySelector('#menu')?.classList.contains('menu-open') ?? false);
 
 async function openMenu(): Promise<void> {
   await page.locator('.screen:visible .button-menu[aria-label="Menu"]').click();
