@@ -1,6 +1,7 @@
 import type { SessionId } from '../data';
 import { address, extraParam, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
+import { seenMark } from './seen_mark';
 import type { ServiceContext } from './index';
 import type { DiscussionRecord } from './records';
 
@@ -29,11 +30,7 @@ export function discussionService(context: ServiceContext, http: Http) {
     },
 
     updateSeenAt(id: SessionId) {
-      const body = formBody([['_method', 'put'], ['token', context.data.token]]);
-      return http.post<unknown>(() => {
-        const { baseUrl, key, userId } = context.data;
-        return { url: baseUrl + address`users/${userId}/discussions/${id}/seen?key=${key}`, body };
-      });
+      return seenMark(context, http, 'discussions', id);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { SessionId } from '../data';
 import { address, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
+import { seenMark } from './seen_mark';
 import type { ServiceContext } from './index';
 import type { OrderRecord } from './records';
 
@@ -40,11 +41,7 @@ export function orderService(context: ServiceContext, http: Http) {
     },
 
     updateSeenAt(id: SessionId) {
-      const body = formBody([['_method', 'put'], ['token', context.data.token]]);
-      return http.post<unknown>(() => {
-        const { baseUrl, key, userId } = context.data;
-        return { url: baseUrl + address`users/${userId}/orders/${id}/seen?key=${key}`, body };
-      });
+      return seenMark(context, http, 'orders', id);
     },
   };
 }
