@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
+import { serviceRead } from './session';
 
 let browser: Browser;
 let page: Page;
@@ -26,6 +27,17 @@ async function openMenu(): Promise<void> {
 }
 
 describe('side menu', () => {
+  it('shows the unseen-activity counts the service reports', async () => {
+    const summary = await serviceRead<{ orders: number[]; discussions: unknown[] }>(page, 'users/notifications');
+    const total = summary.orders.length + summary.discussions.length;
+    expect(total).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.screen:visible .bar-badge').textContent()).toBe(String(total));
+    const badge = (entry: string) => page.locator(`#${entry} .menu-badge`);
+    expect(await badge('menu-entry-orders').count()).toBe(summary.orders.length > 0 ? 1 : 0);
+    if (summary.orders.length > 0) expect(await badge('menu-entry-orders').textContent()).toBe(String(summary.orders.length));
+    if (summary.discussions.length > 0) expect(await badge('menu-entry-conversations').textContent()).toBe(String(summary.discussions.length));
+  });
+
   it('opens from the menu button and closes on a touch of the content, which does nothing else', async () => {
     await openMenu();
     await page.mouse.click(page.viewportSize()!.width - 10, 300);

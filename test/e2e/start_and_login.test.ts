@@ -53,6 +53,14 @@ describe('first start and login', () => {
     await page.context().close();
   });
 
+  it('a stored preference for Dutch on a French phone turns every text Dutch once the home screen has started', async () => {
+    const page = await openApp(browser, { locale: 'fr-BE', stored: { token: 'any', user_id: '1', language: 'nl' } });
+    await expect.poll(() => page.textContent('.bar .title')).toBe(text('nl', 'home_title'));
+    expect(await page.textContent('#menu-entry-orders')).toContain(text('nl', 'orders_title'));
+    expect(await page.getAttribute('.order-message', 'placeholder')).toBe(text('nl', 'optional_message'));
+    await page.context().close();
+  });
+
   it('shows the service’s own words when the login is refused, and keeps the form', async () => {
     const page = await openApp(browser);
     await logIn(page, inject('demoEmail'), 'wrong-password');
