@@ -8,22 +8,23 @@ const COUNTRIES: Country[] = ['Belgique', 'Luxembourg'];
 
 export class PharmacyCatalogue {
   private readonly lists = new Map<Country, PharmacyList>();
-  private readonly maps = new Map<Country, string>();
+  private readonly maps = new Map<Country, Buffer>();
 
   constructor(pharmacies: Pharmacies) {
     for (const country of COUNTRIES) {
       const rows = pharmacies.inCountry(country);
       this.lists.set(country, new PharmacyList(rows));
-      this.maps.set(country, JSON.stringify({ type: 'FeatureCollection', features: rows.map(mapFeature) }));
+      this.maps.set(country, Buffer.from(JSON.stringify({ type: 'FeatureCollection', features: rows.map(mapFeature) })));
     }
   }
 
-  list(country: Country, position: Position | null): string {
+  /** JSON bytes, ready to send. */
+  list(country: Country, position: Position | null): Buffer {
     const list = this.lists.get(country)!;
     return position ? list.near(position) : list.plain;
   }
 
-  mapData(country: Country): string {
+  mapData(country: Country): Buffer {
     return this.maps.get(country)!;
   }
 }

@@ -38,6 +38,8 @@ CREATE TABLE users (
   player_id TEXT,
   avatar TEXT,
   staff_of INTEGER UNIQUE REFERENCES pharmacies (id),
+  -- Moves at every change to the user's orders, by whatever process: the key of cached order lists.
+  orders_rev INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
   CHECK ((email IS NULL) = (staff_of IS NOT NULL))
 );
@@ -76,6 +78,15 @@ CREATE TABLE orders (
   seen_acts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX orders_user ON orders (user_id, id);
+CREATE TRIGGER orders_added AFTER INSERT ON orders BEGIN
+  UPDATE users SET orders_rev = orders_rev + 1 WHERE id = NEW.user_id;
+END;
+CREATE TRIGGER orders_changed AFTER UPDATE ON orders BEGIN
+  UPDATE users SET orders_rev = orders_rev + 1 WHERE id IN (OLD.user_id, NEW.user_id);
+END;
+CREATE TRIGGER orders_removed AFTER DELETE ON orders BEGIN
+  UPDATE users SET orders_rev = orders_rev + 1 WHERE id = OLD.user_id;
+END;
 
 -- An order's own discussion has order_id; a free one has none.
 CREATE TABLE discussions (

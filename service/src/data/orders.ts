@@ -18,6 +18,8 @@ export interface NewOrder {
   image: string | null;
 }
 
+type OrderTuple = [number, number, number, string, string | null, number, number];
+
 const COLUMNS = 'id, user_id, pharmacy_id, message, image, status_id, created_at';
 
 export class Orders {
@@ -30,6 +32,7 @@ export class Orders {
   private readonly seen;
   private readonly status;
   private readonly selectUnseen;
+  private readonly selectRevision;
   readonly create: (order: NewOrder) => { orderId: number; discussionId: number };
 
   constructor(db: Db) {
@@ -39,7 +42,10 @@ export class Orders {
     this.insertDiscussion = db.prepare<[number, number, number, number], unknown>(
       'INSERT INTO discussions (user_id, pharmacy_id, order_id, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.selectList = db.prepare<[number], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`);
+    // Arrays, made into records here: faster than rows as objects for long lists.
+    this.selectList = db
+      .prepare<[number], OrderTuple>(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+      .raw(true);
     this.selectOne = db.prepare<[number, number], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? AND id = ?`);
     this.selectById = db.prepare<[number], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ?`);
     this.remove = db.prepare<[number, number], unknown>('DELETE FROM orders WHERE user_id = ? AND id = ?');
@@ -50,6 +56,7 @@ export class Orders {
     this.selectUnseen = db.prepare<[number], { id: number }>(
       'SELECT id FROM orders WHERE user_id = ? AND pharmacy_acts > seen_acts ORDER BY id',
     );
+    this.selectRevision = db.prepare<[number], number>('SELECT orders_rev FROM users WHERE id = ?').pluck();
     this.create = db.transaction((order: NewOrder) => {
       const now = Date.now();
       const orderId = Number(this.insert.run(order.userId, order.pharmacyId, order.message, order.image, now).lastInsertRowid);
@@ -60,7 +67,9 @@ export class Orders {
 
   /** Newest first. */
   listOf(userId: number): OrderRow[] {
-    return this.selectList.all(userId);
+    return this.selectList
+      .all(userId)
+      .map(([id, user_id, pharmacy_id, message, image, status_id, created_at]) => ({ id, user_id, pharmacy_id, message, image, status_id, created_at }));
   }
 
   ofUser(userId: number, orderId: number): OrderRow | undefined {
@@ -83,6 +92,11 @@ export class Orders {
   /** A pharmacy's act: the user sees it as unseen activity until the next seen mark. */
   setStatus(orderId: number, statusId: number): boolean {
     return this.status.run(statusId, orderId).changes > 0;
+  }
+
+  /** Changes whenever any of the user's orders changes. */
+  revisionOf(userId: number): number {
+    return this.selectRevision.get(userId) ?? -1;
   }
 
   unseenOf(userId: number): number[] {

@@ -7,6 +7,7 @@ import { badRequest, HttpError, notFound } from '../http/errors';
 import { id, optional, readFields, text, type Reader } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { messageRecord } from '../records/message';
+import { OrderLists } from '../order_lists';
 import { orderDetailRecord, orderRecord } from '../records/order';
 
 /** An order is always created with status 0. */
@@ -21,6 +22,7 @@ const UPLOAD = { message: optional(MESSAGE), pharmacy_id: id, status_id: newStat
 
 export function orderRoutes(app: FastifyInstance): void {
   const { store, media, pharmacist } = app.velmora;
+  const lists = new OrderLists(store.orders);
 
   const ownOrder = (ctx: Ctx) => {
     const order = store.orders.ofUser(ctx.userId, pathId(ctx.params.id));
@@ -29,10 +31,9 @@ export function orderRoutes(app: FastifyInstance): void {
   };
 
   resource(app, '/api/v1/users/:userId/orders', {
-    GET: signedIn(({ request, userId }) => {
-      const locale = localeOf(queryText(request, 'locale'));
-      return store.orders.listOf(userId).map((order) => orderRecord(order, locale));
-    }),
+    GET: signedIn(({ request, reply, userId }) =>
+      reply.type('application/json; charset=utf-8').send(lists.of(userId, localeOf(queryText(request, 'locale')))),
+    ),
     POST: signedIn(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;

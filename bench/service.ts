@@ -1,0 +1,111 @@
+import autocannon from 'autocannon';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildApp } from '../service/src/app';
+import { hashPassword } from '../service/src/auth/passwords';
+import { loadConfig } from '../service/src/config';
+
+// The development service on loopback: the pharmacy list of 5,000 pharmacies sorted by distance and
+// the orders list of a user with 200 orders, each against a plain JSON reply of the same size from
+// the same process, which is the limit for a reply of that size.
+
+const DURATION_S = 5;
+const CONNECTIONS = 10;
+// The load is made off the service's thread, so the figures are the service's own.
+const WORKERS = 2;
+const ORDERS = 200;
+const POSITION = 'lat=50.8467&lng=4.3525';
+
+interface Figures {
+  requests_per_s: number;
+  p99_ms: number;
+  errors: number;
+  bytes: number;
+}
+
+async function load(url: string, bytes: number): Promise<Figures> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS });
+  return {
+    requests_per_s: Math.round(result.requests.average),
+    p99_ms: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    bytes,
+  };
+}
+
+/** A user with `ORDERS` orders, and a session for them. */
+async function orderingUser(app: FastifyInstance, scryptN: number): Promise<{ userId: number; token: string }> {
+  const { store } = app.velmora;
+  const userId = store.users.create({
+    email: 'bench@velmora.test',
+    passwordHash: await hashPassword('bench-password', scryptN),
+    firstname: 'Bench',
+    lastname: 'User',
+    birthdate: '',
+    sex: null,
+    niss: '',
+    phone: '',
+    country: 'Belgique',
+    newsletter: false,
+    pharmacyId: 1,
+    playerId: null,
+    avatar: null,
+  });
+  store.atomically(() => {
+    for (let i = 0; i < ORDERS; i++) store.orders.create({ userId, pharmacyId: 1 + (i % 50), message: `Commande ${i}`, image: null });
+  });
+  return { userId, token: store.sessions.open(userId) };
+}
+
+export async function benchService(): Promise<Record<string, unknown>> {
+  const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-service-bench-'));
+  const key = randomBytes(12).toString('hex');
+  const config = {
+    ...loadConfig({ VELMORA_API_KEY: key, VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000' }),
+    dbPath: ':memory:',
+    mediaDir,
+  };
+  const app = buildApp(config);
+  // The limit: the same bytes, sent as they are by the same process.
+  const plain = new Map<string, Buffer>();
+  app.get('/bench/plain/:name', (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(plain.get((request.params as { name: string }).name)),
+  );
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const user = await orderingUser(app, config.scryptN);
+    const targets = {
+      pharmacies: `${base}/api/v1/pharmacies?key=${key}&${POSITION}&country=Belgique`,
+      orders: `${base}/api/v1/users/${user.userId}/orders?key=${key}&token=${user.token}&locale=fr`,
+    };
+    const figures: Record<string, unknown> = {};
+    for (const [name, url] of Object.entries(targets)) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      plain.set(name, body);
+      const bytes = body.length;
+      const measured = await load(url, bytes);
+      const limit = await load(`${base}/bench/plain/${name}`, bytes);
+      const ratio = Number((measured.requests_per_s / limit.requests_per_s).toFixed(2));
+      figures[name] = { measured, limit, ratio };
+      console.log(
+        `${name.padEnd(11)} ${String(measured.requests_per_s).padStart(6)} req/s  p99 ${measured.p99_ms} ms  errors ${measured.errors}` +
+          `  | limit ${limit.requests_per_s} req/s  p99 ${limit.p99_ms} ms  | ratio ${ratio}  (${bytes} bytes)`,
+      );
+    }
+    console.log('goal: pharmacies ratio >= 0.5 with no error');
+    return figures;
+  } finally {
+    await app.close();
+    await rm(mediaDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchService();
+}
