@@ -47,6 +47,8 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, status: 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
+    // A request that took too long, most often a client that stopped sending: answer and hang up.
+    if ('code' in error && error.code === 'FST_ERR_HANDLER_TIMEOUT') reply.header('connection', 'close');
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');

@@ -8,7 +8,7 @@ export type Fields = Record<string, unknown>;
 export const FORM_DEPTH = 1;
 export const FORM_PARAMETERS = 64;
 
-const FORBIDDEN_SEGMENT = /(^|\[)(__proto__|constructor|prototype)(\]|$)/;
+const FORBIDDEN_SEGMENT = /(^|\[)(__proto__|constructor|prototype)(\]|\[|$)/;
 
 function decodedName(pair: string): string {
   const name = pair.split('=', 1)[0].replace(/\+/g, ' ');

@@ -1,0 +1,147 @@
+// Log lines without secrets, CORS for the app's origins, time-outs, and writes that happen whole or not at all.
+import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { redactUrl } from '../src/redact';
+import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, upload, type Session } from './helpers';
+
+describe('log lines', () => {
+  it.each([
+    ['/api/v1/sessions/token?key=K&token=T&user_id=5', '/api/v1/sessions/token?key=[redacted]&token=[redacted]&user_id=5'],
+    ['/api/v1/x?user%5Bpassword%5D=p&Key=k&monkey=1', '/api/v1/x?user%5Bpassword%5D=[redacted]&Key=[redacted]&monkey=1'],
+    ['/api/v1/x?user[email]=a@b&token', '/api/v1/x?user[email]=[redacted]&token=[redacted]'],
+    ['/json/pharmacies.geojson', '/json/pharmacies.geojson'],
+  ])('mask secret parameters: %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it('never hold the key, a token or a password, whatever the request', async () => {
+    let lines = '';
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines += chunk.toString();
+        done();
+      },
+    });
+    const app = await testApp({}, { log });
+    const session = await newUser(app);
+    const password = 'secret-pass-1';
+    await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
+    await get(app, `/api/v1/sessions/token?key=${KEY}&token=${session.token}&user_id=${session.userId}`);
+    await get(app, `/api/v1/nowhere?key=${KEY}&token=${session.token}&password=${password}`);
+    await post(app, `/api/v1/sessions?key=${KEY}&password=${password}`, [['email', session.email], ['password', password]]);
+    await post(app, `/api/v1/users/${session.userId}/orders?token=${session.token}`, [['key', KEY], ['order[pharmacy_id]', 'x']]);
+    await app.inject({ method: 'PUT', url: `/api/v1/users/${session.userId}/set_player_id/p1`, payload: `{"key":"${KEY}","token":"${session.token}"` });
+    await app.close();
+    expect(lines).toContain('[redacted]');
+    expect(lines.split('\n').length).toBeGreaterThan(6);
+    for (const secret of [KEY, session.token, password]) expect(lines).not.toContain(secret);
+  });
+});
+
+describe('CORS', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp();
+  });
+  afterAll(() => app.close());
+
+  const preflight = (origin: string, method = 'PUT') =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/users/1/set_player_id/x',
+      headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'content-type' },
+    });
+
+  it.each(['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'https://localhost'])('lets %s call the service', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(reply.headers['access-control-allow-methods'])).toContain('PUT');
+    const map = await app.inject({ method: 'GET', url: '/json/pharmacies.geojson', headers: { origin } });
+    expect(map.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it.each(['https://evil.example', 'http://localhost:5174', 'null'])('gives %s no permission', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('time-outs', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    app = await testApp({ timeoutMs: 300 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as { port: number }).port;
+  });
+  afterAll(() => app.close());
+
+  /** What the service answers to a request that stops half-way, and whether it hangs up. */
+  function stall(request: string): Promise<{ answer: string; closed: boolean }> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ answer: answer.split('\r\n')[0], closed: true }));
+      setTimeout(() => {
+        resolve({ answer, closed: false });
+        socket.destroy();
+      }, 5000);
+      socket.write(request);
+    });
+  }
+
+  it('hang up on a request whose head stops', async () => {
+    expect(await stall('GET /api/v1/pharmacies?key=')).toEqual({ answer: '', closed: true });
+  });
+
+  it('answer a request whose body stops, then hang up', async () => {
+    const request = 'POST /api/v1/sessions HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=';
+    expect(await stall(request)).toEqual({ answer: 'HTTP/1.1 503 Service Unavailable', closed: true });
+  });
+});
+
+describe('writes of several rows', () => {
+  let app: FastifyInstance;
+  let user: Session;
+  beforeAll(async () => {
+    app = await testApp();
+    user = await newUser(app);
+    // A fault in the second row of each write.
+    app.velmora.store.db.exec(`
+      CREATE TRIGGER fail_message BEFORE INSERT ON messages WHEN NEW.content = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END;
+      CREATE TRIGGER fail_discussion BEFORE INSERT ON discussions WHEN NEW.order_id IS NOT NULL AND
+        (SELECT message FROM orders WHERE id = NEW.order_id) = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END;`);
+  });
+  afterAll(() => app.close());
+
+  it('leave nothing behind when a discussion’s first message fails', async () => {
+    const before = snapshot(app);
+    const reply = await post(app, `/api/v1/users/${user.userId}/discussions?key=${KEY}`, [
+      ['token', user.token],
+      ['discussion[user_id]', String(user.userId)],
+      ['discussion[pharmacy_id]', '1'],
+      ['content', 'boom'],
+    ]);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ error: 'Internal error' });
+    expect(snapshot(app)).toBe(before);
+  });
+
+  it('leave no order and no photo behind when its discussion fails', async () => {
+    const before = snapshot(app);
+    const reply = await upload(app, `/api/v1/users/${user.userId}/orders`, [['pharmacy_id', '1'], ['message', 'boom'], ['key', KEY], ['token', user.token]], {
+      field: 'order[image]',
+      filename: 'orderImage',
+      type: 'image/jpeg',
+      data: JPEG_BYTES,
+    });
+    expect(reply.statusCode).toBe(500);
+    expect(snapshot(app)).toBe(before);
+    const { readdirSync } = await import('node:fs');
+    expect(readdirSync(`${app.velmora.media.root}/orders`)).toEqual([]);
+  });
+});

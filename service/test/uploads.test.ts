@@ -1,0 +1,142 @@
+// The three photo uploads: what they store, where it is served, and what they refuse.
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get, JPEG_BYTES, KEY, logIn, newUser, PNG_BYTES, snapshot, testApp, upload, type FilePart, type Session } from './helpers';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testApp();
+});
+afterAll(() => app.close());
+
+const photo = (field: string, data = JPEG_BYTES, filename = 'orderImage'): FilePart => ({ field, filename, type: 'image/jpeg', data });
+const orderFields = (s: Session): [string, string][] => [
+  ['pharmacy_id', '1'],
+  ['status_id', '0'],
+  ['message', 'voici mon ordonnance'],
+  ['key', KEY],
+  ['token', s.token],
+];
+const stored = (kind: string) => {
+  const dir = join(app.velmora.media.root, kind);
+  return existsSync(dir) ? readdirSync(dir).length : 0;
+};
+
+describe('the order photo', () => {
+  it.each([
+    ['a JPEG', JPEG_BYTES, 'jpg'],
+    ['a PNG sent as image/jpeg', PNG_BYTES, 'png'],
+  ])('stores %s under a name of its own and serves it', async (_, data, extension) => {
+    const session = await newUser(app);
+    const reply = await upload(app, `/api/v1/users/${session.userId}/orders`, orderFields(session), photo('order[image]', data, '../../evil.jpg'));
+    expect(reply.statusCode).toBe(201);
+    const { id, image_url } = reply.json();
+    expect(image_url).toMatch(new RegExp(`^/media/orders/[0-9a-f]{32}\\.${extension}$`));
+    const served = await get(app, image_url);
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(data)).toBe(true);
+    const detail = await get(app, `/api/v1/users/${session.userId}/orders/${id}?key=${KEY}&token=${session.token}&locale=fr`);
+    expect(detail.json()).toMatchObject({ image_url, message: 'voici mon ordonnance' });
+
+    // Deleting the order removes its photo.
+    await app.inject({ method: 'DELETE', url: `/api/v1/users/${session.userId}/orders/${id}?key=${KEY}&token=${session.token}` });
+    expect((await get(app, image_url)).statusCode).toBe(404);
+  });
+
+  it('sends an order with a photo and no text', async () => {
+    const session = await newUser(app);
+    const fields = orderFields(session).filter(([name]) => name !== 'message');
+    const reply = await upload(app, `/api/v1/users/${session.userId}/orders`, fields, photo('order[image]'));
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().message).toBe('');
+  });
+
+  it.each([
+    ['a GIF', { ...photo('order[image]'), data: Buffer.from('GIF89a0123456789') }, 415],
+    ['a text file', { ...photo('order[image]'), data: Buffer.from('not a picture at all') }, 415],
+    ['an empty file', { ...photo('order[image]'), data: Buffer.alloc(0) }, 415],
+    ['a picture past 10 MB', { ...photo('order[image]'), data: Buffer.concat([JPEG_BYTES, Buffer.alloc(10 * 1024 * 1024)]) }, 413],
+    ['a file under another name', photo('user[avatar]'), 400],
+  ])('refuses %s and stores nothing', async (_, file, status) => {
+    const session = await newUser(app);
+    const before = [snapshot(app), stored('orders')];
+    const reply = await upload(app, `/api/v1/users/${session.userId}/orders`, orderFields(session), file);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toHaveProperty('error');
+    expect([snapshot(app), stored('orders')]).toEqual(before);
+  });
+});
+
+describe('the sign-up and profile photos', () => {
+  it('creates an account with its photo, then replaces the photo and drops the old file', async () => {
+    const email = `photo-${Date.now()}@velmora.test`;
+    const created = await upload(
+      app,
+      '/api/v1/users',
+      [
+        ['firstname', 'Luc'],
+        ['lastname', 'Maes'],
+        ['birthdate', '1975-06-30'],
+        ['sexe', '1'],
+        ['pharmacy_id', '1'],
+        ['email', email],
+        ['password', 'photo-pass'],
+        ['country', 'Belgique'],
+        ['newsletter', 'false'],
+        ['key', KEY],
+        ['token', ''],
+      ],
+      photo('user[avatar]', JPEG_BYTES, 'avatar'),
+    );
+    expect(created.statusCode).toBe(201);
+    const session = await logIn(app, email, 'photo-pass');
+    const profile = await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
+    const first = profile.json().avatar;
+    expect(profile.json()).toMatchObject({ firstname: 'Luc', sex: 1, birthdate: '30/06/1975' });
+    expect(first).toMatch(/^\/media\/avatars\/[0-9a-f]{32}\.jpg$/);
+
+    const changed = await upload(
+      app,
+      `/api/v1/users/${session.userId}`,
+      [
+        ['firstname', 'Luc'],
+        ['lastname', 'Maes'],
+        ['sexe', '1'],
+        ['key', KEY],
+        ['token', session.token],
+        ['_method', 'put'],
+      ],
+      photo('user[avatar]', PNG_BYTES, 'avatar.jpg'),
+    );
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().avatar).toMatch(/\.png$/);
+    expect((await get(app, changed.json().avatar)).rawPayload.equals(PNG_BYTES)).toBe(true);
+    expect((await get(app, first)).statusCode).toBe(404);
+  });
+
+  it('refuses a sign-up whose e-mail is taken, with a `message`, and keeps no photo', async () => {
+    const before = stored('avatars');
+    const reply = await upload(
+      app,
+      '/api/v1/users',
+      [['firstname', 'A'], ['lastname', 'B'], ['email', 'demo@velmora.test'], ['password', 'whatever-1'], ['key', KEY]],
+      photo('user[avatar]'),
+    );
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().message).toEqual(expect.any(String));
+    expect(stored('avatars')).toBe(before);
+  });
+});
+
+describe('the media folder', () => {
+  it.each(['/media/../package.json', '/media/%2e%2e/%2e%2e/package.json', '/media/orders/', '/media/.hidden', '/media/orders/nothing.jpg'])(
+    'serves nothing but stored files: %s',
+    async (path) => {
+      const reply = await get(app, path);
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(reply.statusCode).toBeLessThan(500);
+    },
+  );
+});
