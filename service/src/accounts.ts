@@ -2,26 +2,13 @@
 import { normaliseEmail } from './auth/login';
 import { hashPassword } from './auth/passwords';
 import type { Store } from './data/store';
-import type { UserRow } from './data/users';
+import type { NewCustomer, UserRow } from './data/users';
 import { HttpError } from './http/errors';
-import type { Country } from './http/fields';
 import type { MediaFolder, StoredImage } from './media/uploads';
 import { TEXTS } from './texts';
 
-export interface AccountInput {
-  email: string;
-  password: string;
-  firstname: string;
-  lastname: string;
-  birthdate: string;
-  sex: 0 | 1 | null;
-  niss: string;
-  phone: string;
-  country: Country;
-  newsletter: boolean;
-  pharmacyId: number | null;
-  playerId: string | null;
-}
+/** A sign-up as it arrives: the password in clear, the photo apart. */
+export type AccountInput = Omit<NewCustomer, 'passwordHash' | 'avatar'> & { password: string };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PASSWORD_MIN = 6;

@@ -12,7 +12,7 @@ export interface Velmora {
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;
   pharmacist: Pharmacist;
-  /** Set on the start that created the demo account; the password only when it was generated. */
+  /** The demo login, set once the app is ready; the password only on the start that generated it. */
   demo: { email: string; generatedPassword: string | null } | null;
 }
 

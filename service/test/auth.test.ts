@@ -158,6 +158,16 @@ describe('the demo account', () => {
     expect(app.velmora.demo).toEqual({ email: 'demo@velmora.test', generatedPassword: null });
   });
 
+  it('takes a changed password setting at the next start', async () => {
+    const dbPath = `${testConfig().mediaDir}/demo.sqlite`;
+    for (const password of ['first-password', 'second-password']) {
+      const started = buildApp(testConfig({ dbPath, demoPassword: password }));
+      await started.ready();
+      await logIn(started, 'demo@velmora.test', password);
+      await started.close();
+    }
+  });
+
   it('needs an API key setting', () => {
     expect(() => loadConfig({})).toThrow(ConfigError);
   });

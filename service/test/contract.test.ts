@@ -241,6 +241,12 @@ describe('pharmacies', () => {
     expect(distances.at(-1)).toBeGreaterThan(50);
   });
 
+  it.each(['lat=50.850345678912345&lng=4.3517103456789012', 'lat=-0&lng=1e-7', 'lat=51&lng=4.0'])('takes the coordinates as a phone writes them: %s', async (position) => {
+    const reply = await get(app, `/api/v1/pharmacies?key=${KEY}&${position}&country=Belgique`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()[0]).toHaveProperty('distance');
+  });
+
   it('lists without a position in table order and without distance; "undefined" country is Belgium', async () => {
     const list = (await get(app, `/api/v1/pharmacies?key=${KEY}&country=undefined`)).json();
     expect(list[0]).toEqual({ id: 1, name: expect.any(String), street: expect.any(String), zipcode: expect.any(String), city: expect.any(String) });

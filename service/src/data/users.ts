@@ -2,9 +2,8 @@
 import type { Db } from '../db';
 import type { Country } from '../http/fields';
 
-export interface UserRow {
-  id: number;
-  email: string | null;
+/** What a customer tells about themselves. */
+export interface PersonalDetails {
   firstname: string;
   lastname: string;
   birthdate: string;
@@ -12,6 +11,11 @@ export interface UserRow {
   niss: string;
   phone: string;
   country: Country;
+}
+
+export interface UserRow extends PersonalDetails {
+  id: number;
+  email: string | null;
   newsletter: 0 | 1;
   pharmacy_id: number | null;
   player_id: string | null;
@@ -19,16 +23,9 @@ export interface UserRow {
   staff_of: number | null;
 }
 
-export interface NewCustomer {
+export interface NewCustomer extends PersonalDetails {
   email: string;
   passwordHash: string;
-  firstname: string;
-  lastname: string;
-  birthdate: string;
-  sex: 0 | 1 | null;
-  niss: string;
-  phone: string;
-  country: Country;
   newsletter: boolean;
   pharmacyId: number | null;
   playerId: string | null;

@@ -43,40 +43,32 @@ const UPLOAD = {
   newsletter: optional(flag),
 };
 
+/** The fields either form may leave out take their defaults here. */
+function account(given: Partial<Omit<AccountInput, 'pharmacyId'>> & { pharmacyId: number | null }): AccountInput {
+  return {
+    email: given.email ?? '',
+    password: given.password ?? '',
+    firstname: given.firstname ?? '',
+    lastname: given.lastname ?? '',
+    birthdate: birthdateText(given.birthdate ?? ''),
+    sex: given.sex ?? null,
+    niss: given.niss ?? '',
+    phone: given.phone ?? '',
+    country: given.country ?? 'Belgique',
+    newsletter: given.newsletter ?? false,
+    pharmacyId: given.pharmacyId,
+    playerId: given.playerId || null,
+  };
+}
+
 function fromForm(ctx: Ctx): AccountInput {
   const { user } = readFields(ctx.fields, FORM);
-  return {
-    email: user.email,
-    password: user.password,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    birthdate: birthdateText(user.birthdate ?? ''),
-    sex: user.sex ?? null,
-    niss: user.niss ?? '',
-    phone: user.phone ?? '',
-    country: user.country ?? 'Belgique',
-    newsletter: user.newsletter ?? false,
-    pharmacyId: user.pharmacy_id,
-    playerId: user.player_id || null,
-  };
+  return account({ ...user, pharmacyId: user.pharmacy_id, playerId: user.player_id });
 }
 
 function fromUpload(ctx: Ctx): AccountInput {
   const user = readFields(ctx.fields, UPLOAD);
-  return {
-    email: user.email ?? '',
-    password: user.password ?? '',
-    firstname: user.firstname ?? '',
-    lastname: user.lastname ?? '',
-    birthdate: birthdateText(user.birthdate ?? ''),
-    sex: user.sexe ?? null,
-    niss: user.niss ?? '',
-    phone: user.phone ?? '',
-    country: user.country ?? 'Belgique',
-    newsletter: user.newsletter ?? false,
-    pharmacyId: user.pharmacy_id,
-    playerId: null,
-  };
+  return account({ ...user, sex: user.sexe, pharmacyId: user.pharmacy_id });
 }
 
 const RESET_REPLY = {

@@ -6,7 +6,8 @@ import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
 
-const NUMBER = /^-?\d{1,3}(\.\d{1,15})?$/;
+// Any decimal a phone writes for a coordinate, up to 17 significant digits or in exponent form.
+const NUMBER = /^-?\d{1,3}(\.\d{1,24})?(e[-+]?\d{1,3})?$/i;
 const ABSENT = new Set(['', 'undefined', 'null']);
 
 /** No country yet (before a login) reads as Belgium. */

@@ -1,5 +1,5 @@
 // First start: the pharmacies of both countries, then the demo account.
-import { generatePassword, hashPassword } from '../auth/passwords';
+import { generatePassword, hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServiceConfig } from '../config';
 import type { Store } from '../data/store';
 import { seedDemo } from './demo';
@@ -27,9 +27,15 @@ export interface DemoLogin {
   generatedPassword: string | null;
 }
 
-/** Creates the demo account unless it exists. */
-export async function seedDemoAccount(store: Store, config: ServiceConfig): Promise<DemoLogin | null> {
-  if (store.users.loginOf(config.demoEmail)) return null;
+/** Creates the demo account unless it exists; a password setting is applied to it at every start. */
+export async function seedDemoAccount(store: Store, config: ServiceConfig): Promise<DemoLogin> {
+  const existing = store.users.loginOf(config.demoEmail);
+  if (existing) {
+    if (config.demoPassword !== null && !(await verifyPassword(config.demoPassword, existing.password_hash))) {
+      store.users.setPasswordHash(existing.id, await hashPassword(config.demoPassword, config.scryptN));
+    }
+    return { email: config.demoEmail, generatedPassword: null };
+  }
   const joined = store.db
     .prepare<[], { id: number }>("SELECT id FROM pharmacies WHERE is_allow = 1 AND country = 'Belgique' ORDER BY id LIMIT 2")
     .all();

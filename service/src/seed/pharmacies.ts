@@ -22,7 +22,7 @@ export function spread(places: Place[], count: number): number[] {
 
 function phone(random: Random, place: Place, country: Country): string {
   if (random.chance(0.07)) return '';
-  if (country === 'Luxembourg') return `${random.digits(2)} ${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
+  if (country === 'Luxembourg') return `${random.int(2, 9)}${random.digits(1)} ${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
   if (place.zone.length === 2) return `${place.zone} ${random.int(2, 7)}${random.digits(2)} ${random.digits(2)} ${random.digits(2)}`;
   return `${place.zone} ${random.int(2, 9)}${random.digits(1)} ${random.digits(2)} ${random.digits(2)}`;
 }
@@ -55,7 +55,7 @@ export function makePharmacies(random: Random, places: Place[], count: number, c
       const specialization = random.next();
       out.push({
         name,
-        street: `${random.pick(STREETS[lang])} ${random.int(1, 220)}`,
+        street: `${random.pick(STREETS[country === 'Luxembourg' ? 'lu' : lang])} ${random.int(1, 220)}`,
         zipcode: place.zipcode,
         city: place.city,
         country,

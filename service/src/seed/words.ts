@@ -22,6 +22,8 @@ export const STREETS = {
   nl: ['Stationsstraat', 'Kerkstraat', 'Markt', 'Dorpstraat', 'Nieuwstraat', 'Molenstraat', 'Schoolstraat', 'Kapelstraat',
     'Hoogstraat', 'Grote Markt', 'Bruggestraat', 'Lindenlaan', 'Leopoldlaan', 'Koning Albertstraat', 'Sint-Jansplein',
     'Gentsesteenweg', 'Veldstraat', 'Meir'],
+  lu: ['Grand-Rue', 'Route d’Arlon', 'Rue de la Gare', 'Avenue de la Liberté', 'Rue Principale', 'Route de Thionville',
+    'Place du Marché', 'Rue de Luxembourg', 'Boulevard Royal', 'Rue de l’Alzette'],
 };
 
 export const SPECIALIZATIONS = {
