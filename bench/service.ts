@@ -13,7 +13,9 @@ import { loadConfig } from '../service/src/config';
 // the orders list of a user with 200 orders, each against a plain JSON reply of the same size from
 // the same process, which is the limit for a reply of that size.
 
-const DURATION_S = 5;
+// Short rounds, the measured route and its limit taking turns, so that a busy machine weighs on both alike.
+const ROUNDS = 3;
+const ROUND_S = 2;
 const CONNECTIONS = 10;
 // The load is made off the service's thread, so the figures are the service's own.
 const WORKERS = 2;
@@ -27,14 +29,33 @@ interface Figures {
   bytes: number;
 }
 
-async function load(url: string, bytes: number): Promise<Figures> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS });
+async function round(url: string): Promise<autocannon.Result> {
+  return autocannon({ url, connections: CONNECTIONS, duration: ROUND_S, workers: WORKERS });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function figures(results: autocannon.Result[], bytes: number): Figures {
   return {
-    requests_per_s: Math.round(result.requests.average),
-    p99_ms: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    requests_per_s: Math.round(median(results.map((r) => r.requests.average))),
+    p99_ms: median(results.map((r) => r.latency.p99)),
+    errors: results.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
     bytes,
   };
+}
+
+/** The route and its limit in turns; the median of each. */
+async function compare(url: string, limitUrl: string, bytes: number): Promise<{ measured: Figures; limit: Figures }> {
+  const measured: autocannon.Result[] = [];
+  const limit: autocannon.Result[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    measured.push(await round(url));
+    limit.push(await round(limitUrl));
+  }
+  return { measured: figures(measured, bytes), limit: figures(limit, bytes) };
 }
 
 /** A user with `ORDERS` orders, and a session for them. */
@@ -89,8 +110,7 @@ export async function benchService(): Promise<Record<string, unknown>> {
       const body = Buffer.from(await (await fetch(url)).arrayBuffer());
       plain.set(name, body);
       const bytes = body.length;
-      const measured = await load(url, bytes);
-      const limit = await load(`${base}/bench/plain/${name}`, bytes);
+      const { measured, limit } = await compare(url, `${base}/bench/plain/${name}`, bytes);
       const ratio = Number((measured.requests_per_s / limit.requests_per_s).toFixed(2));
       figures[name] = { measured, limit, ratio };
       console.log(
