@@ -38,12 +38,10 @@ export async function createAccount(
   checkPharmacy(store, input.pharmacyId);
   if (store.users.loginOf(email)) throw new HttpError(409, TEXTS.emailTaken);
   const passwordHash = await hashPassword(input.password, scryptN);
-  const avatar = image ? await media.store('avatars', image) : null;
   try {
-    const id = store.users.create({ ...input, email, passwordHash, avatar });
+    const id = await media.storeFor('avatars', image, (avatar) => store.users.create({ ...input, email, passwordHash, avatar }));
     return store.users.byId(id)!;
   } catch (error) {
-    await media.remove(avatar);
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, TEXTS.emailTaken);
     throw error;
   }

@@ -46,6 +46,17 @@ export class MediaFolder {
     return `${MEDIA_PREFIX}${kind}/${name}`;
   }
 
+  /** Stores the picture, if any, for a write that records its path; the file goes again if the write fails. */
+  async storeFor<T>(kind: UploadKind, image: StoredImage | undefined, write: (path: string | null) => T): Promise<T> {
+    const path = image ? await this.store(kind, image) : null;
+    try {
+      return write(path);
+    } catch (error) {
+      await this.remove(path);
+      throw error;
+    }
+  }
+
   /** Removes a stored upload; paths that are not the service's own uploads are left alone. */
   async remove(mediaPath: string | null): Promise<void> {
     if (!mediaPath?.startsWith(MEDIA_PREFIX)) return;

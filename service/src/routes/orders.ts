@@ -41,14 +41,9 @@ export function orderRoutes(app: FastifyInstance): void {
       const message = order.message ?? '';
       if (!image && message.trim() === '') throw new HttpError(422, 'An order needs a photo or a text');
       checkPharmacy(store, order.pharmacy_id);
-      const path = image ? await media.store('orders', image) : null;
-      let orderId: number;
-      try {
-        orderId = store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }).orderId;
-      } catch (error) {
-        await media.remove(path);
-        throw error;
-      }
+      const { orderId } = await media.storeFor('orders', image, (path) =>
+        store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }),
+      );
       pharmacist.orderCreated(orderId, order.pharmacy_id);
       ctx.reply.code(201);
       return orderRecord(store.orders.byId(orderId)!, 'fr');

@@ -70,24 +70,18 @@ export function profileRoutes(app: FastifyInstance): void {
     const image = checkedImage(ctx.file, 'user[avatar]');
     if (!image) throw badRequest('Missing file user[avatar]');
     const previous = store.users.byId(ctx.userId)!.avatar;
-    change.avatar = await media.store('avatars', image);
-    try {
-      store.users.change(ctx.userId, change);
-    } catch (error) {
-      await media.remove(change.avatar);
-      throw error;
-    }
+    await media.storeFor('avatars', image, (avatar) => store.users.change(ctx.userId, { ...change, avatar: avatar ?? undefined }));
     await media.remove(previous);
     return record(ctx.userId);
   }
 
   async function updateFull(ctx: Ctx): Promise<unknown> {
-    const { user } = readFields(ctx.fields, FULL_FORM);
-    const change: ProfileChange = { ...user, birthdate: birthdateText(user.birthdate) };
+    const { password, ...details } = readFields(ctx.fields, FULL_FORM).user;
+    const change: ProfileChange = { ...details, birthdate: birthdateText(details.birthdate) };
     checkNames(change);
     // An empty password keeps the old one.
-    if (user.password !== '') checkPassword(user.password);
-    const hash = user.password === '' ? null : await hashPassword(user.password, config.scryptN);
+    if (password !== '') checkPassword(password);
+    const hash = password === '' ? null : await hashPassword(password, config.scryptN);
     store.atomically(() => {
       store.users.change(ctx.userId, change);
       if (hash !== null) {
@@ -132,5 +126,4 @@ export function profileRoutes(app: FastifyInstance): void {
       };
     }),
   });
-
 }
