@@ -37,8 +37,12 @@ async function start(): Promise<void> {
   createApp(Shell).use(router).provide(APP, context).mount('#app');
 
   // Platform ready.
-  await platformReady({ root, storage, device, settings, catalogue });
-  markReady();
+  try {
+    await platformReady({ root, storage, device, settings, catalogue });
+  } finally {
+    // A facility that fails at start must not keep the screens from their own start work.
+    markReady();
+  }
 }
 
 void start();

@@ -7,6 +7,8 @@ import { initialData } from '../../../www/js/startup';
 import { createFakeDevice } from '../../fixtures/fake_device';
 
 const push = { ...settings.push, senderId: '123456789012', installationsUrl: 'https://push.example/1/installations' };
+// A build without an installations address registers nothing.
+const unset = { ...push, installationsUrl: '' };
 
 describe('platform push', () => {
   it('the iOS installation has exactly three members, the others five, with user_id as text', () => {
@@ -44,6 +46,13 @@ describe('platform push', () => {
     expect(device.callsTo('dialogs', 'alert')[0].args).toEqual(['Votre commande est prête']);
     const order = device.calls.map((c) => `${c.facility}.${c.method}`);
     expect(order.lastIndexOf('push.clearBadge')).toBeGreaterThan(order.indexOf('dialogs.alert'));
+  });
+
+  it('sends no installation when the build names no installations address', async () => {
+    const device = createFakeDevice({ platform: 'android' });
+    await startPlatformPush(rootOn(device), device, unset);
+    device.emitRegistration('dev-tok');
+    expect(device.callsTo('push', 'postInstallation')).toEqual([]);
   });
 
   it('in a browser starts nothing and fails nothing', async () => {

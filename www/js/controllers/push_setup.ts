@@ -25,6 +25,7 @@ export async function startPlatformPush(root: AppRoot, device: Device, push: Pus
   try {
     root.push = await device.push.startPlatformChannel(platformPushOptions(platform, push), {
       onRegistration: (deviceToken) => {
+        if (!push.installationsUrl) return;
         const headers = {
           'X-Parse-Application-Id': push.installationsAppId,
           'X-Parse-REST-API-Key': push.installationsRestKey,
