@@ -122,10 +122,11 @@ describe('passwords', () => {
 });
 
 describe('failed logins', () => {
+  const attempt = (email: string, password: string) => post(app, `/api/v1/sessions?key=${KEY}`, [['email', email], ['password', password]]);
+
   it('are refused with the service’s words, then limited to 100 an hour per account', async () => {
     const target = await newUser(app);
     const bystander = await newUser(app);
-    const attempt = (email: string, password: string) => post(app, `/api/v1/sessions?key=${KEY}`, [['email', email], ['password', password]]);
     const first = await attempt(target.email, 'wrong');
     expect(first.statusCode).toBe(401);
     expect(first.json().error).toContain('mot de passe incorrect');
@@ -134,6 +135,14 @@ describe('failed logins', () => {
     expect(limited.statusCode).toBe(429);
     expect(limited.json().error).toEqual(expect.any(String));
     expect((await attempt(bystander.email, bystander.password)).statusCode).toBe(200);
+  });
+
+  it('meet the limit when sent all at once, and a success does not count', async () => {
+    const target = await newUser(app);
+    await logIn(app, target.email, target.password);
+    const replies = await Promise.all(Array.from({ length: 120 }, (_, i) => attempt(target.email, `wrong-${i}`)));
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([100, 20]);
   });
 
   it('answer an unknown account like a wrong password', async () => {

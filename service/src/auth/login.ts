@@ -21,13 +21,13 @@ export class LoginCheck {
     const email = normaliseEmail(emailText);
     const failures = this.store.loginFailures;
     if (failures.tooMany(email)) throw new HttpError(429, TEXTS.tooManyLogins);
+    // Counted before the hash is awaited, so that attempts sent all at once meet the limit too.
+    const failure = failures.record(email);
     const login = this.store.users.loginOf(email);
     this.dummy ??= hashPassword('', this.scryptN);
     const valid = await verifyPassword(password, login?.password_hash ?? (await this.dummy));
-    if (!login || !valid) {
-      failures.record(email);
-      throw new HttpError(401, TEXTS.wrongLogin);
-    }
+    if (!login || !valid) throw new HttpError(401, TEXTS.wrongLogin);
+    failures.forget(failure);
     return login.id;
   }
 }
