@@ -8,7 +8,7 @@ import type { ServiceConfig } from './config';
 import './context';
 import { Store } from './data/store';
 import { openDatabase } from './db';
-import { installErrorHandling } from './http/errors';
+import { installErrorHandling, replyWithError } from './http/errors';
 import { parseForm } from './http/form';
 import { MULTIPART_LIMITS } from './http/input';
 import { makePictures } from './media/pictures';
@@ -53,7 +53,9 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const app = Fastify({
     logger: logger(options.log),
     logController: new LogController({ disableRequestLogging: true }),
-    routerOptions: { ignoreTrailingSlash: true },
+    // Room for the longest player id (128) in a path, whose route checks it itself.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
+    frameworkErrors: replyWithError,
     bodyLimit: FORM_BODY_LIMIT,
     connectionTimeout: config.timeoutMs,
     requestTimeout: config.timeoutMs,

@@ -131,12 +131,14 @@ describe('the sign-up and profile photos', () => {
 });
 
 describe('the media folder', () => {
-  it.each(['/media/../package.json', '/media/%2e%2e/%2e%2e/package.json', '/media/orders/', '/media/.hidden', '/media/orders/nothing.jpg'])(
-    'serves nothing but stored files: %s',
-    async (path) => {
-      const reply = await get(app, path);
-      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
-      expect(reply.statusCode).toBeLessThan(500);
-    },
-  );
+  it.each([
+    ['/media/../package.json', 404, 'Not found'],
+    ['/media/%2e%2e/%2e%2e/package.json', 404, 'Not found'],
+    ['/media/orders/', 403, 'Forbidden'],
+    ['/media/.hidden', 403, 'Forbidden'],
+    ['/media/orders/nothing.jpg', 404, 'Not found'],
+  ])('serves nothing but stored files: %s', async (path, status, error) => {
+    const reply = await get(app, path);
+    expect([reply.statusCode, reply.json()]).toEqual([status, { error }]);
+  });
 });

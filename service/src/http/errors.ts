@@ -26,10 +26,12 @@ declare module 'fastify' {
 const GENERIC: Record<number, string> = {
   400: 'Bad request',
   401: 'Unauthorized',
+  403: 'Forbidden',
   404: 'Not found',
   405: 'Method not allowed',
   408: 'Request timeout',
   413: 'Payload too large',
+  414: 'URI too long',
   415: 'Unsupported media type',
   429: 'Too many requests',
 };
@@ -40,21 +42,25 @@ function statusOf(error: FastifyError | HttpError): number {
 }
 
 export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, text: string): void {
-  const field = request.routeOptions.config.errorField ?? 'error';
+  // Requests the router turned away have no route, and so no route settings.
+  const field = request.routeOptions.config?.errorField ?? 'error';
   reply.code(status).type('application/json; charset=utf-8').send({ [field]: text });
 }
 
+/** The one reply to every failure, the router's own included: it never quotes the request. */
+export function replyWithError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = statusOf(error);
+  // A request that took too long, most often a client that stopped sending: answer and hang up.
+  if ('code' in error && error.code === 'FST_ERR_HANDLER_TIMEOUT') reply.header('connection', 'close');
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
+    return;
+  }
+  sendError(request, reply, status, error instanceof HttpError ? error.message : (GENERIC[status] ?? 'Bad request'));
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = statusOf(error);
-    // A request that took too long, most often a client that stopped sending: answer and hang up.
-    if ('code' in error && error.code === 'FST_ERR_HANDLER_TIMEOUT') reply.header('connection', 'close');
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
-      return;
-    }
-    sendError(request, reply, status, error instanceof HttpError ? error.message : (GENERIC[status] ?? 'Bad request'));
-  });
+  app.setErrorHandler(replyWithError);
   app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, 'Not found'));
 }
