@@ -32,7 +32,10 @@ export class PharmacySide {
   say(discussionId: number, content: string): boolean {
     const discussion = this.store.discussions.byId(discussionId);
     if (!discussion) return false;
-    this.store.messages.add(discussionId, this.store.users.staffOf(discussion.pharmacy_id), content);
+    // The pharmacy's staff row may be made here: it and the message are written together.
+    this.store.atomically(() => {
+      this.store.messages.add(discussionId, this.store.users.staffOf(discussion.pharmacy_id), content);
+    });
     return true;
   }
 

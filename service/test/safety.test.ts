@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
 import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, upload, type Session } from './helpers';
 
@@ -128,6 +129,18 @@ describe('writes of several rows', () => {
     ]);
     expect(reply.statusCode).toBe(500);
     expect(reply.json()).toEqual({ error: 'Internal error' });
+    expect(snapshot(app)).toBe(before);
+  });
+
+  it('leave no staff row behind when a pharmacy’s first message fails', () => {
+    const { store } = app.velmora;
+    const silent = store.db
+      .prepare<[], number>('SELECT id FROM pharmacies WHERE id NOT IN (SELECT staff_of FROM users WHERE staff_of IS NOT NULL) LIMIT 1')
+      .pluck()
+      .get()!;
+    const discussion = store.discussions.createFree(user.userId, silent);
+    const before = snapshot(app);
+    expect(() => new PharmacySide(store).say(discussion, 'boom')).toThrow('boom');
     expect(snapshot(app)).toBe(before);
   });
 
