@@ -35,6 +35,8 @@ export class PharmacySide {
     // The pharmacy's staff row may be made here: it and the message are written together.
     this.store.atomically(() => {
       this.store.messages.add(discussionId, this.store.users.staffOf(discussion.pharmacy_id), content);
+      // A message in an order's own discussion is news about the order too.
+      if (discussion.order_id !== null) this.store.orders.actedOn(discussion.order_id);
     });
     return true;
   }

@@ -65,7 +65,8 @@ CREATE TABLE password_resets (
   at INTEGER NOT NULL
 );
 
--- pharmacy_acts counts what the pharmacy did to the order; seen_acts is that count at the user's last look.
+-- pharmacy_acts counts the pharmacy's acts on the order (status changes, messages in its discussion);
+-- seen_acts is that count at the user's last look at the order.
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,

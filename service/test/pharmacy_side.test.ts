@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PharmacySide } from '../src/pharmacy_side';
 import { get, KEY, newDiscussion, newOrder, newUser, post, testApp, type Session } from './helpers';
 
 const summary = (app: FastifyInstance, s: Session) => get(app, `/api/v1/users/notifications?key=${KEY}&token=${s.token}`).then((r) => r.json());
@@ -51,6 +52,32 @@ describe('the simulated pharmacist', () => {
     const reply = await post(app, `/api/v1/users/${user.userId}/orders`, [['token', user.token], ['key', KEY], ['order[message]', 'x'], ['order[pharmacy_id]', String(notJoined)], ['order[status_id]', '0']]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await order(app, user, reply.json().id)).status_id).toBe(0);
+  });
+});
+
+describe('a pharmacy message in an order’s discussion', () => {
+  it('marks the order until its seen mark and the discussion until its own', async () => {
+    const app = await testApp();
+    const user = await newUser(app);
+    const id = await newOrder(app, user);
+    const discussion = app.velmora.store.discussions.ofOrder(id)!;
+    const say = () => new PharmacySide(app.velmora.store).say(discussion, 'Une question sur votre ordonnance.');
+    const marks = async () => {
+      const { orders, discussions, discussions_order } = await summary(app, user);
+      expect(discussions).toEqual([]);
+      return { orders, discussions_order };
+    };
+
+    say();
+    expect(await marks()).toEqual({ orders: [id], discussions_order: [id] });
+    await seen(app, user, `orders/${id}`);
+    expect(await marks()).toEqual({ orders: [], discussions_order: [id] });
+    await seen(app, user, `discussions/${discussion}`);
+    expect(await marks()).toEqual({ orders: [], discussions_order: [] });
+    say();
+    await seen(app, user, `discussions/${discussion}`);
+    expect(await marks()).toEqual({ orders: [id], discussions_order: [] });
+    await app.close();
   });
 });
 

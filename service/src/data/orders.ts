@@ -31,6 +31,7 @@ export class Orders {
   private readonly remove;
   private readonly seen;
   private readonly status;
+  private readonly act;
   private readonly selectUnseen;
   private readonly selectRevision;
   readonly create: (order: NewOrder) => { orderId: number; discussionId: number };
@@ -53,6 +54,7 @@ export class Orders {
     this.status = db.prepare<[number, number], unknown>(
       'UPDATE orders SET status_id = ?, pharmacy_acts = pharmacy_acts + 1 WHERE id = ?',
     );
+    this.act = db.prepare<[number], unknown>('UPDATE orders SET pharmacy_acts = pharmacy_acts + 1 WHERE id = ?');
     this.selectUnseen = db.prepare<[number], { id: number }>(
       'SELECT id FROM orders WHERE user_id = ? AND pharmacy_acts > seen_acts ORDER BY id',
     );
@@ -92,6 +94,11 @@ export class Orders {
   /** A pharmacy's act: the user sees it as unseen activity until the next seen mark. */
   setStatus(orderId: number, statusId: number): boolean {
     return this.status.run(statusId, orderId).changes > 0;
+  }
+
+  /** A pharmacy's act that changes nothing of the order itself, such as a message about it. */
+  actedOn(orderId: number): void {
+    this.act.run(orderId);
   }
 
   /** Changes whenever any of the user's orders changes. */
