@@ -7,7 +7,7 @@ const root = fileURLToPath(new URL('./www', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
-  checkServiceAddress(env.VELMORA_BASE_URL ?? process.env.VELMORA_BASE_URL);
+  checkServiceAddress(env.VELMORA_BASE_URL ?? process.env.VELMORA_BASE_URL, env.VELMORA_URL ?? process.env.VELMORA_URL);
   return {
     root,
     base: './',

@@ -1,20 +1,30 @@
 // A phone must never talk to the service in the clear: only loopback hosts may use plain http.
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-export function checkServiceAddress(baseUrl: string | undefined): void {
-  if (!baseUrl) return;
-  let parsed: URL;
+function parse(name: string, value: string): URL {
   try {
-    parsed = new URL(baseUrl);
+    return new URL(value);
   } catch {
-    throw new Error(`VELMORA_BASE_URL is not an address: ${baseUrl}`);
+    throw new Error(`${name} is not an address: ${value}`);
   }
-  if (!parsed.pathname.endsWith('/api/v1/')) {
-    throw new Error(`VELMORA_BASE_URL must end with "/api/v1/": ${baseUrl}`);
+}
+
+function refusePlainHttp(name: string, address: URL): void {
+  if (address.protocol === 'http:' && !LOOPBACK.test(address.hostname)) {
+    throw new Error(`${name} uses plain http on ${address.hostname}; use https, or http only for localhost or a loopback address.`);
   }
-  if (parsed.protocol === 'http:' && !LOOPBACK.test(parsed.hostname)) {
-    throw new Error(
-      `VELMORA_BASE_URL uses plain http on ${parsed.hostname}; use https, or http only for localhost or a loopback address.`,
-    );
+}
+
+/** Stops a build whose service addresses are malformed or plain http on another host. */
+export function checkServiceAddress(baseUrl: string | undefined, hostUrl?: string | undefined): void {
+  if (baseUrl) {
+    const parsed = parse('VELMORA_BASE_URL', baseUrl);
+    if (!parsed.pathname.endsWith('/api/v1/')) throw new Error(`VELMORA_BASE_URL must end with "/api/v1/": ${baseUrl}`);
+    refusePlainHttp('VELMORA_BASE_URL', parsed);
+  }
+  if (hostUrl) {
+    const parsed = parse('VELMORA_URL', hostUrl);
+    if (hostUrl.endsWith('/')) throw new Error(`VELMORA_URL is the service host without a trailing slash: ${hostUrl}`);
+    refusePlainHttp('VELMORA_URL', parsed);
   }
 }

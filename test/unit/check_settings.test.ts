@@ -19,4 +19,15 @@ describe('the service address of a build', () => {
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow();
   });
+
+  it.each([
+    ['https://api.velmora.eu', true],
+    ['http://localhost:3000', true],
+    ['http://pharma.example.com', false],
+    ['https://api.velmora.eu/', false],
+  ])('the service host %s alone is accepted: %s', (host, accepted) => {
+    const check = () => checkServiceAddress(undefined, host);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
 });

@@ -49,6 +49,7 @@ describe('entering states', () => {
     ['/menu/conversations/new', 'menu.new-conversation'],
     ['/menu/conversations/4/9', 'menu.conversation'],
     ['/menu/nowhere', 'menu.home'],
+    ['/menu', 'menu.home'],
     ['/elsewhere', 'menu.home'],
   ])('%s is the state %s', async (path, name) => {
     const { router } = setUp();

@@ -43,6 +43,15 @@ describe('go', () => {
     expect(root.menuOpen).toBe(false);
   });
 
+  it('touching an entry for the screen already shown leaves no option for a later change', () => {
+    const { root, navigation } = makeRoot('menu.pharmacies-list');
+    root.active = 'list-button';
+    root.go(tap('menu-entry-pharmacies'), 'menu.pharmacies-list', true, true);
+    expect(navigation.nextWithoutBack).not.toHaveBeenCalled();
+    expect(navigation.goState).not.toHaveBeenCalled();
+    expect(root.active).toBe('menu-entry-pharmacies');
+  });
+
   it('a bar button takes the highlight from every menu entry and keeps the menu as it is', () => {
     const { root } = makeRoot('menu.pharmacies-list');
     root.openMenu();

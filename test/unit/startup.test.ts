@@ -61,6 +61,20 @@ describe('start-up', () => {
     expect(root.data.position).toEqual({});
   });
 
+  it('takes the position alert in the language of the start, even when it comes after a switch', async () => {
+    const device = createFakeDevice({ position: { code: 3, message: 'timeout' } });
+    let fail: () => void = () => {};
+    device.position.current = () => new Promise((_resolve, reject) => (fail = () => reject({ code: 3, message: 'timeout' })));
+    const storage = new Storage(device);
+    const catalogue = new Catalogue(async (lang) => (lang === 'fr' ? texts.fr : { alert_geoloc: 'nl-geo' }));
+    await configureLanguage(catalogue, device);
+    const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, device);
+    await platformReady({ root, storage, device, settings, catalogue });
+    await catalogue.use('nl');
+    fail();
+    await vi.waitFor(() => expect(device.callsTo('dialogs', 'alert').map((c) => c.args[0])).toEqual(['geo']));
+  });
+
   it('restores the player id without its quotes, and asks the push service only when none is stored', async () => {
     const stored = await start({ preferences: { playerId: '"ab-12"' } });
     expect(stored.root.data.playerId).toBe('ab-12');

@@ -51,6 +51,17 @@ describe('storage', () => {
     expect(storage.has('country')).toBe(false);
   });
 
+  it('counts a key that cannot be read as never written, and reads the others', async () => {
+    const device = memoryDevice({ country: 'Belgique' }, true);
+    device.secureStore.get = async () => {
+      throw new Error('locked');
+    };
+    const storage = new Storage(device);
+    await storage.load();
+    expect(storage.get('token')).toBeNull();
+    expect(storage.get('country')).toBe('Belgique');
+  });
+
   it('answers at once and writes through to the device in the order of the writes', async () => {
     const device = memoryDevice();
     const storage = new Storage(device);

@@ -51,13 +51,15 @@ export class AppRoot {
   }
 
   go(event: Touch | undefined, path: StateName, menu = false, toClose = false): void {
+    // The shown state is not changed again, so no option is left over for a later change.
+    const changes = this.navigation.currentState() !== path;
     if (menu) {
       const touched = touchedId(event);
-      if (touched !== this.active) this.navigation.nextWithoutBack();
+      if (touched !== this.active && changes) this.navigation.nextWithoutBack();
       if (touched !== undefined) this.active = touched;
     }
     if (toClose) this.setMenu(false);
-    if (this.navigation.currentState() !== path) this.navigation.goState(path);
+    if (changes) this.navigation.goState(path);
     event?.preventDefault();
   }
 

@@ -13,7 +13,11 @@ export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['compo
     {
       path: '/menu',
       component: frame,
-      children: framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+      // The frame is never shown alone.
+      children: [
+        { path: '', redirect: defaultAddress },
+        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+      ],
     },
     { path: '/:unknown(.*)*', redirect: defaultAddress },
   ];

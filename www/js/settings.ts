@@ -1,56 +1,57 @@
 // Build-time settings. Every value comes from a VELMORA_ variable (see .env.example);
-// the defaults point at the development service on this machine.
-const env = import.meta.env;
+// the defaults point at the development service on this machine. Each variable is named in full:
+// the build then writes only these values into the app, never the whole environment (which may hold
+// the development service's own settings).
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const serviceHost = text(env.VELMORA_URL, 'http://localhost:3000');
+const serviceHost = text(import.meta.env.VELMORA_URL, 'http://localhost:3000');
 
 export const settings = {
   /** The service's interface, ending in "/api/v1/". */
-  baseUrl: text(env.VELMORA_BASE_URL, `${serviceHost}/api/v1/`),
+  baseUrl: text(import.meta.env.VELMORA_BASE_URL, `${serviceHost}/api/v1/`),
   /** The service host, no trailing slash: prefix of media paths and the map data files. */
   url: serviceHost,
   /** The app's API key; the development service's key comes from the same variable. */
-  key: text(env.VELMORA_API_KEY, ''),
+  key: text(import.meta.env.VELMORA_API_KEY, ''),
   websites: {
-    belgiumFr: text(env.VELMORA_WEBSITE_BE_FR, 'https://www.pharmacie.be/'),
-    belgiumNl: text(env.VELMORA_WEBSITE_BE_NL, 'https://www.apotheek.be/'),
+    belgiumFr: text(import.meta.env.VELMORA_WEBSITE_BE_FR, 'https://www.pharmacie.be/'),
+    belgiumNl: text(import.meta.env.VELMORA_WEBSITE_BE_NL, 'https://www.apotheek.be/'),
     luxembourg: text(
-      env.VELMORA_WEBSITE_LU,
+      import.meta.env.VELMORA_WEBSITE_LU,
       'https://www.pharmacie.lu/service_de_garde/quelles_pharmacies_sont_de_garde_aujourd_hui',
     ),
   },
   terms: {
-    fr: text(env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/'),
-    nl: text(env.VELMORA_TERMS_NL, 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'),
+    fr: text(import.meta.env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/'),
+    nl: text(import.meta.env.VELMORA_TERMS_NL, 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'),
   },
   push: {
-    oneSignalAppId: text(env.VELMORA_ONESIGNAL_APP_ID, ''),
-    senderId: text(env.VELMORA_PUSH_SENDER_ID, ''),
-    installationsUrl: text(env.VELMORA_INSTALLATIONS_URL, ''),
-    installationsAppId: text(env.VELMORA_INSTALLATIONS_APP_ID, ''),
-    installationsRestKey: text(env.VELMORA_INSTALLATIONS_REST_KEY, ''),
+    oneSignalAppId: text(import.meta.env.VELMORA_ONESIGNAL_APP_ID, ''),
+    senderId: text(import.meta.env.VELMORA_PUSH_SENDER_ID, ''),
+    installationsUrl: text(import.meta.env.VELMORA_INSTALLATIONS_URL, ''),
+    installationsAppId: text(import.meta.env.VELMORA_INSTALLATIONS_APP_ID, ''),
+    installationsRestKey: text(import.meta.env.VELMORA_INSTALLATIONS_REST_KEY, ''),
     androidIcon: 'velmora_logo_push',
     androidIconColor: '#66BD61',
   },
   map: {
-    accessToken: text(env.VELMORA_MAP_TOKEN, ''),
-    mapId: text(env.VELMORA_MAP_ID, ''),
-    tileUrl: text(env.VELMORA_MAP_TILE_URL, ''),
+    accessToken: text(import.meta.env.VELMORA_MAP_TOKEN, ''),
+    mapId: text(import.meta.env.VELMORA_MAP_ID, ''),
+    tileUrl: text(import.meta.env.VELMORA_MAP_TILE_URL, ''),
   },
   publisher: {
-    name: text(env.VELMORA_PUBLISHER_NAME, 'Velmora SRL'),
-    address: text(env.VELMORA_PUBLISHER_ADDRESS, 'Rue de la Loi 42, 1040 Bruxelles'),
-    vat: text(env.VELMORA_PUBLISHER_VAT, 'TVA BE 0123.456.789'),
-    phoneShown: text(env.VELMORA_PUBLISHER_PHONE_SHOWN, '+32 (0)2 123 45 67'),
-    phoneDialled: text(env.VELMORA_PUBLISHER_PHONE_DIALLED, '021234567'),
-    email: text(env.VELMORA_PUBLISHER_EMAIL, 'contact@velmora.eu'),
+    name: text(import.meta.env.VELMORA_PUBLISHER_NAME, 'Velmora SRL'),
+    address: text(import.meta.env.VELMORA_PUBLISHER_ADDRESS, 'Rue de la Loi 42, 1040 Bruxelles'),
+    vat: text(import.meta.env.VELMORA_PUBLISHER_VAT, 'TVA BE 0123.456.789'),
+    phoneShown: text(import.meta.env.VELMORA_PUBLISHER_PHONE_SHOWN, '+32 (0)2 123 45 67'),
+    phoneDialled: text(import.meta.env.VELMORA_PUBLISHER_PHONE_DIALLED, '021234567'),
+    email: text(import.meta.env.VELMORA_PUBLISHER_EMAIL, 'contact@velmora.eu'),
   },
   /** Debug traces at start-up (never with secrets). */
-  debug: env.DEV === true,
+  debug: import.meta.env.DEV === true,
 } as const;
 
 export type Settings = typeof settings;

@@ -68,6 +68,8 @@ export function positionAlertKey(device: Device): string {
 }
 
 function askPosition({ root, device, catalogue }: StartContext): void {
+  // The alert speaks the language of the start, even when the answer comes after the home screen changed it.
+  const alertText = catalogue.t(positionAlertKey(device));
   device.position
     .current({ timeout: 10000, enableHighAccuracy: false, maximumAge: 0 })
     .then((fix) => {
@@ -75,7 +77,7 @@ function askPosition({ root, device, catalogue }: StartContext): void {
     })
     .catch((error: unknown) => {
       console.error('position', error);
-      void device.dialogs.alert(catalogue.t(positionAlertKey(device)));
+      void device.dialogs.alert(alertText);
     });
 }
 

@@ -47,10 +47,15 @@ export class Storage {
 
   async load(): Promise<void> {
     const reads = KEYS.map(async (key) => {
-      const value = SECURE.has(key) && this.device.secureStore.available()
-        ? await this.device.secureStore.get(key)
-        : await this.device.preferences.get(key);
-      if (value !== null) this.values.set(key, value);
+      try {
+        const value = SECURE.has(key) && this.device.secureStore.available()
+          ? await this.device.secureStore.get(key)
+          : await this.device.preferences.get(key);
+        if (value !== null) this.values.set(key, value);
+      } catch (error) {
+        // A key that cannot be read counts as never written (a locked keychain, say).
+        console.error('storage read failed', key, error instanceof Error ? error.name : typeof error);
+      }
     });
     await Promise.all(reads);
   }

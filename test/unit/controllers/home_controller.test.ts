@@ -148,6 +148,14 @@ describe('the composition and my pharmacy', () => {
     expect([ctrl.pharmacy_id, ctrl.pharmacy_name, ctrl.tab, ctrl.images, ctrl.message]).toEqual(['12', 'Pharmacie du Parc', 2, ['p.jpg'], 'kept']);
   });
 
+  it('a list holding entries that are not records opens without them', async () => {
+    const { ctrl, services } = await setUp();
+    services.Pharmacy.get.mockReturnValueOnce({ GetObject: async () => ({ ok: true as const, value: [null, ...pharmacies, 7] as never }) });
+    await ctrl.openModal();
+    expect(ctrl.picker.pharmacies.map((p) => p.id)).toEqual([12, 30]);
+    expect(ctrl.pharmacy_id).toBe(12);
+  });
+
   it('opening the picker loads the list and chooses my pharmacy again', async () => {
     const { ctrl, services } = await setUp();
     ctrl.setPharmacy(30, 'Apotheek Noord');

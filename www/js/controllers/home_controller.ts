@@ -193,7 +193,7 @@ export class HomeCtrl {
     }
     this.picker.openPanel();
     this.picker.setList(result.value);
-    const mine = result.value.find((p: PharmacyRecord) => sameId(p.id, root.data.pharmacyId));
+    const mine = this.picker.pharmacies.find((p: PharmacyRecord) => sameId(p.id, root.data.pharmacyId));
     if (mine) {
       this.pharmacy_id = mine.id;
       this.pharmacy_name = mine.name;

@@ -70,7 +70,8 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
 
   /** Takes a newly arrived list and folds each record's text once. */
   setList(list: T[]): void {
-    const raw = markRaw(toRaw(list));
+    // Entries that are not records cannot be shown or searched.
+    const raw = markRaw(toRaw(list).filter((record) => typeof record === 'object' && record !== null));
     this.index.texts = raw.map(searchText);
     this.list = raw;
   }
