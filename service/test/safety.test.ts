@@ -5,7 +5,8 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
-import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, upload, type Session } from './helpers';
+import { buildApp } from '../src/app';
+import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
 
 describe('log lines', () => {
   it.each([
@@ -72,8 +73,16 @@ describe('CORS', () => {
 describe('time-outs', () => {
   let app: FastifyInstance;
   let port: number;
+  let lines: { level: number; msg: string; err?: unknown }[] = [];
   beforeAll(async () => {
-    app = await testApp({ timeoutMs: 300 });
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...chunk.toString().trim().split('\n').map((line: string) => JSON.parse(line)));
+        done();
+      },
+    });
+    app = buildApp(testConfig({ timeoutMs: 300 }), { log });
+    app.get('/slow', () => new Promise((resolve) => setTimeout(resolve, 600, {})));
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = (app.server.address() as { port: number }).port;
   });
@@ -99,9 +108,15 @@ describe('time-outs', () => {
     expect(await stall('GET /api/v1/pharmacies?key=')).toEqual({ answer: '', closed: true });
   });
 
-  it('answer a request whose body stops, then hang up', async () => {
-    const request = 'POST /api/v1/sessions HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=';
-    expect(await stall(request)).toEqual({ answer: 'HTTP/1.1 503 Service Unavailable', closed: true });
+  it.each([
+    ['a body that stops: the client’s fault, an information line', 'POST /api/v1/sessions HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=', 'HTTP/1.1 408 Request Timeout', 30],
+    ['a whole request the service is too slow for: its own fault', 'GET /slow HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 'HTTP/1.1 503 Service Unavailable', 50],
+  ])('answer %s, then hang up', async (_, request, answer, level) => {
+    lines = [];
+    expect(await stall(request)).toEqual({ answer, closed: true });
+    // One line beside the request's own: a stack only for the service's fault.
+    const failure = lines.filter((line) => line.msg !== 'request');
+    expect(failure.map((line) => [line.level, line.err !== undefined])).toEqual([[level, level >= 50]]);
   });
 });
 

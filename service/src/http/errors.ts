@@ -47,11 +47,21 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, status: 
   reply.code(status).type('application/json; charset=utf-8').send({ [field]: text });
 }
 
+/** The time limit came while the client had yet to send the rest of its body: the client's fault. */
+function bodyStalled(error: FastifyError | HttpError, request: FastifyRequest): boolean {
+  return 'code' in error && error.code === 'FST_ERR_HANDLER_TIMEOUT' && request.raw.complete === false;
+}
+
 /** The one reply to every failure, the router's own included: it never quotes the request. */
 export function replyWithError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+  // Answered before the whole body came: hang up rather than read the rest.
+  if (request.raw.complete === false) reply.header('connection', 'close');
+  if (bodyStalled(error, request)) {
+    request.log.info('the request body stopped arriving');
+    sendError(request, reply, 408, GENERIC[408]);
+    return;
+  }
   const status = statusOf(error);
-  // A request that took too long, most often a client that stopped sending: answer and hang up.
-  if ('code' in error && error.code === 'FST_ERR_HANDLER_TIMEOUT') reply.header('connection', 'close');
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
