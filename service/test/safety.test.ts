@@ -104,6 +104,23 @@ describe('time-outs', () => {
     });
   }
 
+  /** A multipart upload whose file has only begun: the rest never comes. */
+  const begunUpload = (url: string, fields: [string, string][]): string => {
+    const boundary = 'begun';
+    const texts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('');
+    const file = `--${boundary}\r\nContent-Disposition: form-data; name="order[image]"; filename="orderImage"\r\nContent-Type: image/jpeg\r\n\r\n${'x'.repeat(64 * 1024)}`;
+    return `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n${texts}${file}`;
+  };
+
+  // Answered while the body is still to come (the time limit would give 408), so none of it was waited for.
+  it.each([
+    ['a wrong key in the address', () => 'POST /api/v1/sessions?key=wrong HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=', 'HTTP/1.1 401 Unauthorized'],
+    ['an upload without a key', () => begunUpload('/api/v1/users/1/orders', [['pharmacy_id', '1'], ['token', 't']]), 'HTTP/1.1 401 Unauthorized'],
+    ['a file where no file is taken', () => begunUpload(`/api/v1/users/1/discussions/1/messages?key=${KEY}`, [['token', 't']]), 'HTTP/1.1 400 Bad Request'],
+  ])('refuse %s before reading the body, then hang up', async (_, request, answer) => {
+    expect(await stall(request())).toEqual({ answer, closed: true });
+  });
+
   it('hang up on a request whose head stops', async () => {
     expect(await stall('GET /api/v1/pharmacies?key=')).toEqual({ answer: '', closed: true });
   });

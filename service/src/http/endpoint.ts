@@ -23,10 +23,13 @@ export interface Action {
   session: boolean;
   run(ctx: Ctx): unknown;
   errorField?: 'error' | 'message';
+  /** Whether a file part is read; elsewhere one is refused as soon as it begins. */
+  takesFile?: boolean;
 }
 
 export const withKey = (run: (ctx: Ctx) => unknown, errorField?: 'error' | 'message'): Action => ({ session: false, run, errorField });
 export const signedIn = (run: (ctx: Ctx) => unknown): Action => ({ session: true, run });
+export const withUpload = (action: Action): Action => ({ ...action, takesFile: true });
 
 type Actions = Partial<Record<Method, Action>>;
 
@@ -55,12 +58,29 @@ function secretFrom(request: FastifyRequest, fields: Fields, name: string): stri
 export function resource(app: FastifyInstance, url: string, actions: Actions): void {
   const { config, store } = app.velmora;
 
-  async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-    const { fields, file } = await readInput(request);
-    const action = actions[resolveMethod(request.method, fields._method)];
-    if (!action) throw new HttpError(405, 'Method not allowed');
-    const key = secretFrom(request, fields, 'key');
+  const checkKey = (key: string | undefined): void => {
     if (key === undefined || !sameSecret(key, config.apiKey)) throw new HttpError(401, 'Invalid API key');
+  };
+
+  // A key in the address is checked before any of the body is read.
+  async function keyInQuery(request: FastifyRequest): Promise<void> {
+    const key = queryText(request, 'key');
+    if (key !== undefined) checkKey(key);
+  }
+
+  const actionOf = (request: FastifyRequest, fields: Fields): Action | undefined => actions[resolveMethod(request.method, fields._method)];
+
+  // A file is read only after the key and on an action that takes one: the fields sent before it must say so.
+  function acceptFile(request: FastifyRequest, fieldsBefore: Fields): void {
+    checkKey(secretFrom(request, fieldsBefore, 'key'));
+    if (!actionOf(request, fieldsBefore)?.takesFile) throw new HttpError(400, 'No file is taken here');
+  }
+
+  async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
+    const action = actionOf(request, fields);
+    if (!action) throw new HttpError(405, 'Method not allowed');
+    checkKey(secretFrom(request, fields, 'key'));
     const token = secretFrom(request, fields, 'token') ?? '';
     delete fields.key;
     delete fields.token;
@@ -78,6 +98,6 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
   const methods = new Set<Method>(Object.keys(actions) as Method[]);
   if (actions.PUT || actions.DELETE) methods.add('POST');
   for (const method of methods) {
-    app.route({ method, url, handler: handle, config: { errorField: actions[method]?.errorField } });
+    app.route({ method, url, onRequest: keyInQuery, handler: handle, config: { errorField: actions[method]?.errorField } });
   }
 }

@@ -26,15 +26,18 @@ function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function readMultipart(request: FastifyRequest): Promise<Input> {
+/** Called with the fields read so far when a file part begins; throws to refuse the file unread. */
+export type FileGate = (fieldsBefore: Fields) => void;
+
+async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Promise<Input> {
   const fields: Fields = Object.create(null);
   let file: Upload | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const data = await part.toBuffer();
         if (file) throw badRequest('One file at the most');
-        file = { field: part.fieldname, data };
+        acceptFile(fields);
+        file = { field: part.fieldname, data: await part.toBuffer() };
       } else {
         if (Object.hasOwn(fields, part.fieldname)) throw badRequest(`Repeated field ${part.fieldname}`);
         fields[part.fieldname] = part.value;
@@ -48,8 +51,8 @@ async function readMultipart(request: FastifyRequest): Promise<Input> {
   return { fields, file };
 }
 
-export async function readInput(request: FastifyRequest): Promise<Input> {
-  if (request.isMultipart()) return readMultipart(request);
+export async function readInput(request: FastifyRequest, acceptFile: FileGate): Promise<Input> {
+  if (request.isMultipart()) return readMultipart(request, acceptFile);
   const body = request.body;
   if (body === undefined || body === null) return { fields: Object.create(null) };
   if (!isFields(body)) throw badRequest('The body must be an object');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAccount, type AccountInput } from '../accounts';
 import { normaliseEmail } from '../auth/login';
 import { birthdateText } from '../birthdate';
-import { resource, withKey, type Ctx } from '../http/endpoint';
+import { resource, withKey, withUpload, type Ctx } from '../http/endpoint';
 import { country, flag, optional, optionalId, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
@@ -79,14 +79,14 @@ export function accountRoutes(app: FastifyInstance): void {
   const { store, media, config } = app.velmora;
 
   resource(app, '/api/v1/users', {
-    POST: withKey(async (ctx) => {
+    POST: withUpload(withKey(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const input = uploaded ? fromUpload(ctx) : fromForm(ctx);
       const image = checkedImage(ctx.file, 'user[avatar]');
       const user = await createAccount(store, media, config.scryptN, input, image);
       ctx.reply.code(201);
       return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id));
-    }, 'message'),
+    }, 'message')),
   });
 
   // The same reply whether or not the address has an account.

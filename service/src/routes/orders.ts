@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { checkPharmacy } from '../accounts';
 import { localeOf } from '../display';
-import { pathId, queryText, resource, signedIn, type Ctx } from '../http/endpoint';
+import { pathId, queryText, resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { id, optional, readFields, text, type Reader } from '../http/fields';
 import { checkedImage } from '../media/uploads';
@@ -34,7 +34,7 @@ export function orderRoutes(app: FastifyInstance): void {
     GET: signedIn(({ request, reply, userId }) =>
       reply.type('application/json; charset=utf-8').send(lists.of(userId, localeOf(queryText(request, 'locale')))),
     ),
-    POST: signedIn(async (ctx) => {
+    POST: withUpload(signedIn(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
       const image = checkedImage(ctx.file, 'order[image]');
@@ -47,7 +47,7 @@ export function orderRoutes(app: FastifyInstance): void {
       pharmacist.orderCreated(orderId, order.pharmacy_id);
       ctx.reply.code(201);
       return orderRecord(store.orders.byId(orderId)!, 'fr');
-    }),
+    })),
   });
 
   resource(app, '/api/v1/users/:userId/orders/:id', {

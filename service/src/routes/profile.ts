@@ -4,7 +4,7 @@ import { checkPassword, checkPharmacy } from '../accounts';
 import { hashPassword } from '../auth/passwords';
 import { birthdateText } from '../birthdate';
 import type { ProfileChange } from '../data/users';
-import { resource, signedIn, type Ctx } from '../http/endpoint';
+import { resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
 import { country, flag, id, optional, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
@@ -94,7 +94,7 @@ export function profileRoutes(app: FastifyInstance): void {
 
   resource(app, '/api/v1/users/:userId', {
     GET: signedIn((ctx) => record(ctx.userId)),
-    PUT: signedIn((ctx) => {
+    PUT: withUpload(signedIn((ctx) => {
       if (ctx.request.isMultipart()) return updateWithPhoto(ctx);
       if (isPharmacyForm(ctx.fields)) {
         const { user } = readFields(ctx.fields, PHARMACY_FORM);
@@ -103,7 +103,7 @@ export function profileRoutes(app: FastifyInstance): void {
         return record(ctx.userId);
       }
       return updateFull(ctx);
-    }),
+    })),
   });
 
   resource(app, '/api/v1/users/:userId/set_player_id/:playerId', {
