@@ -51,9 +51,14 @@ async function measureOnce(browser: Browser, url: string, selector: string): Pro
     };
     requestAnimationFrame(look);
   })()`);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { shown?: number }).shown !== undefined, undefined, { timeout: 30_000 });
-  const ms = await page.evaluate(() => (window as unknown as { shown: number }).shown);
+  await page.goto(url, { waitUntil: 'commit' });
+  // No call into the page while it starts: Playwright's own page scripts would compete for the slowed CPU.
+  let ms: number | undefined;
+  for (let waited = 0; ms === undefined && waited < 30_000; waited += 1000) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    ms = await page.evaluate('window.shown');
+  }
+  if (ms === undefined) throw new Error(`the form never showed at ${url}`);
   await context.close();
   return { ms, files };
 }
