@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { Navigation } from '../../www/js/navigation';
+import { Navigation, phoneBack } from '../../www/js/navigation';
 import { buildRoutes, installLoads } from '../../www/js/router';
 import type { Services } from '../../www/js/services';
 import type { Result } from '../../www/js/services/result';
@@ -99,5 +99,20 @@ describe('back history', () => {
     await router.replace('/menu/conversations/4/9');
     navigation.rewriteBack('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
     expect(navigation.stack.at(-1)).toEqual({ name: 'menu.conversations', path: '/menu/conversations' });
+  });
+});
+
+describe('the phone back button', () => {
+  it.each([
+    ['closes the open menu first', true, true, 'closed', true],
+    ['steps back when there is a screen to go back to', false, true, 'back', true],
+    ['lets the phone leave the app at the start of the history', false, false, 'nothing', false],
+  ])('%s', (_what, menuOpen, canGoBack, done, handled) => {
+    const root = { menuOpen, closeThis: vi.fn() };
+    const navigation = { canGoBack, back: vi.fn() };
+    expect(phoneBack(root, navigation)).toBe(handled);
+    expect([root.closeThis.mock.calls.length, navigation.back.mock.calls.length]).toEqual(
+      done === 'closed' ? [1, 0] : done === 'back' ? [0, 1] : [0, 0],
+    );
   });
 });

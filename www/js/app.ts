@@ -2,7 +2,7 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
-import { Navigation } from './navigation';
+import { Navigation, phoneBack } from './navigation';
 import { device } from './platform';
 import { AppRoot } from './root';
 import { buildRoutes, createAppRouter, installLoads } from './router';
@@ -32,6 +32,8 @@ async function start(): Promise<void> {
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   const context: AppContext = { root, services, http, device, storage, catalogue, navigation, ready };
+
+  device.lifecycle.onBackButton(() => phoneBack(root, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');

@@ -7,6 +7,17 @@ export interface BackEntry {
   path: string;
 }
 
+/** The phone's back button: closes the open menu, else steps back; false when there is nowhere to go. */
+export function phoneBack(root: { menuOpen: boolean; closeThis(): void }, navigation: Pick<Navigation, 'canGoBack' | 'back'>): boolean {
+  if (root.menuOpen) {
+    root.closeThis();
+    return true;
+  }
+  if (!navigation.canGoBack) return false;
+  navigation.back();
+  return true;
+}
+
 /**
  * Our own history on top of the router: the router only ever replaces,
  * and this stack decides what the back button leads to.

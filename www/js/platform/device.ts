@@ -81,6 +81,8 @@ export interface Device {
   lifecycle: {
     onPause(handler: () => void): void;
     onResume(handler: () => void): void;
+    /** The phone's own back button (Android): the app leaves to the background when the handler answers false. */
+    onBackButton(handler: () => boolean): void;
   };
   keyboard: {
     /** Web view not scrolled by the keyboard, accessory bar shown; nothing where absent. */

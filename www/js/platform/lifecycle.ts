@@ -19,4 +19,10 @@ export const lifecycle: Device['lifecycle'] = {
     if (platform.isNative()) void App.addListener('resume', handler);
     else onVisibility(false, handler);
   },
+  onBackButton(handler) {
+    if (!platform.isNative()) return;
+    void App.addListener('backButton', () => {
+      if (!handler()) void App.minimizeApp().catch(() => {});
+    });
+  },
 };
