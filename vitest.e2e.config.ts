@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['test/e2e/global_setup.ts'],
     testTimeout: 60_000,
+    // A browser on a busy machine may take more than a second to show what a test waits for.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
