@@ -63,10 +63,6 @@ export class Navigation {
     return name === undefined ? undefined : String(name);
   }
 
-  currentPath(): string {
-    return this.router.currentRoute.value.fullPath;
-  }
-
   goState(name: StateName): void {
     void this.router.replace({ name });
   }

@@ -77,11 +77,6 @@ export class AppRoot {
     this.setMenu(!this.menuOpen);
   }
 
-  /** Highlight back on the first entry, as after a logout. */
-  highlightFirstEntry(): void {
-    this.active = FIRST_ENTRY;
-  }
-
   private setMenu(open: boolean): void {
     this.menuOpen = open;
     this.noClicks = open;

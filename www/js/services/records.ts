@@ -77,6 +77,3 @@ export interface NotificationSummary {
   total?: number;
   [other: string]: unknown;
 }
-
-/** The order path that means "no photo". */
-export const MISSING_IMAGE = '/images/medium/missing.png';
