@@ -7,25 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
-import { build, preview, type InlineConfig } from 'vite';
-import { launchChromium, median, throttleCpu } from './chromium';
+import { launchChromium, throttleCpu } from './chromium';
+import { buildAndServe } from './serve';
+import { median } from './stats';
 
 const RUNS = 7;
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-interface Served {
-  url: string;
-  outDir: string;
-  close(): Promise<void>;
-}
-
-async function buildAndServe(config: InlineConfig, outDir: string): Promise<Served> {
-  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
-  const server = await preview({ ...config, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, outDir, close: () => new Promise((done) => server.httpServer.close(() => done())) };
-}
 
 interface Measure {
   ms: number;
@@ -86,7 +73,7 @@ export async function benchFirstScreen(): Promise<Record<string, unknown>> {
       appRuns.push(await measureOnce(browser, app.url, 'form input[type=email]'));
       baseRuns.push(await measureOnce(browser, baseline.url, 'form input[type=email]'));
     }
-    const size = await sizes(app.outDir, appRuns[0].files);
+    const size = await sizes(join(work, 'app'), appRuns[0].files);
     const appMs = median(appRuns.map((r) => r.ms));
     const baseMs = median(baseRuns.map((r) => r.ms));
     const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;

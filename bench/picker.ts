@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { launchChromium, median, throttleCpu } from './chromium';
+import { launchChromium, throttleCpu } from './chromium';
+import { buildAndServe } from './serve';
+import { median } from './stats';
 
 // The pharmacy picker over 5,000 pharmacies in headless Chromium: the search per keystroke against a
 // bare substring scan, and the time from a keystroke to the filtered list drawn, at normal speed and
@@ -73,16 +74,15 @@ function printTable(listed: number, rows: number, normal: Figures, slowed: Figur
 
 export async function benchPicker(): Promise<Record<string, unknown>> {
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-picker-bench-'));
-  const shared = { configFile: false as const, root: PAGE_ROOT, base: './', logLevel: 'warn' as const };
-  await build({ ...shared, plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await buildAndServe(
+    { configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } },
+    outDir,
+  );
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     page.setDefaultTimeout(15_000);
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error('the bench page has no address');
-    await page.goto(address);
+    await page.goto(server.url);
     await page.waitForFunction(() => window.pickerBench !== undefined);
     await page.focus('.picker-search');
     // A first pass lets the engine compile the hot paths before anything is counted.

@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp } from '../service/src/app';
 import { hashPassword } from '../service/src/auth/passwords';
 import { loadConfig } from '../service/src/config';
+import { median } from './stats';
 
 // The development service on loopback: the pharmacy list of 5,000 pharmacies sorted by distance and
 // the orders list of a user with 200 orders, each against a plain JSON reply of the same size from
@@ -31,11 +32,6 @@ interface Figures {
 
 async function round(url: string): Promise<autocannon.Result> {
   return autocannon({ url, connections: CONNECTIONS, duration: ROUND_S, workers: WORKERS });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function figures(results: autocannon.Result[], bytes: number): Figures {

@@ -4,7 +4,7 @@ import type { Catalogue } from './language';
 import { languageOfTag } from './language';
 import type { AppRoot } from './root';
 import type { Settings } from './settings';
-import type { Storage } from './storage';
+import { type Storage, withoutQuotes } from './storage';
 
 // The website choice keeps its own list: it also takes "nl-be".
 const DUTCH_WEBSITE_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be', 'nl-be'];
@@ -56,10 +56,6 @@ export function restoreSession(data: AppData, storage: Storage): void {
 export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
   if (storedCountry === 'Luxembourg') return settings.websites.luxembourg;
   return DUTCH_WEBSITE_TAGS.includes(tag) ? settings.websites.belgiumNl : settings.websites.belgiumFr;
-}
-
-export function withoutQuotes(text: string): string {
-  return text.replace(/"/g, '');
 }
 
 /** The alert text for a position that could not be had. */

@@ -26,6 +26,11 @@ const KEYS: StorageKey[] = [
 // The session token lives in the platform's secure store where there is one.
 const SECURE: ReadonlySet<StorageKey> = new Set(['token']);
 
+/** The push player id as it is used: the stored JSON text with every double quote removed. */
+export function withoutQuotes(text: string): string {
+  return text.replaceAll('"', '');
+}
+
 /** How a value is written: numbers as decimal text, null as "null", undefined as "undefined". */
 export function storedText(value: unknown): string {
   if (value === null) return 'null';

@@ -2,6 +2,7 @@
 import type { AppData } from '../data';
 import { address } from './encoding';
 import type { Http } from './http';
+import { withoutQuotes } from '../storage';
 
 /** The stored session, read as texts (null for a key never written). */
 export interface StoredSession {
@@ -15,7 +16,7 @@ export interface StoredSession {
 export function sendPlayerId(http: Http, data: AppData, stored: StoredSession): void {
   const playerId = stored.get('playerId');
   if (playerId === null) return;
-  const url = data.baseUrl + address`users/${stored.get('user_id')}/set_player_id/${playerId.replaceAll('"', '')}`;
+  const url = data.baseUrl + address`users/${stored.get('user_id')}/set_player_id/${withoutQuotes(playerId)}`;
   void http.putJson(url, { key: data.key, token: stored.get('token') });
 }
 
