@@ -23,4 +23,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
+  {
+    // Screens bind to their controllers; the service and the device are reached only through them.
+    files: ['www/templates/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '(^|/)js/(services|platform)(/|$)',
+          message: 'A template imports controllers and shared components only; its controller reaches services and the device.',
+        }],
+      }],
+    },
+  },
 );

@@ -1,10 +1,10 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../test/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/chromium';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,10 +1,9 @@
 // npm start: the development service and the app's dev server, sharing one API key.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomKey } from './random_key.mjs';
 
 const LOCAL = '.env.local';
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function readLocalSettings() {
   if (!existsSync(LOCAL)) return {};
@@ -19,7 +18,7 @@ function readLocalSettings() {
 // No key is written in the source: the first start makes one and keeps it in .env.local.
 function ensureKey(local) {
   if (process.env.VELMORA_API_KEY || local.VELMORA_API_KEY) return local;
-  const key = [...randomBytes(25)].map((byte) => ALPHANUMERIC[byte % ALPHANUMERIC.length]).join('');
+  const key = randomKey();
   writeFileSync(LOCAL, `${existsSync(LOCAL) ? readFileSync(LOCAL, 'utf8') : ''}VELMORA_API_KEY=${key}\n`, { mode: 0o600 });
   console.log(`Made a development API key in ${LOCAL}.`);
   return { ...local, VELMORA_API_KEY: key };

@@ -10,7 +10,7 @@ function handle(result: Result<unknown>) {
   return { GetObject: vi.fn(async () => result) };
 }
 
-function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }) {
+function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }, ready: Promise<void> = Promise.resolve()) {
   const services = {
     Order: { get: () => handle(ordersResult), show: (id: string) => handle({ ok: true, value: { id: Number(id) } }) },
     Pharmacy: { get: () => handle({ ok: true, value: [] }), show: (id: string) => handle({ ok: true, value: { id, name: `P${id}` } }) },
@@ -20,7 +20,7 @@ function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }) {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/menu/home', { render: () => null }) });
   const navigation = new Navigation(router);
   const closeMenu = vi.fn();
-  installLoads(router, navigation, () => services, (close) => close && closeMenu());
+  installLoads(router, navigation, { services, ready, onLoaded: (close) => close && closeMenu() });
   return { router, navigation, closeMenu };
 }
 
@@ -30,8 +30,36 @@ describe('entering states', () => {
     await router.replace('/menu/home');
     await router.replace('/menu/orders');
     expect(router.currentRoute.value.name).toBe('menu.orders');
-    expect(navigation.records.get('/menu/orders')).toEqual({ orders: [{ id: 3 }] });
+    expect(navigation.recordsAt('/menu/orders')).toEqual({ orders: [{ id: 3 }] });
     expect(closeMenu).toHaveBeenCalledOnce();
+  });
+
+  it('sends no load before the platform is ready', async () => {
+    let markReady = (): void => {};
+    const { router, navigation } = setUp({ ok: true, value: [] }, new Promise((resolve) => (markReady = resolve)));
+    const going = router.replace('/menu/orders');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(navigation.recordsAt('/menu/orders')).toBeUndefined();
+    markReady();
+    await going;
+    expect(router.currentRoute.value.name).toBe('menu.orders');
+  });
+
+  it('keeps records only for addresses whose screen exists, and loads them anew at each entry', async () => {
+    const { router, navigation } = setUp();
+    await router.replace('/menu/orders/1');
+    navigation.attach('/menu/orders/1');
+    const first = navigation.recordsAt('/menu/orders/1');
+    await router.replace('/menu/orders/2');
+    // The kept screen of order 1 still exists; order 2 has not been built yet.
+    expect(navigation.recordsAt('/menu/orders/1')).toBe(first);
+    await router.replace('/menu/orders/1');
+    expect(navigation.recordsAt('/menu/orders/1')).not.toBe(first);
+    expect(navigation.recordsAt('/menu/orders/2')).toBeUndefined();
+    navigation.release('/menu/orders/1');
+    expect(navigation.recordsAt('/menu/orders/1')).toEqual({ order: { id: 1 } });
+    await router.replace('/menu/home');
+    expect(navigation.recordsAt('/menu/orders/1')).toBeUndefined();
   });
 
   it('a failed load leaves the user where they were', async () => {

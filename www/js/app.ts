@@ -6,7 +6,9 @@ import { Navigation, phoneBack } from './navigation';
 import { device } from './platform';
 import { AppRoot } from './root';
 import { buildRoutes, createAppRouter, installLoads } from './router';
+import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
+import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './settings';
 import { startAddress } from './states';
@@ -27,11 +29,15 @@ async function start(): Promise<void> {
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http();
   const services = createServices(root, http);
-  installLoads(router, navigation, () => services, (closeMenu) => closeMenu && root.closeThis());
+  const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  const context: AppContext = { root, services, http, device, storage, catalogue, navigation, ready };
+  installLoads(router, navigation, { services, ready, onLoaded: (closeMenu) => closeMenu && root.closeThis() });
+  const startWork = createStartWork({
+    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
+  });
+  const context: AppContext = { root, services, requests, device, storage, catalogue, navigation, settings, ready, startWork };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
 

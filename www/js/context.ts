@@ -4,21 +4,30 @@ import type { Navigation } from './navigation';
 import type { Device } from './platform/device';
 import type { AppRoot } from './root';
 import type { Services } from './services';
-import type { Http } from './services/http';
+import type { DirectRequests } from './services/direct_requests';
+import type { Settings } from './settings';
+import type { RecordsOf, StateName } from './states';
 import type { Storage } from './storage';
 
-/** Everything a screen may build its controller from. */
+/** Everything a screen's controller may be built from. */
 export interface AppContext {
   root: AppRoot;
   services: Services;
-  http: Http;
+  /** The uploads and requests outside the seven services. */
+  requests: DirectRequests;
   device: Device;
   storage: Storage;
   catalogue: Catalogue;
   navigation: Navigation;
+  settings: Settings;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
+  /** The app's own start work, run by the home screen when it is built. */
+  startWork(): Promise<void>;
 }
+
+/** Builds a screen's controller from the app and the records its state loaded. */
+export type ControllerFactory<S extends StateName, C> = (app: AppContext, records: RecordsOf<S>) => C;
 
 export const APP: InjectionKey<AppContext> = Symbol('app');
 

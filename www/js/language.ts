@@ -3,7 +3,7 @@ import { markRaw, ref, shallowReactive } from 'vue';
 export type Lang = 'fr' | 'nl';
 
 // Compared as exact, case-sensitive text.
-const DUTCH_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be'];
+export const DUTCH_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be'];
 
 /** The catalogue language for a phone's language tag. */
 export function languageOfTag(tag: string): Lang {

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import type { Records, StateName } from './states';
+import type { RecordsOf, StateName } from './states';
 
 export interface BackEntry {
   name: string;
@@ -24,8 +24,10 @@ export function phoneBack(root: { menuOpen: boolean; closeThis(): void }, naviga
  */
 export class Navigation {
   readonly stack = shallowReactive<BackEntry[]>([]);
-  /** Records loaded for each address, handed to its screen when it is built. */
-  readonly records = shallowReactive(new Map<string, Records>());
+  /** Records loaded for each address, handed to its screen when it is built and each time it shows. */
+  private readonly records = shallowReactive(new Map<string, object>());
+  /** Addresses whose screen exists now (shown or kept). */
+  private readonly live = new Set<string>();
   private withoutBack = false;
   private goingBack = false;
 
@@ -37,7 +39,8 @@ export class Navigation {
     });
   }
 
-  private record(_to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+  private record(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+    this.dropRecordsExcept(to.fullPath);
     if (this.goingBack) {
       this.goingBack = false;
       this.stack.pop();
@@ -46,6 +49,32 @@ export class Navigation {
       this.stack.splice(0);
     } else if (from.name !== undefined) {
       this.stack.push({ name: String(from.name), path: from.fullPath });
+    }
+  }
+
+  setRecords(path: string, records: object): void {
+    this.records.set(path, records);
+  }
+
+  /** The records loaded for an address; undefined for a state that loads none. */
+  recordsAt<S extends StateName>(path: string): RecordsOf<S> | undefined {
+    return this.records.get(path) as RecordsOf<S> | undefined;
+  }
+
+  /** A screen built for this address. */
+  attach(path: string): void {
+    this.live.add(path);
+  }
+
+  /** Its screen is gone: so are its records, unless the address is about to show again. */
+  release(path: string): void {
+    this.live.delete(path);
+    if (this.router.currentRoute.value.fullPath !== path) this.records.delete(path);
+  }
+
+  private dropRecordsExcept(shown: string): void {
+    for (const path of [...this.records.keys()]) {
+      if (path !== shown && !this.live.has(path)) this.records.delete(path);
     }
   }
 

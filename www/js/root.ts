@@ -37,8 +37,6 @@ export class AppRoot {
   noClicks = false;
   /** Id of the highlighted element: a menu entry or a bar button. */
   active = FIRST_ENTRY;
-  /** The return-to-foreground handler is registered once per run. */
-  resumeHandled = false;
 
   constructor(
     private readonly catalogue: Catalogue,

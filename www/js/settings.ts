@@ -34,8 +34,6 @@ export const settings = {
     installationsUrl: text(import.meta.env.VELMORA_INSTALLATIONS_URL, ''),
     installationsAppId: text(import.meta.env.VELMORA_INSTALLATIONS_APP_ID, ''),
     installationsRestKey: text(import.meta.env.VELMORA_INSTALLATIONS_REST_KEY, ''),
-    androidIcon: 'velmora_logo_push',
-    androidIconColor: '#66BD61',
   },
   map: {
     accessToken: text(import.meta.env.VELMORA_MAP_TOKEN, ''),

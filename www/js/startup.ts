@@ -1,13 +1,14 @@
+import { requestPosition } from './controllers/position_request';
 import type { AppData } from './data';
 import type { Device } from './platform/device';
 import type { Catalogue } from './language';
-import { languageOfTag } from './language';
+import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
 import type { Settings } from './settings';
 import { type Storage, withoutQuotes } from './storage';
 
-// The website choice keeps its own list: it also takes "nl-be".
-const DUTCH_WEBSITE_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be', 'nl-be'];
+// The website choice also takes "nl-be", which the catalogue does not.
+const DUTCH_WEBSITE_TAGS: readonly string[] = [...DUTCH_TAGS, 'nl-be'];
 
 export interface StartContext {
   root: AppRoot;
@@ -66,15 +67,9 @@ export function positionAlertKey(device: Device): string {
 function askPosition({ root, device, catalogue }: StartContext): void {
   // The alert speaks the language of the start, even when the answer comes after the home screen changed it.
   const alertText = catalogue.t(positionAlertKey(device));
-  device.position
-    .current({ timeout: 10000, enableHighAccuracy: false, maximumAge: 0 })
-    .then((fix) => {
-      root.data.position = { lat: fix.lat, lng: fix.lng };
-    })
-    .catch((error: unknown) => {
-      console.error('position', error);
-      void device.dialogs.alert(alertText);
-    });
+  requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false, maximumAge: 0 }, () => {
+    void device.dialogs.alert(alertText);
+  });
 }
 
 function startPush({ root, storage, device, settings }: StartContext): void {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import LoginScreen from '../templates/login/index.vue';
+import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
 import type { ReadHandle } from './services/result';
 import type { Services } from './services';
 
@@ -21,13 +22,30 @@ export type StateName =
   | 'menu.profile'
   | 'menu.about';
 
-export type Records = Record<string, unknown>;
-type Loads = (services: Services, params: Record<string, string>) => Record<string, ReadHandle<unknown>>;
-/** The bar's title: a catalogue key, or a text made from the loaded records. */
-export type Title = { key: string } | { fromRecords: (records: Records) => string };
+/** The records each state loads before its screen shows, by name. */
+export interface StateRecords {
+  'menu.orders': { orders: OrderRecord[] };
+  'menu.order': { order: OrderRecord };
+  'menu.pharmacies-list': { pharmacies: PharmacyRecord[] };
+  'menu.pharmacy': { pharmacy: PharmacyRecord };
+  'menu.conversations': { discussions: DiscussionRecord[] };
+  'menu.conversation': { discussion: DiscussionRecord };
+  'menu.profile': { profile: UserRecord };
+}
 
-export interface StateDef {
-  name: StateName;
+/** What a screen of state S receives: its loaded records, or nothing for a state without loads. */
+export type RecordsOf<S extends StateName> = S extends keyof StateRecords ? StateRecords[S] : Record<string, never>;
+
+type Loads<S extends StateName> = (
+  services: Services,
+  params: Record<string, string>,
+) => { [K in keyof RecordsOf<S>]: ReadHandle<RecordsOf<S>[K]> };
+
+/** The bar's title: a catalogue key, or a text made from the loaded records. */
+export type Title<S extends StateName = StateName> = { key: string } | { fromRecords: (records: RecordsOf<S>) => string };
+
+export interface StateDef<S extends StateName = StateName> {
+  name: S;
   /** The address; children of the frame are under /menu. */
   path: string;
   screen: () => Promise<Component>;
@@ -36,84 +54,88 @@ export interface StateDef {
   framed: boolean;
   /** Reached from the side menu: the bar has the menu button. */
   menuButton: boolean;
-  loads?: Loads;
+  loads?: Loads<S>;
   /** The side menu closes when the records arrive. */
   closeMenuOnLoad?: boolean;
-  title?: Title;
+  title?: Title<S>;
 }
 
-function field(record: unknown, name: string): string {
-  const value = record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
+/** A state of the table with its own record types checked, stored beside the others. */
+function state<S extends StateName>(def: StateDef<S>): StateDef {
+  return def as unknown as StateDef;
+}
+
+function field(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 export const STATES: readonly StateDef[] = [
-  { name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false },
-  { name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false },
-  { name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false },
-  {
+  state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false }),
+  state({ name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
+  state({ name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
+  state({
     name: 'menu.home', path: '/menu/home', screen: () => import('../templates/home/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
-  },
-  {
+  }),
+  state({
     name: 'menu.orders', path: '/menu/orders', screen: () => import('../templates/orders/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'orders_title' },
     loads: (s) => ({ orders: s.Order.get() }), closeMenuOnLoad: true,
-  },
-  {
+  }),
+  state({
     name: 'menu.order', path: '/menu/orders/:id', screen: () => import('../templates/orders/show.vue'),
     cached: true, framed: true, menuButton: false, title: { key: 'order_title' },
     loads: (s, p) => ({ order: s.Order.show(p.id) }),
-  },
-  {
+  }),
+  state({
     name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../templates/pharmacies/map.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
-  },
-  {
+  }),
+  state({
     name: 'menu.pharmacies-list', path: '/menu/pharmacies/list', screen: () => import('../templates/pharmacies/list.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
-    loads: (s) => ({ pharmacies: s.Pharmacy.get(false) }),
-  },
-  {
+    loads: (s) => ({ pharmacies: s.Pharmacy.get() }),
+  }),
+  state({
     name: 'menu.pharmacy', path: '/menu/pharmacies/:id', screen: () => import('../templates/pharmacies/show.vue'),
-    cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.pharmacy, 'name') },
+    cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.pharmacy.name) },
     loads: (s, p) => ({ pharmacy: s.Pharmacy.show(p.id) }),
-  },
-  {
+  }),
+  state({
     name: 'menu.conversations', path: '/menu/conversations', screen: () => import('../templates/conversations/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'conversations_title' },
     loads: (s) => ({ discussions: s.Discussion.get() }), closeMenuOnLoad: true,
-  },
-  {
+  }),
+  state({
     name: 'menu.new-conversation', path: '/menu/conversations/new', screen: () => import('../templates/conversations/new.vue'),
     cached: true, framed: true, menuButton: false, title: { key: 'new_message' },
-  },
-  {
+  }),
+  state({
     name: 'menu.conversation', path: '/menu/conversations/:pharmacy_id/:id', screen: () => import('../templates/conversations/show.vue'),
-    cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.discussion, 'pharmacy_name') },
+    cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.discussion.pharmacy_name) },
     loads: (s, p) => ({ discussion: s.Discussion.show(p.pharmacy_id, p.id) }),
-  },
-  {
+  }),
+  state({
     name: 'menu.emergencies', path: '/menu/emergencies', screen: () => import('../templates/emergencies/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'numbers_title' },
-  },
-  {
+  }),
+  state({
     name: 'menu.report', path: '/menu/report', screen: () => import('../templates/report/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'report_title' },
-  },
-  {
+  }),
+  state({
     name: 'menu.profile', path: '/menu/profile', screen: () => import('../templates/profile/index.vue'),
     cached: true, framed: true, menuButton: true,
-    title: { fromRecords: (r) => `${field(r.profile, 'firstname')} ${field(r.profile, 'lastname')}` },
+    title: { fromRecords: (r) => `${field(r.profile.firstname)} ${field(r.profile.lastname)}` },
     loads: (s) => ({ profile: s.Profile.get() }), closeMenuOnLoad: true,
-  },
-  {
+  }),
+  state({
     name: 'menu.about', path: '/menu/about', screen: () => import('../templates/about/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'about_title' },
-  },
+  }),
 ];
 
-const BY_NAME = new Map(STATES.map((state) => [state.name, state]));
+const BY_NAME = new Map(STATES.map((def) => [def.name, def]));
 
 export function stateNamed(name: unknown): StateDef | undefined {
   return typeof name === 'string' ? BY_NAME.get(name as StateName) : undefined;

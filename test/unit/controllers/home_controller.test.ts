@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeCtrl, TEST_PICTURE } from '../../../www/js/controllers/home_controller';
-import { Catalogue } from '../../../www/js/language';
-import { AppRoot } from '../../../www/js/root';
+import type { UploadProgress } from '../../../www/js/platform/device';
 import type { Result } from '../../../www/js/services/result';
-import { settings } from '../../../www/js/settings';
-import { initialData } from '../../../www/js/startup';
-import { Storage } from '../../../www/js/storage';
-import { createFakeDevice, type FakeAnswers } from '../../fixtures/fake_device';
+import { createFakeApp } from '../../fixtures/fake_app';
+import type { FakeAnswers } from '../../fixtures/fake_device';
 
 const pharmacies = [
   { id: 12, name: 'Pharmacie du Parc', street: 'Rue du Parc 1', city: 'Liège', zipcode: '4000' },
@@ -19,30 +16,25 @@ async function setUp({ stored = {}, answers = {}, create = { ok: true, value: {}
   create?: Result<unknown>;
   upload?: boolean;
 } = {}) {
-  const device = createFakeDevice({ preferences: { pharmacy_id: '12', pharmacyName: 'Pharmacie du Parc', ...stored }, ...answers });
-  const storage = new Storage(device);
-  await storage.load();
-  const catalogue = new Catalogue(async () => ({}));
-  const navigation = { currentState: () => 'menu.home', goState: vi.fn(), nextWithoutBack: vi.fn(), goAddress: vi.fn() };
-  const root = new AppRoot(catalogue, navigation, device);
-  root.data = { ...initialData(settings), token: 'T', userId: '42', key: 'K', pharmacyId: '12', pharmacyName: 'Pharmacie du Parc' };
-  const services = {
-    Order: { create: vi.fn(async () => create) },
-    Pharmacy: { get: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: pharmacies }) })) },
-    Profile: { getNotifications: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: { orders: [1], discussions: [] } }) })) },
-    Logins: { checkToken: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: {} }) })) },
-  };
-  const uploadOrder = vi.fn(async (_fields: Record<string, string>, _photo: string, onProgress: (p: { loaded: number; total: number }) => void) => {
-    onProgress({ loaded: 5, total: 10 });
-    return upload;
+  const app = await createFakeApp({
+    stored: { pharmacy_id: '12', pharmacyName: 'Pharmacie du Parc', ...stored },
+    answers,
+    data: { token: 'T', userId: '42', key: 'K', pharmacyId: '12', pharmacyName: 'Pharmacie du Parc' },
   });
-  const sendPlayerId = vi.fn();
+  const orders = { create: vi.fn(async () => create) };
+  const pharmacyService = { get: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: pharmacies }) })) };
+  const uploadOrder = vi.fn(async (_fields: Record<string, string>, _photo: string, onProgress: (p: UploadProgress) => void) => {
+    onProgress({ loaded: 5, total: 10 });
+    return { ok: upload, status: upload ? 201 : 422 };
+  });
+  const startWork = vi.fn(async () => {});
   const ctrl = new HomeCtrl({
-    root, storage, device, services: services as never, catalogue, settings, navigation,
-    ready: Promise.resolve(), sendPlayerId, uploadOrder, windowSize: () => ({ width: 390, height: 844 }),
+    root: app.root, storage: app.storage, device: app.device, orders, pharmacies: pharmacyService,
+    requests: { uploadOrderPhoto: uploadOrder }, ready: Promise.resolve(), startWork,
   });
   ctrl.beforeEnter();
-  return { ctrl, root, device, storage, services, uploadOrder, sendPlayerId, catalogue };
+  const services = { Order: orders, Pharmacy: pharmacyService };
+  return { ...app, ctrl, services, uploadOrder, startWork };
 }
 
 describe('sending an order', () => {
@@ -160,7 +152,7 @@ describe('the composition and my pharmacy', () => {
     const { ctrl, services } = await setUp();
     ctrl.setPharmacy(30, 'Apotheek Noord');
     await ctrl.openModal();
-    expect(services.Pharmacy.get).toHaveBeenCalledWith(false);
+    expect(services.Pharmacy.get).toHaveBeenCalled();
     expect([ctrl.picker.shown, ctrl.pharmacy_id, ctrl.pharmacy_name]).toEqual([true, 12, 'Pharmacie du Parc']);
     ctrl.closeModal();
     expect(ctrl.pharmacy_id).toBe(12);
@@ -187,17 +179,12 @@ describe('start work and the tour', () => {
     expect([storage.get('saw_guided_tour'), root.data.sawGuidedTour, ctrl.tourShown]).toEqual(['1', '1', false]);
   });
 
-  it('refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
-    const { ctrl, root, services, sendPlayerId, catalogue, device } = await setUp();
-    root.data.language = 'nl';
+  it('runs the app\'s start work once the platform is ready, before the tour', async () => {
+    const { ctrl, root, startWork } = await setUp();
+    root.data.sawGuidedTour = '0';
+    startWork.mockImplementationOnce(async () => expect(ctrl.tourShown).toBe(false));
     await ctrl.created();
-    await ctrl.created();
-    expect(services.Profile.getNotifications).toHaveBeenCalled();
-    expect(sendPlayerId).toHaveBeenCalled();
-    expect(catalogue.current.value).toBe('nl');
-    await vi.waitFor(() => expect(root.notifications).toEqual({ orders: [1], discussions: [], total: 1 }));
-    const before = services.Logins.checkToken.mock.calls.length;
-    device.fireResume();
-    expect(services.Logins.checkToken.mock.calls.length).toBe(before + 1);
+    expect(startWork).toHaveBeenCalledTimes(1);
+    expect(ctrl.tourShown).toBe(true);
   });
 });

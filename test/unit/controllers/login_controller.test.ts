@@ -1,38 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../../www/js/controllers/login_controller';
 import { checkToken } from '../../../www/js/controllers/token_check';
-import { Catalogue } from '../../../www/js/language';
-import { AppRoot } from '../../../www/js/root';
-import type { LoginReply } from '../../../www/js/services/records';
+import type { LoginReply, TokenCheckReply } from '../../../www/js/services/records';
 import type { Result } from '../../../www/js/services/result';
-import { initialData } from '../../../www/js/startup';
-import { settings } from '../../../www/js/settings';
-import { Storage } from '../../../www/js/storage';
+import { createFakeApp } from '../../fixtures/fake_app';
 
-function setUp(result: Result<LoginReply>) {
-  const writes: string[] = [];
-  const storage = new Storage({
-    preferences: { keys: async () => [], get: async () => null, set: async (k, v) => void writes.push(`${k}=${v}`) },
-    secureStore: { available: () => false, get: async () => null, set: async () => {} },
-  });
-  const catalogue = new Catalogue(async () => ({}));
-  const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, {
-    browser: { openExternal: async () => {} },
-  });
-  root.data = initialData(settings);
-  root.data.sawGuidedTour = '1';
+async function setUp(result: Result<LoginReply>) {
+  const app = await createFakeApp({ state: 'login', data: { sawGuidedTour: '1' } });
   const logins = { getToken: vi.fn(async () => result) };
-  const navigation = { nextWithoutBack: vi.fn(), goAddress: vi.fn() };
   const sendPlayerId = vi.fn();
-  const ctrl = new LoginCtrl({ root, storage, logins, catalogue, navigation, sendPlayerId });
-  return { ctrl, root, storage, writes, logins, navigation, sendPlayerId };
+  const ctrl = new LoginCtrl({ ...app, logins, requests: { sendPlayerId } });
+  return { ...app, ctrl, logins, sendPlayerId };
 }
 
 const reply: LoginReply = { token: 'tok', user_id: 42, pharmacy_id: 12, country: 'Belgique', pharmacy: 'Pharmacie Centrale', player_id: 'p1' };
 
 describe('LoginCtrl', () => {
   it('stores the session in order, fills data, empties the form and opens home without a back step', async () => {
-    const { ctrl, root, storage, writes, logins, navigation } = setUp({ ok: true, value: reply });
+    const { ctrl, root, storage, writes, logins, navigation } = await setUp({ ok: true, value: reply });
     ctrl.setEmail('  anne@example.be ');
     ctrl.user.password = ' pass word ';
     const done = ctrl.login();
@@ -40,7 +25,7 @@ describe('LoginCtrl', () => {
     await done;
     expect(logins.getToken).toHaveBeenCalledWith('anne@example.be', ' pass word ');
     await storage.flushed();
-    expect(writes).toEqual([
+    expect(writes()).toEqual([
       'token=tok', 'user_id=42', 'pharmacy_id=12', 'saw_guided_tour=0', 'country=Belgique', 'pharmacyName=Pharmacie Centrale',
     ]);
     expect(root.data).toMatchObject({ token: 'tok', userId: 42, pharmacyId: 12, country: 'Belgique', pharmacyName: 'Pharmacie Centrale' });
@@ -52,7 +37,7 @@ describe('LoginCtrl', () => {
   });
 
   it('stores "null" for a reply without pharmacy and keeps null in data', async () => {
-    const { ctrl, root, storage } = setUp({ ok: true, value: { ...reply, pharmacy_id: null, pharmacy: null } });
+    const { ctrl, root, storage } = await setUp({ ok: true, value: { ...reply, pharmacy_id: null, pharmacy: null } });
     await ctrl.login();
     expect([storage.get('pharmacy_id'), storage.get('pharmacyName')]).toEqual(['null', 'null']);
     expect(root.data.pharmacyId).toBeNull();
@@ -64,7 +49,7 @@ describe('LoginCtrl', () => {
     ['empty', '', 1],
     ['held by the service', 'p1', 0],
   ])('a reply whose player id is %s sends the player-id request %i time(s)', async (_what, playerId, times) => {
-    const { ctrl, sendPlayerId } = setUp({ ok: true, value: { ...reply, player_id: playerId } });
+    const { ctrl, sendPlayerId } = await setUp({ ok: true, value: { ...reply, player_id: playerId } });
     await ctrl.login();
     expect(sendPlayerId).toHaveBeenCalledTimes(times);
   });
@@ -74,7 +59,7 @@ describe('LoginCtrl', () => {
     [{ status: 0 }, ''],
     [{ status: 500, body: ['not', 'an', 'object'] }, ''],
   ])('a refused login shows the service text and keeps the form (%j)', async (failure, shown) => {
-    const { ctrl, storage, navigation } = setUp({ ok: false, failure });
+    const { ctrl, storage, navigation } = await setUp({ ok: false, failure });
     ctrl.setEmail('anne@example.be');
     ctrl.user.password = 'pw';
     await ctrl.login();
@@ -90,8 +75,8 @@ describe('LoginCtrl', () => {
     ['anne@', ''],
     ['not an address', ''],
     ['', ''],
-  ])('the e-mail field %j gives %j', (typed, email) => {
-    const { ctrl } = setUp({ ok: true, value: reply });
+  ])('the e-mail field %j gives %j', async (typed, email) => {
+    const { ctrl } = await setUp({ ok: true, value: reply });
     ctrl.setEmail(typed);
     expect(ctrl.user.email).toBe(email);
     expect(ctrl.emailText).toBe(typed);
@@ -99,13 +84,13 @@ describe('LoginCtrl', () => {
 });
 
 describe('token check', () => {
-  async function check(result: Result<unknown>) {
-    const { root, storage } = setUp({ ok: true, value: reply });
+  async function check(result: Result<TokenCheckReply>) {
+    const { root, storage } = await setUp({ ok: true, value: reply });
     root.data.token = 'live';
     root.data.userId = '42';
     const navigation = { goAddress: vi.fn() };
     const logins = { checkToken: () => ({ GetObject: async () => result }) };
-    await checkToken({ root, storage, logins: logins as never, navigation });
+    await checkToken({ root, storage, logins, navigation });
     return { root, storage, navigation };
   }
 
@@ -122,7 +107,7 @@ describe('token check', () => {
     [{ ok: true, value: { error: 'Invalid token ' } }],
     [{ ok: true, value: {} }],
     [{ ok: false, failure: { status: 0 } }],
-  ] as Array<[Result<unknown>]>)('leaves the session alone for %j', async (result) => {
+  ] as Array<[Result<TokenCheckReply>]>)('leaves the session alone for %j', async (result) => {
     const { root, storage, navigation } = await check(result);
     expect(storage.has('token')).toBe(false);
     expect(root.data.token).toBe('live');

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { mapDataAddress, mediaAddress, sendPlayerId } from '../../../www/js/services/direct_requests';
+import { describe, expect, it, vi } from 'vitest';
+import { createDirectRequests, mapDataAddress, mediaAddress, sendPlayerId } from '../../../www/js/services/direct_requests';
+import { createFakeDevice } from '../../fixtures/fake_device';
 import { Http } from '../../../www/js/services/http';
 import { fakeFetch, sampleData } from './fake_fetch';
 
@@ -43,5 +44,49 @@ describe('addresses on the service host', () => {
     ['@elsewhere.example/x.png', 'https://host/@elsewhere.example/x.png'],
   ])('media %s is %s', (path, url) => {
     expect(mediaAddress(sampleData(), path)).toBe(url);
+  });
+});
+
+describe('the uploads and the push installation', () => {
+  const push = { installationsUrl: 'https://push.example/1/installations', installationsAppId: 'APP', installationsRestKey: 'REST' };
+
+  function setUp(installationsUrl = push.installationsUrl) {
+    const { fetchImpl, sent } = fakeFetch();
+    const device = createFakeDevice();
+    const requests = createDirectRequests({
+      root: { data: sampleData({ userId: 42 }) }, http: new Http(fetchImpl), upload: device.upload,
+      stored: stored({}), push: { ...push, installationsUrl },
+    });
+    return { requests, sent, device };
+  }
+
+  it('uploads the order photo to the user\'s orders as order[image], named orderImage, a JPEG', async () => {
+    const { requests, device } = setUp();
+    const progress = vi.fn();
+    const outcome = await requests.uploadOrderPhoto({ pharmacy_id: '12' }, 'blob:photo', progress);
+    expect(outcome.ok).toBe(true);
+    expect(device.callsTo('upload', 'multipart')[0].args).toEqual([
+      'https://host/api/v1/users/42/orders',
+      { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: 'blob:photo' },
+      { pharmacy_id: '12' },
+      progress,
+    ]);
+  });
+
+  it('posts the installation as JSON with the installations service\'s headers, and nothing without its address', async () => {
+    const body = { deviceType: 'ios', deviceToken: 'dev-tok', user_id: '42' };
+    const { requests, sent } = setUp();
+    requests.postInstallation(body);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      url: push.installationsUrl,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': 'APP', 'X-Parse-REST-API-Key': 'REST' },
+      body: JSON.stringify(body),
+    });
+    const unset = setUp('');
+    unset.requests.postInstallation(body);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unset.sent).toHaveLength(0);
   });
 });

@@ -66,7 +66,7 @@ describe('reads', () => {
     ['Logins.checkToken', (s) => s.Logins.checkToken(), 'sessions/token?key=K&token=T&user_id=3'],
     ['Order.get', (s) => s.Order.get(), 'users/3/orders?key=K&token=T&locale=fr'],
     ['Order.show', (s) => s.Order.show('5'), 'users/3/orders/5?key=K&token=T&locale=fr'],
-    ['Pharmacy.get', (s) => s.Pharmacy.get(false), 'pharmacies?key=K&country=Belgique'],
+    ['Pharmacy.get', (s) => s.Pharmacy.get(), 'pharmacies?key=K&country=Belgique'],
     ['Pharmacy.show', (s) => s.Pharmacy.show(9), 'pharmacies/9?key=K&token=T'],
     ['Pharmacy.invite', (s) => s.Pharmacy.invite(9), 'pharmacies/9/invite?key=K&token=T'],
     ['Profile.get', (s) => s.Profile.get(), 'users/3?key=K&token=T'],
@@ -77,9 +77,9 @@ describe('reads', () => {
   });
 
   it.each<[string, Partial<AppData>, (s: Services) => ReadHandle<unknown>, string]>([
-    ['no position and no country yet', { country: undefined }, (s) => s.Pharmacy.get(false), 'pharmacies?key=K&country=undefined'],
-    ['a position', { position: { lat: 50.8503, lng: 4.3517 } }, (s) => s.Pharmacy.get(false), 'pharmacies?key=K&lat=50.8503&lng=4.3517&country=Belgique'],
-    ['half a position', { position: { lat: 50.8503 } }, (s) => s.Pharmacy.get(false), 'pharmacies?key=K&country=Belgique'],
+    ['no position and no country yet', { country: undefined }, (s) => s.Pharmacy.get(), 'pharmacies?key=K&country=undefined'],
+    ['a position', { position: { lat: 50.8503, lng: 4.3517 } }, (s) => s.Pharmacy.get(), 'pharmacies?key=K&lat=50.8503&lng=4.3517&country=Belgique'],
+    ['half a position', { position: { lat: 50.8503 } }, (s) => s.Pharmacy.get(), 'pharmacies?key=K&country=Belgique'],
     ['the token cleared by the check', { token: '' }, (s) => s.Logins.checkToken(), 'sessions/token?key=K&token=&user_id=3'],
     ['no user restored', { userId: null, token: null }, (s) => s.Logins.checkToken(), 'sessions/token?key=K&token='],
     ['a restored user without token', { token: null }, (s) => s.Discussion.get(), 'users/3/discussions?key=K&token=null'],

@@ -1,36 +1,29 @@
 import { markRaw } from 'vue';
+import type { ControllerFactory } from '../context';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue } from '../language';
-import { languageOfTag } from '../language';
-import type { Device, PhotoOptions, UploadProgress } from '../platform/device';
+import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../services/records';
-import type { Settings } from '../settings';
 import type { Storage } from '../storage';
-import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
-import { startPlatformPush } from './push_setup';
-import { onResume } from './resume';
 
 /** The picture a browser "takes", where no camera exists. */
 export const TEST_PICTURE = './img/test-order.png';
 
 export interface HomeDeps {
   root: AppRoot;
-  storage: Storage;
-  device: Device;
-  services: Pick<Services, 'Order' | 'Pharmacy' | 'Profile' | 'Logins'>;
-  catalogue: Catalogue;
-  settings: Pick<Settings, 'push'>;
-  navigation: { goAddress(path: string): void };
+  storage: Pick<Storage, 'get' | 'set'>;
+  device: Pick<Device, 'platform' | 'camera' | 'push'>;
+  orders: Pick<Services['Order'], 'create'>;
+  pharmacies: Pick<Services['Pharmacy'], 'get'>;
+  requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
-  sendPlayerId(): void;
-  /** The order photo upload, sent at once. */
-  uploadOrder(fields: Record<string, string>, photo: string, onProgress: (progress: UploadProgress) => void): Promise<boolean>;
-  windowSize(): { width: number; height: number };
+  /** The app's own start work, run when this screen is built. */
+  startWork(): Promise<void>;
 }
 
 /** No pharmacy: no value, the number 0 or the stored text "null". */
@@ -60,24 +53,14 @@ export class HomeCtrl {
     this.deps = markRaw(deps);
   }
 
-  /** The screen's creation: start work once the platform is ready, then the panels. */
+  /** The screen's creation: once the platform is ready, the app's start work, then the panels. */
   async created(): Promise<void> {
-    const { root, storage, device, services, catalogue, settings } = this.deps;
+    const { root, storage } = this.deps;
     await this.deps.ready;
-    void getNotifications(root, services.Profile);
-    this.deps.sendPlayerId();
     this.pharmacy_name = storage.get('pharmacyName');
     this.tab = 1;
     this.images = [];
-    root.notifications = {};
-    const wanted = root.data.language;
-    const chosen = wanted !== 'phone' && wanted !== 'null' ? wanted : catalogue.current.value;
-    await catalogue.use(languageOfTag(chosen));
-    void startPlatformPush(root, device, settings.push);
-    if (!root.resumeHandled) {
-      root.resumeHandled = true;
-      device.lifecycle.onResume(() => void onResume(this.deps));
-    }
+    await this.deps.startWork();
     if (root.data.sawGuidedTour === '0') this.tourShown = true;
   }
 
@@ -111,7 +94,7 @@ export class HomeCtrl {
   }
 
   imageFromCamera(): Promise<void> {
-    const { width, height } = this.deps.windowSize();
+    const { width, height } = this.deps.device.platform.windowSize();
     return this.takePicture({ source: 'camera', quality: 100, width, height, allowEditing: false, correctOrientation: true });
   }
 
@@ -145,7 +128,7 @@ export class HomeCtrl {
         this.busy = false;
         return;
       }
-      const result = await this.deps.services.Order.create(this.message, this.pharmacy_id);
+      const result = await this.deps.orders.create(this.message, this.pharmacy_id);
       if (!result.ok) console.error('order not sent', result.failure.status);
       sent = result.ok;
     } else {
@@ -162,11 +145,12 @@ export class HomeCtrl {
     fields.key = data.key;
     fields.token = data.token ?? '';
     this.progress = 0;
-    const ok = await this.deps.uploadOrder(fields, photo, ({ loaded, total }) => {
+    const outcome = await this.deps.requests.uploadOrderPhoto(fields, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
-    return ok;
+    if (!outcome.ok) console.error('order photo not sent', outcome.status);
+    return outcome.ok;
   }
 
   private afterSend(): void {
@@ -185,8 +169,8 @@ export class HomeCtrl {
 
   /** The home copy of the picker loads the list at every opening and shows once it has arrived. */
   async openModal(): Promise<void> {
-    const { root, services } = this.deps;
-    const result = await services.Pharmacy.get(false).GetObject();
+    const { root, pharmacies } = this.deps;
+    const result = await pharmacies.get().GetObject();
     if (!result.ok) {
       console.error('pharmacies not loaded', result.failure.status);
       return;
@@ -222,3 +206,15 @@ export class HomeCtrl {
     this.tourShown = false;
   }
 }
+
+export const createHomeCtrl: ControllerFactory<'menu.home', HomeCtrl> = (app) =>
+  new HomeCtrl({
+    root: app.root,
+    storage: app.storage,
+    device: app.device,
+    orders: app.services.Order,
+    pharmacies: app.services.Pharmacy,
+    requests: app.requests,
+    ready: app.ready,
+    startWork: app.startWork,
+  });

@@ -1,8 +1,10 @@
 import { markRaw } from 'vue';
+import type { ControllerFactory } from '../context';
 import type { Catalogue } from '../language';
 import { languageOfTag } from '../language';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
 import { failureText } from '../services/result';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
@@ -15,12 +17,12 @@ export interface LoginNavigation {
 
 export interface LoginDeps {
   root: AppRoot;
-  storage: Storage;
+  storage: Pick<Storage, 'set'>;
   logins: Pick<Services['Logins'], 'getToken'>;
-  catalogue: Catalogue;
+  catalogue: Pick<Catalogue, 'use' | 'current'>;
   navigation: LoginNavigation;
   /** The player-id request, sent from what storage holds now. */
-  sendPlayerId: () => void;
+  requests: Pick<DirectRequests, 'sendPlayerId'>;
 }
 
 export class LoginCtrl {
@@ -59,7 +61,7 @@ export class LoginCtrl {
     if (!reply) return;
     storeSession(reply, storage, { tour: true });
     if (reply.player_id === undefined || reply.player_id === null || reply.player_id === '') {
-      this.deps.sendPlayerId();
+      this.deps.requests.sendPlayerId();
     }
     applySession(reply, root.data);
     this.emailText = '';
@@ -69,3 +71,13 @@ export class LoginCtrl {
     navigation.goAddress('/menu/home');
   }
 }
+
+export const createLoginCtrl: ControllerFactory<'login', LoginCtrl> = (app) =>
+  new LoginCtrl({
+    root: app.root,
+    storage: app.storage,
+    logins: app.services.Logins,
+    catalogue: app.catalogue,
+    navigation: app.navigation,
+    requests: app.requests,
+  });

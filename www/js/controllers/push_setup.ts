@@ -1,37 +1,29 @@
 import type { AppRoot } from '../root';
 import type { Device, PlatformName } from '../platform/device';
+import type { DirectRequests } from '../services/direct_requests';
 import type { Settings } from '../settings';
 
-type PushSettings = Settings['push'];
-
-export function platformPushOptions(platform: PlatformName, push: PushSettings): Record<string, unknown> {
-  if (platform === 'android') {
-    return { android: { senderID: push.senderId, icon: push.androidIcon, iconColor: push.androidIconColor } };
-  }
-  if (platform === 'ios') return { ios: { alert: true, badge: true, sound: true } };
-  return {};
+export interface PlatformPushDeps {
+  root: AppRoot;
+  device: Pick<Device, 'platform' | 'push' | 'dialogs'>;
+  requests: Pick<DirectRequests, 'postInstallation'>;
+  push: Pick<Settings['push'], 'senderId'>;
 }
 
 /** The installation that ties this phone's device token to the user. */
-export function installationBody(platform: PlatformName, deviceToken: string, userId: unknown, push: PushSettings): Record<string, string> {
+export function installationBody(platform: PlatformName, deviceToken: string, userId: unknown, push: Pick<Settings['push'], 'senderId'>): Record<string, string> {
   if (platform === 'ios') return { deviceType: 'ios', deviceToken, user_id: String(userId) };
   return { deviceType: 'android', deviceToken, pushType: 'gcm', GCMSenderId: String(push.senderId), user_id: String(userId) };
 }
 
 /** Starts the platform push channel where the phone has one; nothing happens in a browser. */
-export async function startPlatformPush(root: AppRoot, device: Device, push: PushSettings): Promise<void> {
+export async function startPlatformPush({ root, device, requests, push }: PlatformPushDeps): Promise<void> {
   if (!device.push.hasPlatformChannel()) return;
   const platform = device.platform.name();
   try {
-    root.push = await device.push.startPlatformChannel(platformPushOptions(platform, push), {
+    root.push = await device.push.startPlatformChannel({
       onRegistration: (deviceToken) => {
-        if (!push.installationsUrl) return;
-        const headers = {
-          'X-Parse-Application-Id': push.installationsAppId,
-          'X-Parse-REST-API-Key': push.installationsRestKey,
-          'Content-Type': 'application/json',
-        };
-        void device.push.postInstallation(push.installationsUrl, headers, installationBody(platform, deviceToken, root.data.userId, push));
+        requests.postInstallation(installationBody(platform, deviceToken, root.data.userId, push));
       },
       onNotification: (notice) => {
         void device.dialogs.alert(notice.message).then(() => device.push.clearBadge());

@@ -4,32 +4,28 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
 import { getNotifications } from './notifications';
+import { requestPosition } from './position_request';
 import { checkToken } from './token_check';
 
 export interface ResumeDeps {
   root: AppRoot;
   storage: Storage;
-  device: Device;
-  services: Pick<Services, 'Logins' | 'Profile'>;
-  catalogue: Catalogue;
+  device: Pick<Device, 'position' | 'platform' | 'dialogs' | 'network' | 'push'>;
+  logins: Pick<Services['Logins'], 'checkToken'>;
+  profile: Pick<Services['Profile'], 'getNotifications'>;
+  catalogue: Pick<Catalogue, 't'>;
   navigation: { goAddress(path: string): void };
 }
 
 /** Every return of the app to the foreground, whichever screen shows. */
 export async function onResume(deps: ResumeDeps): Promise<void> {
-  const { root, storage, device, services, catalogue, navigation } = deps;
-  void checkToken({ root, storage, logins: services.Logins, navigation });
-  void getNotifications(root, services.Profile);
-  void device.position
-    .current({ timeout: 10000, enableHighAccuracy: false })
-    .then((fix) => {
-      root.data.position = { lat: fix.lat, lng: fix.lng };
-    })
-    .catch((error: unknown) => {
-      console.error('position', error);
-      root.data.position = {};
-      if (device.platform.name() !== 'android') void device.dialogs.alert(catalogue.t('alert_geoloc'));
-    });
+  const { root, storage, device, logins, profile, catalogue, navigation } = deps;
+  void checkToken({ root, storage, logins, navigation });
+  void getNotifications(root, profile);
+  requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => {
+    root.data.position = {};
+    if (device.platform.name() !== 'android') void device.dialogs.alert(catalogue.t('alert_geoloc'));
+  });
   if ((await device.network.connectionType()) === 'none') {
     await device.dialogs.alert(catalogue.t('alert_connection'));
   }

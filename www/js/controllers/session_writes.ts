@@ -3,7 +3,7 @@ import type { LoginReply } from '../services/records';
 import type { Storage } from '../storage';
 
 /** Stores a login reply's session, in this order; a null field is stored as "null". */
-export function storeSession(reply: LoginReply, storage: Storage, options: { tour: boolean }): void {
+export function storeSession(reply: LoginReply, storage: Pick<Storage, 'set'>, options: { tour: boolean }): void {
   storage.set('token', reply.token);
   storage.set('user_id', reply.user_id);
   storage.set('pharmacy_id', reply.pharmacy_id);

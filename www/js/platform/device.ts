@@ -67,6 +67,8 @@ export interface Device {
   platform: {
     name(): PlatformName;
     isNative(): boolean;
+    /** The web view's size in CSS pixels. */
+    windowSize(): { width: number; height: number };
   };
   language: {
     /** The phone's language tag as the platform reports it ("fr", "nl-BE", ...). */
@@ -141,8 +143,7 @@ export interface Device {
     requestPlayerId(): Promise<string | undefined>;
     /** Whether the platform push channel exists (phones only). */
     hasPlatformChannel(): boolean;
-    startPlatformChannel(options: Record<string, unknown>, handlers: PlatformPushHandlers): Promise<unknown>;
+    startPlatformChannel(handlers: PlatformPushHandlers): Promise<unknown>;
     clearBadge(): Promise<void>;
-    postInstallation(url: string, headers: Record<string, string>, body: unknown): Promise<void>;
   };
 }

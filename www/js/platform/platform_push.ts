@@ -14,14 +14,10 @@ export function hasPlatformChannel(): boolean {
 }
 
 /**
- * Asks for the permission, attaches the handlers, then registers. The sender
- * id, icon and colour of Android and the presentation of iOS are settings of
- * the native projects, so `_options` reaches no call here.
+ * Asks for the permission, attaches the handlers, then registers. The sender id, icon and
+ * colour of Android and the presentation of iOS are settings of the native projects.
  */
-export async function startPlatformChannel(
-  _options: Record<string, unknown>,
-  handlers: PlatformPushHandlers,
-): Promise<PlatformChannel | undefined> {
+export async function startPlatformChannel(handlers: PlatformPushHandlers): Promise<PlatformChannel | undefined> {
   if (!hasPlatformChannel()) return undefined;
   const { PushNotifications } = await import('@capacitor/push-notifications');
   const { receive } = await PushNotifications.requestPermissions();

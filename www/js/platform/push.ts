@@ -8,15 +8,4 @@ export const push: Device['push'] = {
   hasPlatformChannel,
   startPlatformChannel,
   clearBadge,
-  async postInstallation(url, headers, body) {
-    try {
-      await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify(body),
-      });
-    } catch {
-      // The reply is not read, and a failure is not retried.
-    }
-  },
 };

@@ -1,5 +1,8 @@
-// The requests that screens make themselves, outside the seven services.
+// The requests outside the seven services: the order photo upload, the player-id request,
+// the push installation, and the addresses of the map data and the pictures.
 import type { AppData } from '../data';
+import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
+import type { Settings } from '../settings';
 import { address } from './encoding';
 import type { Http } from './http';
 import { withoutQuotes } from '../storage';
@@ -35,3 +38,39 @@ export function mediaAddress(data: AppData, path: string): string {
 export function orderPhotoAddress(data: AppData): string {
   return data.baseUrl + address`users/${data.userId}/orders`;
 }
+
+export interface DirectRequestsSetup {
+  /** Read anew for every request. */
+  root: { readonly data: AppData };
+  http: Http;
+  upload: Device['upload'];
+  stored: StoredSession;
+  push: Pick<Settings['push'], 'installationsUrl' | 'installationsAppId' | 'installationsRestKey'>;
+}
+
+export function createDirectRequests({ root, http, upload, stored, push }: DirectRequestsSetup) {
+  return {
+    sendPlayerId(): void {
+      sendPlayerId(http, root.data, stored);
+    },
+
+    /** The order with its photo, sent at once as a multipart form. */
+    uploadOrderPhoto(fields: Record<string, string>, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+      const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
+      return upload.multipart(orderPhotoAddress(root.data), file, fields, onProgress);
+    },
+
+    /** Ties the phone's device token to the user; the reply is not read and a failure is not retried. */
+    postInstallation(body: Record<string, string>): void {
+      if (!push.installationsUrl) return;
+      const headers = {
+        'Content-Type': 'application/json',
+        'X-Parse-Application-Id': push.installationsAppId,
+        'X-Parse-REST-API-Key': push.installationsRestKey,
+      };
+      void http.postJson(push.installationsUrl, headers, body);
+    },
+  };
+}
+
+export type DirectRequests = ReturnType<typeof createDirectRequests>;

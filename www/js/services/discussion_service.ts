@@ -34,5 +34,3 @@ export function discussionService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type DiscussionService = ReturnType<typeof discussionService>;

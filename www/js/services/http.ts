@@ -73,6 +73,11 @@ export class Http {
     return postResult(await this.exchange(url, { method: 'PUT', headers, body: JSON.stringify(body) }));
   }
 
+  /** Sent at once with exactly these headers; the reply is not read. */
+  async postJson(url: string, headers: Record<string, string>, body: unknown): Promise<void> {
+    await this.exchange(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  }
+
   private async sendForm<T>(build: () => FormRequest): Pending<T | undefined> {
     let request: FormRequest;
     try {

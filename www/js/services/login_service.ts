@@ -78,5 +78,3 @@ export function loginService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type LoginService = ReturnType<typeof loginService>;

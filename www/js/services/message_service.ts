@@ -27,5 +27,3 @@ export function messageService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type MessageService = ReturnType<typeof messageService>;

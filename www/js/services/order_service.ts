@@ -45,5 +45,3 @@ export function orderService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type OrderService = ReturnType<typeof orderService>;

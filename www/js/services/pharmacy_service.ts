@@ -6,8 +6,8 @@ import type { PharmacyRecord } from './records';
 
 export function pharmacyService(context: ServiceContext, http: Http) {
   return {
-    /** Every caller passes false; it changes nothing. The position goes only when both parts are known. */
-    get(_ignored?: unknown) {
+    /** The position goes only when both parts are known. */
+    get() {
       const { baseUrl, key, country, position } = context.data;
       const path = hasPosition(position)
         ? address`pharmacies?key=${key}&lat=${position.lat}&lng=${position.lng}&country=${country}`
@@ -27,5 +27,3 @@ export function pharmacyService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type PharmacyService = ReturnType<typeof pharmacyService>;

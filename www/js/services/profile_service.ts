@@ -68,5 +68,3 @@ export function profileService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type ProfileService = ReturnType<typeof profileService>;

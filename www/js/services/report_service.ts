@@ -17,5 +17,3 @@ export function reportService(context: ServiceContext, http: Http) {
     },
   };
 }
-
-export type ReportService = ReturnType<typeof reportService>;

@@ -1,0 +1,1 @@
+export function randomKey(length?: number): string;

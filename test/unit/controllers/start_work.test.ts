@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStartWork } from '../../../www/js/controllers/start_work';
+import { settings } from '../../../www/js/settings';
+import { createFakeApp } from '../../fixtures/fake_app';
+
+async function setUp() {
+  const app = await createFakeApp();
+  const services = {
+    Profile: { getNotifications: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: { orders: [1], discussions: [] } }) })) },
+    Logins: { checkToken: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: {} }) })) },
+  };
+  const requests = { sendPlayerId: vi.fn(), postInstallation: vi.fn() };
+  const startWork = createStartWork({ ...app, logins: services.Logins, profile: services.Profile, requests, settings });
+  return { ...app, services, requests, startWork };
+}
+
+describe('the app\'s start work', () => {
+  it('refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
+    const { root, services, requests, catalogue, device, startWork } = await setUp();
+    root.data.language = 'nl';
+    await startWork();
+    await startWork();
+    expect(services.Profile.getNotifications).toHaveBeenCalled();
+    expect(requests.sendPlayerId).toHaveBeenCalled();
+    expect(catalogue.current.value).toBe('nl');
+    await vi.waitFor(() => expect(root.notifications).toEqual({ orders: [1], discussions: [], total: 1 }));
+    const before = services.Logins.checkToken.mock.calls.length;
+    device.fireResume();
+    expect(services.Logins.checkToken.mock.calls.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['phone', 'fr'],
+    ['null', 'fr'],
+    ['nl', 'nl'],
+    ['nl-BE', 'nl'],
+  ])('a preference %j speaks %s', async (language, lang) => {
+    const { root, catalogue, startWork } = await setUp();
+    root.data.language = language;
+    await startWork();
+    expect(catalogue.current.value).toBe(lang);
+  });
+});

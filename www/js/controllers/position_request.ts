@@ -1,0 +1,29 @@
+import type { Position } from '../data';
+import type { Device, PositionOptions } from '../platform/device';
+
+/** A readable line for the console: the error's code and message, never "[object Object]". */
+export function describePositionError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return `code ${String(code)}: ${String(message)}`;
+  }
+  return String(error);
+}
+
+/** One position request: the fix goes into `data`; a failure is logged and handed to `onFailure`. */
+export function requestPosition(
+  device: Pick<Device, 'position'>,
+  root: { data: { position: Position } },
+  options: PositionOptions,
+  onFailure: () => void,
+): void {
+  device.position
+    .current(options)
+    .then((fix) => {
+      root.data.position = { lat: fix.lat, lng: fix.lng };
+    })
+    .catch((error: unknown) => {
+      console.error('position', describePositionError(error));
+      onFailure();
+    });
+}

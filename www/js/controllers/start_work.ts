@@ -1,0 +1,38 @@
+import type { Catalogue } from '../language';
+import { languageOfTag } from '../language';
+import type { Device } from '../platform/device';
+import type { DirectRequests } from '../services/direct_requests';
+import type { Settings } from '../settings';
+import { getNotifications } from './notifications';
+import { startPlatformPush } from './push_setup';
+import { onResume, type ResumeDeps } from './resume';
+
+export interface StartWorkDeps extends ResumeDeps {
+  device: ResumeDeps['device'] & Pick<Device, 'lifecycle'>;
+  catalogue: Pick<Catalogue, 't' | 'use' | 'current'>;
+  requests: Pick<DirectRequests, 'sendPlayerId' | 'postInstallation'>;
+  settings: Pick<Settings, 'push'>;
+}
+
+/**
+ * The app's own start work, run when the home screen is built: the unseen-activity summary,
+ * the player id, the preferred language, the platform push channel and, once per run,
+ * the return-to-foreground handler.
+ */
+export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
+  let resumeHandled = false;
+  return async () => {
+    const { root, device, profile, catalogue, requests, settings } = deps;
+    void getNotifications(root, profile);
+    requests.sendPlayerId();
+    root.notifications = {};
+    const wanted = root.data.language;
+    const chosen = wanted !== 'phone' && wanted !== 'null' ? wanted : catalogue.current.value;
+    await catalogue.use(languageOfTag(chosen));
+    void startPlatformPush({ root, device, requests, push: settings.push });
+    if (!resumeHandled) {
+      resumeHandled = true;
+      device.lifecycle.onResume(() => void onResume(deps));
+    }
+  };
+}

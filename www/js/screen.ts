@@ -1,0 +1,40 @@
+import { onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive } from 'vue';
+import { useRoute } from 'vue-router';
+import { useApp, type ControllerFactory } from './context';
+import { stateNamed, type RecordsOf, type StateName } from './states';
+
+/** The operations a screen's controller may have for its state's moments. */
+export interface ScreenHooks<R> {
+  /** The screen's creation work, once per built screen. */
+  created?(): void | Promise<void>;
+  /** Each time the screen is about to show, with the records just loaded for its address. */
+  beforeEnter?(records: R): void;
+  /** Each time the screen is about to be left. */
+  beforeLeave?(): void;
+}
+
+/**
+ * A screen's one line of wiring: its controller, built from the app context and the records
+ * loaded for the screen's address; a kept screen is handed the fresh records at each return.
+ */
+export function useController<S extends StateName, C extends object>(make: ControllerFactory<S, C & ScreenHooks<RecordsOf<S>>>): C {
+  const app = useApp();
+  const route = useRoute();
+  // A kept screen keeps the address it was built for.
+  const path = route.fullPath;
+  const records = (): RecordsOf<S> => app.navigation.recordsAt<S>(path) ?? ({} as RecordsOf<S>);
+  const ctrl = reactive(make(app, records())) as C & ScreenHooks<RecordsOf<S>>;
+  app.navigation.attach(path);
+  void ctrl.created?.();
+  onUnmounted(() => app.navigation.release(path));
+  const enter = (): void => ctrl.beforeEnter?.(records());
+  const leave = (): void => ctrl.beforeLeave?.();
+  if (stateNamed(route.name)?.cached) {
+    onActivated(enter);
+    onDeactivated(leave);
+  } else {
+    enter();
+    onBeforeUnmount(leave);
+  }
+  return ctrl;
+}
