@@ -22,7 +22,7 @@ afterAll(async () => {
 const menuOpen = () => page.evaluate(() => document.querySelector('#menu')?.classList.contains('menu-open') ?? false);
 
 async function openMenu(): Promise<void> {
-  await page.locator('.screen:visible .button-menu[aria-label="Menu"]').click();
+  await page.locator('.screen:visible .bar-left .button-menu').click();
   await expect.poll(menuOpen).toBe(true);
 }
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount } from './accounts';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
+import { expectUsable } from './audit';
 import { text } from './catalogue';
 
 let browser: Browser;
@@ -28,6 +29,7 @@ describe('first start and login', () => {
     await expect.poll(() => hashOf(page)).toBe('#/login');
     await expect.poll(() => page.textContent('form')).toContain(text(lang, 'field_password'));
     expect(await page.textContent('button[type=submit]')).toContain(text(lang, 'login'));
+    await expectUsable(page);
     await page.context().close();
   });
 
@@ -38,6 +40,7 @@ describe('first start and login', () => {
     await expect.poll(() => hashOf(page)).toBe('#/menu/home');
     await expect.poll(() => page.textContent('.bar .title')).toBe(text('fr', 'home_title'));
     expect(await page.locator('.button-back').count()).toBe(0);
+    await expectUsable(page);
     const stored = await storedKeys(page);
     expect(stored.token).toMatch(/\S{16,}/);
     expect(stored.user_id).toMatch(/^\d+$/);

@@ -2,15 +2,29 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import type { Device } from './device';
 import { platform } from './platform_info';
 
+/**
+ * The "tel:" address of a number as written: "+", digits, "*" and "#" are kept (the last two
+ * percent-encoded), separators and anything else dropped, so no text can change the address.
+ */
+export function telAddress(number: string): string {
+  const kept = [...number].filter((c) => /[0-9+*#]/.test(c)).join('');
+  return 'tel:' + kept.replace(/\*/g, '%2A').replace(/#/g, '%23');
+}
+
 export const dialer: Device['dialer'] = {
   async call(number) {
-    const address = 'tel:' + number;
-    if (platform.isNative()) {
-      await AppLauncher.openUrl({ url: address });
-      return;
+    const address = telAddress(number);
+    try {
+      if (platform.isNative()) {
+        await AppLauncher.openUrl({ url: address });
+        return;
+      }
+      // Through window.open rather than location, which cannot be watched:
+      // a browser test replaces window.open to see the address.
+      window.open(address, '_self');
+    } catch (error) {
+      // A phone without a dialer: nothing to do, nothing to tell.
+      console.error('dialer not opened', error instanceof Error ? error.message : error);
     }
-    // Through window.open rather than location, which cannot be watched:
-    // a browser test replaces window.open to see the address.
-    window.open(address, '_self');
   },
 };

@@ -1,0 +1,46 @@
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The smallest tap target a finger reliably hits, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+export interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  targets: string[];
+}
+
+/** axe-core's serious and critical violations on what the page shows now. */
+export async function seriousViolations(page: Page): Promise<Finding[]> {
+  // Evaluated through the driver, so the page's own security policy does not stop it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+/** Visible controls smaller than a finger in either direction. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [role="button"], [role="tab"], [tabindex="0"]');
+    const found: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name = control.id ? `#${control.id}` : `${control.tagName.toLowerCase()}.${[...control.classList].join('.')}`;
+        found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}
+
+/** Every screen: no serious or critical axe violation and no control under 44 × 44 CSS px. */
+export async function expectUsable(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
