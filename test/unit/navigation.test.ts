@@ -62,6 +62,22 @@ describe('entering states', () => {
     expect(navigation.recordsAt('/menu/orders/1')).toBeUndefined();
   });
 
+  it('discards the kept screen of one address, or every kept screen with the loaded records', async () => {
+    const { router, navigation } = setUp();
+    await router.replace('/menu/orders/1');
+    navigation.attach('/menu/orders/1');
+    const [key, epoch] = [navigation.screenKey('/menu/orders/1'), navigation.epoch];
+    navigation.discardScreen('/menu/orders/1');
+    expect(navigation.screenKey('/menu/orders/1')).not.toBe(key);
+    expect(navigation.screenKey('/menu/orders/2')).toBe(navigation.screenKey('/menu/orders/2'));
+    expect(navigation.recordsAt('/menu/orders/1')).toBeUndefined();
+    await router.replace('/menu/orders/2');
+    navigation.attach('/menu/orders/2');
+    navigation.discardScreens();
+    expect(navigation.epoch).toBe(epoch + 1);
+    expect(navigation.recordsAt('/menu/orders/2')).toBeUndefined();
+  });
+
   it('a failed load leaves the user where they were', async () => {
     const { router, closeMenu } = setUp({ ok: false, failure: { status: 500 } });
     await router.replace('/menu/home');

@@ -28,6 +28,8 @@ export class Navigation {
   private readonly records = shallowReactive(new Map<string, object>());
   /** Addresses whose screen exists now (shown or kept). */
   private readonly live = new Set<string>();
+  /** Bumped to discard screens: every kept one (`epoch`), or the one of an address. */
+  private readonly generations = shallowReactive({ epoch: 0, byPath: new Map<string, number>() });
   private withoutBack = false;
   private goingBack = false;
 
@@ -70,6 +72,30 @@ export class Navigation {
   release(path: string): void {
     this.live.delete(path);
     if (this.router.currentRoute.value.fullPath !== path) this.records.delete(path);
+  }
+
+  /** The key of the kept screens' cache: a new one discards them all. */
+  get epoch(): number {
+    return this.generations.epoch;
+  }
+
+  /** The key of an address's screen: discarding it makes the next visit build it anew. */
+  screenKey(path: string): string {
+    return `${path}#${this.generations.byPath.get(path) ?? 0}`;
+  }
+
+  /** Every kept screen goes, with every loaded record (a logout: nothing of the last user stays). */
+  discardScreens(): void {
+    this.generations.epoch += 1;
+    this.records.clear();
+  }
+
+  /** The kept screen of one address goes (its record no longer exists). */
+  discardScreen(path: string): void {
+    const byPath = new Map(this.generations.byPath);
+    byPath.set(path, (byPath.get(path) ?? 0) + 1);
+    this.generations.byPath = byPath;
+    this.records.delete(path);
   }
 
   private dropRecordsExcept(shown: string): void {
