@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { checkServiceAddress } from './scripts/check_settings.ts';
+import { compileHint } from './scripts/compile_hint.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: process.cwd(),
     envPrefix: 'VELMORA_',
-    plugins: [vue()],
+    plugins: [vue(), compileHint()],
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
       emptyOutDir: true,

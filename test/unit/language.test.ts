@@ -43,6 +43,14 @@ describe('catalogue', () => {
     expect(catalogue.t('back')).toBe('Terug');
   });
 
+  it('carries both catalogue files from the start', async () => {
+    const catalogue = new Catalogue();
+    await catalogue.use('nl');
+    expect(catalogue.t('back')).toBe('Terug');
+    await catalogue.use('fr');
+    expect(catalogue.t('back')).toBe('Retour');
+  });
+
   it('shows the keys when a catalogue cannot be read', async () => {
     const catalogue = new Catalogue(async () => {
       throw new Error('offline');

@@ -1,4 +1,8 @@
 import { markRaw, ref, shallowReactive } from 'vue';
+// The files stay served at their address for whoever reads them; the app carries both in its first
+// chunk, so the first screen does not wait for two more requests.
+import fr from '../public/js/assets/translations/fr/translations.json';
+import nl from '../public/js/assets/translations/nl/translations.json';
 
 export type Lang = 'fr' | 'nl';
 
@@ -13,10 +17,10 @@ export function languageOfTag(tag: string): Lang {
 export type Messages = Record<string, string>;
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
-async function fetchCatalogueFile(lang: Lang): Promise<unknown> {
-  const reply = await fetch(`./js/assets/translations/${lang}/translations.json`);
-  if (!reply.ok) throw new Error(`catalogue ${lang}: ${reply.status}`);
-  return reply.json();
+const BUNDLED: Record<Lang, unknown> = { fr, nl };
+
+async function bundledCatalogue(lang: Lang): Promise<unknown> {
+  return BUNDLED[lang];
 }
 
 function asMessages(value: unknown): Messages {
@@ -36,7 +40,7 @@ export class Catalogue {
   private readonly loading: Partial<Record<Lang, Promise<void>>> = {};
 
   // Kept out of the reactive screens that hold it, so `current` stays a ref there.
-  constructor(private readonly fetchFile: FetchCatalogue = fetchCatalogueFile) {
+  constructor(private readonly fetchFile: FetchCatalogue = bundledCatalogue) {
     markRaw(this);
   }
 

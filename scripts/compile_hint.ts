@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite';
+
+// V8 (Chromium, Android's web view) compiles every function of a script with this comment at its top
+// while the script streams in, off the main thread, rather than each function at its first call.
+// Only the entry chunk: all of it runs before the first screen shows.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function compileHint(): Plugin {
+  return {
+    name: 'velmora-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own rewrites, which put code at the top of the chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = HINT + file.code;
+        }
+      },
+    },
+  };
+}
