@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { checkServiceAddress } from './scripts/check_settings.ts';
 import { compileHint } from './scripts/compile_hint.ts';
+import { contentPolicyTag } from './scripts/content_policy.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: process.cwd(),
     envPrefix: 'VELMORA_',
-    plugins: [vue(), compileHint()],
+    plugins: [vue(), compileHint(), contentPolicyTag(env)],
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
       emptyOutDir: true,

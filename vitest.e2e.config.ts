@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['test/e2e/global_setup.ts'],
+    setupFiles: ['test/e2e/policy_guard.ts'],
     testTimeout: 60_000,
     // A browser on a busy machine may take more than a second to show what a test waits for.
     expect: { poll: { timeout: 10_000 } },

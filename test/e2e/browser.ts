@@ -14,6 +14,15 @@ export interface OpenOptions extends BrowserContextOptions {
   stored?: Record<string, string>;
 }
 
+// The pages report what their security policy refused as a console line with this mark.
+const VIOLATION = 'securitypolicyviolation:';
+const violations: string[] = [];
+
+/** What the pages' security policy refused since the last call; every test must end with none. */
+export function takeViolations(): string[] {
+  return violations.splice(0);
+}
+
 /** A fresh phone: its own storage, the app opened at its start. */
 export async function openApp(browser: Browser, { stored, ...options }: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
@@ -31,7 +40,15 @@ export async function openApp(browser: Browser, { stored, ...options }: OpenOpti
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, stored);
   }
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${mark} ${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
+    });
+  }, VIOLATION);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text().startsWith(VIOLATION)) violations.push(message.text());
+  });
   await page.goto(inject('appUrl'));
   return page;
 }

@@ -3,11 +3,13 @@
 // the build then writes only these values into the app, never the whole environment (which may hold
 // the development service's own settings).
 
+import { DEFAULT_SERVICE_HOST } from './setting_defaults';
+
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const serviceHost = text(import.meta.env.VELMORA_URL, 'http://localhost:3000');
+const serviceHost = text(import.meta.env.VELMORA_URL, DEFAULT_SERVICE_HOST);
 
 export const settings = {
   /** The service's interface, ending in "/api/v1/". */
