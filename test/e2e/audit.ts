@@ -11,13 +11,22 @@ export interface Finding {
   targets: string[];
 }
 
-/** axe-core's serious and critical violations on what the page shows now. */
+/** Rules of a lesser impact that every screen keeps too: one main landmark, a level-one heading, one banner. */
+const STRUCTURE_RULES: ReadonlySet<string> = new Set([
+  'landmark-one-main',
+  'page-has-heading-one',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-no-duplicate-main',
+]);
+
+/** axe-core's serious and critical violations on what the page shows now, and those of the structure rules. */
 export async function seriousViolations(page: Page): Promise<Finding[]> {
   // Evaluated through the driver, so the page's own security policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.has(v.id))
     .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
@@ -39,8 +48,18 @@ export function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
-/** Every screen: no serious or critical axe violation and no control under 44 × 44 CSS px. */
+/** How many main landmarks and level-one headings the page has (axe asks for at least one of each, not one). */
+export function mainsAndHeadings(page: Page): Promise<{ main: number; h1: number }> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((element) => !element.closest('[aria-hidden="true"], [inert]')).length;
+    return { main: shown('main, [role="main"]'), h1: shown('h1, [role="heading"][aria-level="1"]') };
+  });
+}
+
+/** Every screen: no serious or critical axe violation, one main and one h1, no control under 44 × 44 CSS px. */
 export async function expectUsable(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
+  expect(await mainsAndHeadings(page)).toEqual({ main: 1, h1: 1 });
   expect(await smallTargets(page)).toEqual([]);
 }
