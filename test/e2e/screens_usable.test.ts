@@ -29,6 +29,7 @@ const dialogNamed = (name: string) => page.getByRole('dialog', { name, exact: tr
 describe('the panels over the home screen', () => {
   it('the guided tour is a dialog named by its title, whose page dots are finger-sized and still look like dots', async () => {
     expect(await dialogNamed(text('fr', 'presentation_title')).count()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('tour-close'))).toBe(true);
     const dot = await page.locator('.pager-dot').first().evaluate((element) => ({
       box: [element.getBoundingClientRect().width, element.getBoundingClientRect().height],
       look: getComputedStyle(element, '::before').width,
