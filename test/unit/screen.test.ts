@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a screen, its neighbour and the outlet under test */
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick } from 'vue';
