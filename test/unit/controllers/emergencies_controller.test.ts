@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmergencyCallCtrl } from '../../../www/js/controllers/emergencies_controller';
-import { BELGIAN_LIST, dialledForm, LUXEMBOURG_LIST, spokenForm, type EmergencySection } from '../../../www/js/controllers/emergency_lists';
+import { BELGIAN_LIST, dialledForm, LUXEMBOURG_LIST, type EmergencySection } from '../../../www/js/controllers/emergency_lists';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());
@@ -78,11 +78,10 @@ describe('the list shown', () => {
     expect(ctrl.sections).toBe(BELGIAN_LIST);
   });
 
-  it('names a row by its catalogue text or fixed text, then its number group by group', async () => {
+  it('names a row by its catalogue text in the current language, or by its fixed text', async () => {
     const { ctrl } = await setUp();
-    expect(ctrl.labelOf(rowsOf(BELGIAN_LIST)[3])).toBe('Centre Antipoisons, 070, 245, 245');
-    expect(ctrl.labelOf(rowsOf(LUXEMBOURG_LIST)[2])).toBe('Centre Hospitalier du Nord, site Ettelbruck, +352, 8166, 1');
-    expect(spokenForm('112')).toBe('112');
+    expect(ctrl.nameOf(rowsOf(BELGIAN_LIST)[3])).toBe('Centre Antipoisons');
+    expect(ctrl.nameOf(rowsOf(LUXEMBOURG_LIST)[2])).toBe('Centre Hospitalier du Nord, site Ettelbruck');
   });
 });
 

@@ -4,7 +4,7 @@ import type { Catalogue } from '../language';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
 import { callNumber } from './confirmed_call';
-import { listFor, spokenForm, type EmergencyRow, type EmergencySection } from './emergency_lists';
+import { listFor, type EmergencyRow, type EmergencySection } from './emergency_lists';
 
 export interface EmergencyDeps {
   root: Pick<AppRoot, 'data'>;
@@ -30,11 +30,6 @@ export class EmergencyCallCtrl {
 
   nameOf(row: EmergencyRow): string {
     return 'key' in row.name ? this.deps.catalogue.t(row.name.key) : row.name.text;
-  }
-
-  /** What a screen reader says for a row: the service, then its number group by group. */
-  labelOf(row: EmergencyRow): string {
-    return `${this.nameOf(row)}, ${spokenForm(row.shown)}`;
   }
 
   callNumber(dialled: string): Promise<void> {

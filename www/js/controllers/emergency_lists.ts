@@ -30,11 +30,6 @@ export function dialledForm(shown: string): string {
   return shown.replace(/[\s-]/g, '');
 }
 
-/** The number for a screen reader: its digit groups as written, one after the other. */
-export function spokenForm(shown: string): string {
-  return shown.split(/[\s-]+/).filter((group) => group !== '').join(', ');
-}
-
 function be(shown: string, key: string, icon: string, wide = false): EmergencyRow {
   return { shown, dialled: dialledForm(shown), name: { key }, icon: { name: icon, wide } };
 }
