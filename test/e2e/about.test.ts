@@ -30,7 +30,6 @@ describe('about', () => {
     await expect.poll(() => page.textContent('.about .publisher-name')).toBe(publisher.name);
     expect(await page.locator('.about .publisher-line').allTextContents()).toEqual([publisher.address, publisher.vat]);
     expect(await page.textContent('.about-terms')).toBe(text(lang, 'terms'));
-    await page.screenshot({ path: `/tmp/shot-about-${lang}.png` });
     await expectUsable(page);
     await watchOpened(page);
 

@@ -39,7 +39,6 @@ describe('emergency numbers', () => {
     expect(await page.locator('.row-icon.wide').count()).toBe(3);
     const poison = row(page, '070 245 245');
     await expect.poll(() => poison.textContent()).toMatch(new RegExp(`^\\s*${text('fr', 'service_070')}\\s*070 245 245\\s*$`));
-    await page.screenshot({ path: '/tmp/shot-be.png' });
     await expectUsable(page);
 
     const asked: string[] = [];
@@ -64,14 +63,12 @@ describe('emergency numbers', () => {
     expect(await page.locator('.emergency-row').count()).toBe(72);
     expect(await page.locator('.emergencies h2').count()).toBe(0);
     expect(await page.locator('.row-icon').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/shot-lu.png' });
     await expectUsable(page);
     // The list scrolls under a finger down to its last row.
     const last = page.locator('.emergency-row').last();
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 20_000);
     await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual(780);
-    await page.screenshot({ path: '/tmp/shot-lu2.png' });
     page.once('dialog', (dialog) => void dialog.accept());
     await row(page, '+352 4411-3133').click();
     await expect.poll(() => openedAddresses(page)).toEqual(['tel:+35244113133']);

@@ -51,7 +51,6 @@ describe('adverse-effect report', () => {
     });
     expect(stored.pharmacy_id).toBe('1');
     expect(await page.inputValue('.report-drug')).toBe('');
-    await page.screenshot({ path: '/tmp/shot-report.png' });
     await expectUsable(page);
     await page.click('.report-popup button');
     expect(await page.locator('.report-popup').count()).toBe(0);
