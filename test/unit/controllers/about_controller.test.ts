@@ -42,8 +42,9 @@ describe('the about screen', () => {
     expect(device.callsTo('dialer')).toHaveLength(0);
   });
 
-  it('opens the terms over the app and a mail with only the recipient and the subject', async () => {
+  it('opens the terms over the app (an address only) and a mail with only the recipient and the subject', async () => {
     const { ctrl, device } = await setUp();
+    await ctrl.openUrl('terms_link');
     await ctrl.openUrl('https://www.velmora.eu/site/termes-conditions/');
     await ctrl.openEmail();
     expect(device.calls.filter((c) => c.facility === 'browser' || c.facility === 'email')).toEqual([

@@ -27,9 +27,10 @@ export class AboutCtrl {
     return callNumber(this.deps, number, this.deps.catalogue.t('confirm_title'));
   }
 
-  /** In a window over the app. */
-  openUrl(url: string): Promise<void> {
-    return this.deps.device.browser.openOver(url);
+  /** In a window over the app; a catalogue that could not be read gives a key, not an address. */
+  async openUrl(url: string): Promise<void> {
+    if (!/^https?:\/\//.test(url)) return;
+    await this.deps.device.browser.openOver(url);
   }
 
   openEmail(): Promise<void> {
