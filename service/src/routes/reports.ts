@@ -5,7 +5,7 @@ import { resource, signedIn } from '../http/endpoint';
 import { forbidden, HttpError } from '../http/errors';
 import { id, optionalId, readFields, text } from '../http/fields';
 
-const FORM = { report: { user_id: id, pharmacy_id: optionalId, drug: text(200), effect: text(4000) } };
+const FORM = { report: { user_id: id, pharmacy_id: optionalId, drug: text(200), effect: text(10_000) } };
 
 export function reportRoutes(app: FastifyInstance): void {
   const { store } = app.velmora;
