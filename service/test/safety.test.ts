@@ -11,10 +11,12 @@ import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upl
 describe('log lines', () => {
   it.each([
     ['/api/v1/sessions/token?key=K&token=T&user_id=5', '/api/v1/sessions/token?key=[redacted]&token=[redacted]&user_id=5'],
-    ['/api/v1/x?user%5Bpassword%5D=p&Key=k&monkey=1', '/api/v1/x?user%5Bpassword%5D=[redacted]&Key=[redacted]&monkey=1'],
+    ['/api/v1/x?user%5Bpassword%5D=p&Key=k&monkey=1', '/api/v1/x?user%5Bpassword%5D=[redacted]&Key=[redacted]&monkey=[redacted]'],
     ['/api/v1/x?user[email]=a@b&token', '/api/v1/x?user[email]=[redacted]&token=[redacted]'],
+    ['/api/v1/x??key=K&key[]=K&apikey=K&%6Bey=K&x=K', '/api/v1/x??key=[redacted]&key[]=[redacted]&apikey=[redacted]&%6Bey=[redacted]&x=[redacted]'],
+    ['/api/v1/x?locale=nl&country=Luxembourg&lat=50.1&user_id=3', '/api/v1/x?locale=nl&country=Luxembourg&lat=[redacted]&user_id=3'],
     ['/json/pharmacies.geojson', '/json/pharmacies.geojson'],
-  ])('mask secret parameters: %s', (url, logged) => {
+  ])('mask every value but a few harmless ones: %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
 
@@ -32,6 +34,7 @@ describe('log lines', () => {
     await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
     await get(app, `/api/v1/sessions/token?key=${KEY}&token=${session.token}&user_id=${session.userId}`);
     await get(app, `/api/v1/nowhere?key=${KEY}&token=${session.token}&password=${password}`);
+    await get(app, `/api/v1/pharmacies?apikey=${KEY}&key%5B%5D=${KEY}&%3Fkey=${KEY}`);
     await post(app, `/api/v1/sessions?key=${KEY}&password=${password}`, [['email', session.email], ['password', password]]);
     await post(app, `/api/v1/users/${session.userId}/orders?token=${session.token}`, [['key', KEY], ['order[pharmacy_id]', 'x']]);
     await app.inject({ method: 'PUT', url: `/api/v1/users/${session.userId}/set_player_id/p1`, payload: `{"key":"${KEY}","token":"${session.token}"` });

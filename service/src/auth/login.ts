@@ -31,6 +31,13 @@ export class LoginCheck {
     private readonly failuresPerAddress: number,
   ) {}
 
+  /** Made once; made again after a failure, which nothing may be left to await. */
+  private dummyHash(): Promise<string> {
+    const made = hashPassword('', this.scryptN, this.derive);
+    made.catch(() => (this.dummy = undefined));
+    return made;
+  }
+
   /** The user's id; unknown accounts cost as much time as wrong passwords. */
   async check(request: FastifyRequest, emailText: string, password: string): Promise<number> {
     const email = normaliseEmail(emailText);
@@ -43,7 +50,7 @@ export class LoginCheck {
     // Counted before the hash is awaited, so that attempts sent all at once meet the limit too.
     const failure = attempts.record('login', email, address);
     const login = this.store.users.loginOf(email);
-    this.dummy ??= hashPassword('', this.scryptN, this.derive);
+    this.dummy ??= this.dummyHash();
     let valid: boolean;
     try {
       valid = await verifyPassword(password, login?.password_hash ?? (await this.dummy), this.derive);
