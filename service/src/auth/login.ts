@@ -50,10 +50,9 @@ export class LoginCheck {
     // Counted before the hash is awaited, so that attempts sent all at once meet the limit too.
     const failure = attempts.record('login', email, address);
     const login = this.store.users.loginOf(email);
-    this.dummy ??= this.dummyHash();
     let valid: boolean;
     try {
-      valid = await verifyPassword(password, login?.password_hash ?? (await this.dummy), this.derive);
+      valid = await verifyPassword(password, login?.password_hash ?? (await (this.dummy ??= this.dummyHash())), this.derive);
     } catch (error) {
       // Turned away unhashed: no mistake was made.
       attempts.forget(failure);
