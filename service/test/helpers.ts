@@ -116,8 +116,8 @@ export function snapshot(app: FastifyInstance): string {
 }
 
 /** Small real pictures, 12 × 8 pixels. */
-export const PNG_BYTES = new Canvas(12, 8, [200, 30, 30]).rect(0, 0, 6, 8, [30, 30, 200]).png();
-export const JPEG_BYTES = await sharp(PNG_BYTES).jpeg().toBuffer();
+export const PNG_BYTES: Buffer = new Canvas(12, 8, [200, 30, 30]).rect(0, 0, 6, 8, [30, 30, 200]).png();
+export const JPEG_BYTES: Buffer = await sharp(PNG_BYTES).jpeg().toBuffer();
 
 export interface FilePart {
   field: string;
