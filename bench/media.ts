@@ -59,24 +59,28 @@ function upload(service: LocalService, userId: number, token: string, photo: Blo
 
 /** Wrong passwords for ever new e-mails from 16 connections, until stopped. */
 function flood(service: LocalService): { stop(): Promise<autocannon.Result> } {
-  const instance = autocannon({
-    url: `${service.base}/api/v1/sessions?key=${service.key}`,
-    connections: FLOOD_CONNECTIONS,
-    duration: 600,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        setupRequest: (request) => ({ ...request, body: `email=${randomUUID()}%40velmora.test&password=wrong` }),
-      },
-    ],
-  });
+  let finished: (result: autocannon.Result) => void = () => undefined;
+  const done = new Promise<autocannon.Result>((resolve) => (finished = resolve));
+  const instance = autocannon(
+    {
+      url: `${service.base}/api/v1/sessions?key=${service.key}`,
+      connections: FLOOD_CONNECTIONS,
+      duration: 600,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          setupRequest: (request) => ({ ...request, body: `email=${randomUUID()}%40velmora.test&password=wrong` }),
+        },
+      ],
+    },
+    (_error, result) => finished(result),
+  );
   return {
-    stop: () =>
-      new Promise((resolve) => {
-        instance.on('done', resolve);
-        instance.stop();
-      }),
+    stop() {
+      instance.stop();
+      return done;
+    },
   };
 }
 
