@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
 import { Canvas } from '../src/media/canvas';
@@ -21,6 +22,18 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     creationsPerHour: 100_000,
     ...overrides,
   };
+}
+
+/** A log destination that keeps every line written to it. */
+export function capturedLog(): { stream: Writable; text(): string } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { stream, text: () => text };
 }
 
 export async function testApp(overrides: Partial<ServiceConfig> = {}, options: AppOptions = {}): Promise<FastifyInstance> {

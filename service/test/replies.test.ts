@@ -3,13 +3,12 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS, SCHEMA_VERSION } from '../src/schema';
-import { get, JPEG_BYTES, KEY, newUser, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, newUser, testApp, testConfig, upload, type Session } from './helpers';
 
 let app: FastifyInstance;
 let user: Session;
@@ -82,14 +81,8 @@ describe('compression', () => {
 
 describe('security events', () => {
   it('are logged with the client address and the user, never the secret', async () => {
-    let text = '';
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        text += chunk.toString();
-        done();
-      },
-    });
-    const logged = await testApp({}, { log });
+    const log = capturedLog();
+    const logged = await testApp({}, { log: log.stream });
     const someone = await newUser(logged);
     const send = (url: string, fields: [string, string][], remoteAddress: string) =>
       logged.inject({ method: 'POST', url, remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
@@ -97,6 +90,7 @@ describe('security events', () => {
     await send(`/api/v1/users/${someone.userId + 1}/orders?key=${KEY}`, [['token', someone.token]], '127.0.0.22');
     await logged.inject({ method: 'GET', url: `${photo.split('?')[0]}?expires=1&signature=x`, remoteAddress: '127.0.0.23' });
     await logged.close();
+    const text = log.text();
     const events = text
       .trim()
       .split('\n')

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
 import { buildApp } from '../src/app';
-import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
 
 describe('log lines', () => {
   it.each([
@@ -21,14 +21,8 @@ describe('log lines', () => {
   });
 
   it('never hold the key, a token or a password, whatever the request', async () => {
-    let lines = '';
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        lines += chunk.toString();
-        done();
-      },
-    });
-    const app = await testApp({}, { log });
+    const log = capturedLog();
+    const app = await testApp({}, { log: log.stream });
     const session = await newUser(app);
     const password = 'secret-pass-1';
     await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
@@ -39,6 +33,7 @@ describe('log lines', () => {
     await post(app, `/api/v1/users/${session.userId}/orders?token=${session.token}`, [['key', KEY], ['order[pharmacy_id]', 'x']]);
     await app.inject({ method: 'PUT', url: `/api/v1/users/${session.userId}/set_player_id/p1`, payload: `{"key":"${KEY}","token":"${session.token}"` });
     await app.close();
+    const lines = log.text();
     expect(lines).toContain('[redacted]');
     expect(lines.split('\n').length).toBeGreaterThan(6);
     for (const secret of [KEY, session.token, password]) expect(lines).not.toContain(secret);
