@@ -1,6 +1,7 @@
 // The three photo uploads: what they store, where it is served, and what they refuse.
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +18,15 @@ const TAGGED = await sharp(PNG_BYTES)
   .withMetadata({ orientation: 6 })
   .withExifMerge({ IFD0: { Make: 'PhoneMaker' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '50/1 50/1 0/1' } })
   .toBuffer();
+
+/** A small PNG whose header claims 50,000 × 50,000 pixels: a decoder that believes it fills its memory. */
+function pixelBomb(): Buffer {
+  const png = Buffer.from(PNG_BYTES);
+  png.writeUInt32BE(50_000, 16);
+  png.writeUInt32BE(50_000, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+  return png;
+}
 
 const photo = (field: string, data = JPEG_BYTES, filename = 'orderImage'): FilePart => ({ field, filename, type: 'image/jpeg', data });
 const orderFields = (s: Session): [string, string][] => [
@@ -77,6 +87,7 @@ describe('the order photo', () => {
   it.each([
     ['a GIF', { ...photo('order[image]'), data: Buffer.from('GIF89a0123456789') }, 415],
     ['HTML after the first bytes of a JPEG', { ...photo('order[image]'), data: Buffer.from('\xff\xd8\xff\xe0<html><script>x</script></html>', 'latin1') }, 415],
+    ['a PNG past the pixel bound', { ...photo('order[image]'), data: pixelBomb() }, 415],
     ['a text file', { ...photo('order[image]'), data: Buffer.from('not a picture at all') }, 415],
     ['an empty file', { ...photo('order[image]'), data: Buffer.alloc(0) }, 415],
     ['a picture past 10 MB', { ...photo('order[image]'), data: Buffer.concat([JPEG_BYTES, Buffer.alloc(10 * 1024 * 1024)]) }, 413],

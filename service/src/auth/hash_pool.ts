@@ -59,10 +59,14 @@ export class HashPool {
       if (next) this.run(worker, next);
       else this.idle.push(worker);
     });
+    // A thread that dies takes its job with it; a new one takes the queue on.
     worker.on('error', (error) => {
       this.running.get(worker)?.reject(error);
       this.running.delete(worker);
       this.started--;
+      const next = this.queue.shift();
+      const replacement = next && this.start();
+      if (next && replacement) this.run(replacement, next);
     });
     return worker;
   }
