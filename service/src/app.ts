@@ -84,7 +84,6 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     store,
     media,
     links: new MediaLinks(config.mediaSecret ?? store.secrets.get('media'), config.mediaLinkHours),
-    hashes,
     hashing: { scryptN: config.scryptN, derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options) },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
     pictures: makePictures(),

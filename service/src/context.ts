@@ -1,7 +1,6 @@
 // What every route reaches through the Fastify instance.
 import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
-import type { HashPool } from './auth/hash_pool';
 import type { Derive } from './auth/passwords';
 import type { MediaLinks } from './media/links';
 import type { MediaFolder } from './media/uploads';
@@ -14,7 +13,6 @@ export interface Velmora {
   store: Store;
   media: MediaFolder;
   links: MediaLinks;
-  hashes: HashPool;
   /** The hash cost and where hashes run: every request's hash goes through the pool. */
   hashing: { scryptN: number; derive: Derive };
   quota: CreationQuota;
