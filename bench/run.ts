@@ -1,6 +1,7 @@
 // npm run bench: every benchmark in one run, printed as figures and ratios.
 import { benchFirstScreen } from './first_screen';
 import { benchPicker } from './picker';
+import { benchScreens } from './screens';
 import { benchService } from './service';
 
 const results: Record<string, unknown> = {};
@@ -8,6 +9,7 @@ for (const [name, bench] of [
   ['first screen', benchFirstScreen],
   ['service', benchService],
   ['pharmacy picker', benchPicker],
+  ['orders and threads', benchScreens],
 ] as const) {
   console.log(`\n== ${name} ==`);
   results[name] = await bench();

@@ -1,0 +1,73 @@
+import vue from '@vitejs/plugin-vue';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { launchChromium, throttleCpu } from './chromium';
+import { buildAndServe } from './serve';
+import { median } from './stats';
+
+// Opening a discussion until its last message is drawn, for a long thread beside a short one, and
+// opening the orders list until its rows in view are drawn, for a long history beside a short one:
+// the real screens in headless Chromium with the CPU slowed 4x, in alternating rounds.
+
+const PAGE_ROOT = fileURLToPath(new URL('./screens', import.meta.url));
+const ROUNDS = 9;
+const SIZES = { thread: [20, 2000], orders: [5, 500] } as const;
+
+type Kind = keyof typeof SIZES;
+
+async function openOnce(page: Page, kind: Kind, size: number): Promise<{ ms: number; drawn: number }> {
+  const ms = await page.evaluate(([k, n]) => (k === 'thread' ? window.screensBench.openThread(n) : window.screensBench.openOrders(n)), [kind, size] as const);
+  return { ms, drawn: await page.evaluate(() => window.screensBench.drawn()) };
+}
+
+async function measure(page: Page, kind: Kind) {
+  const [small, large] = SIZES[kind];
+  const samples = { small: [] as number[], large: [] as number[] };
+  let drawn = 0;
+  // A first pass of each lets the engine compile the hot paths before anything is counted.
+  await openOnce(page, kind, small);
+  await openOnce(page, kind, large);
+  for (let round = 0; round < ROUNDS; round++) {
+    samples.small.push((await openOnce(page, kind, small)).ms);
+    const opened = await openOnce(page, kind, large);
+    samples.large.push(opened.ms);
+    drawn = opened.drawn;
+  }
+  const figures = { [`${small}_ms`]: median(samples.small), [`${large}_ms`]: median(samples.large) };
+  return { ...figures, ratio: median(samples.large) / median(samples.small), drawn_of_largest: drawn };
+}
+
+export async function benchScreens(): Promise<Record<string, unknown>> {
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-screens-bench-'));
+  const server = await buildAndServe(
+    { configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } },
+    outDir,
+  );
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    page.setDefaultTimeout(60_000);
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.screensBench !== undefined);
+    await throttleCpu(page, 4);
+    const thread = await measure(page, 'thread');
+    const orders = await measure(page, 'orders');
+    const line = (label: string, figures: Record<string, number>) =>
+      console.log(`  ${label.padEnd(44)}${Object.entries(figures).map(([k, v]) => `${k} ${v.toFixed(k === 'ratio' ? 2 : 1)}`).join('   ')}`);
+    console.log('opening to drawn, cpu 4x (goal: ratio <= 1.5)');
+    line('discussion, 20 beside 2,000 messages', thread);
+    line('orders list, 5 beside 500 orders', orders);
+    return { cpu_4x: { discussion: thread, orders_list: orders } };
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchScreens();
+}
