@@ -29,7 +29,7 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 
 const ordersCount = (page: Page) => page.locator('#menu-entry-orders .menu-badge').textContent({ timeout: 2000 }).catch(() => '0');
 
-/** The browser's dialogs answered as told; the tel: addresses handed to the browser, recorded. */
+/** The browser's dialogs answered as told. */
 async function answerDialogs(page: Page, accept: boolean): Promise<void> {
   page.removeAllListeners('dialog');
   page.on('dialog', (dialog) => void (accept ? dialog.accept() : dialog.dismiss()));
@@ -68,7 +68,10 @@ describe('the orders list and detail', () => {
 
     await page.evaluate(() => {
       (window as unknown as { dialled: string[] }).dialled = [];
-      window.open = (url?: string | URL) => void (window as unknown as { dialled: string[] }).dialled.push(String(url)) ?? null;
+      window.open = (url?: string | URL) => {
+        (window as unknown as { dialled: string[] }).dialled.push(String(url));
+        return null;
+      };
     });
     await page.click('.call-button');
     await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([expect.stringMatching(/^tel:[+\d]+$/)]);
