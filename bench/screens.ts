@@ -1,11 +1,7 @@
-import vue from '@vitejs/plugin-vue';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchChromium, throttleCpu } from './chromium';
-import { buildAndServe } from './serve';
+import { withBenchPage } from './bench_page';
+import { throttleCpu } from './chromium';
 import { median } from './stats';
 
 // Opening a discussion until its last message is drawn, for a long thread beside a short one, and
@@ -40,18 +36,8 @@ async function measure(page: Page, kind: Kind) {
   return { ...figures, ratio: median(samples.large) / median(samples.small), drawn_of_largest: drawn };
 }
 
-export async function benchScreens(): Promise<Record<string, unknown>> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-screens-bench-'));
-  const server = await buildAndServe(
-    { configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } },
-    outDir,
-  );
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page.setDefaultTimeout(60_000);
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.screensBench !== undefined);
+export function benchScreens(): Promise<Record<string, unknown>> {
+  return withBenchPage(PAGE_ROOT, 'screensBench', 60_000, async (page) => {
     await throttleCpu(page, 4);
     const thread = await measure(page, 'thread');
     const orders = await measure(page, 'orders');
@@ -61,11 +47,7 @@ export async function benchScreens(): Promise<Record<string, unknown>> {
     line('discussion, 20 beside 2,000 messages', thread);
     line('orders list, 5 beside 500 orders', orders);
     return { cpu_4x: { discussion: thread, orders_list: orders } };
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
