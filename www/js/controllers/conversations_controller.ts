@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
@@ -30,7 +30,7 @@ export class ConversationsCtrl {
 
   constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
     this.deps = markRaw(deps);
-    this.discussions = markRaw(Array.isArray(records.discussions) ? records.discussions : []);
+    this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
   }
 
   created(): Promise<void> {

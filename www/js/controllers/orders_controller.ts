@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
@@ -35,7 +35,7 @@ export class OrdersCtrl {
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
     this.deps = markRaw(deps);
-    this.orders = markRaw(Array.isArray(records.orders) ? records.orders : []);
+    this.orders = markRaw(Array.isArray(records.orders) ? toRaw(records.orders) : []);
   }
 
   /** Every visit builds the list anew, so every visit refreshes the summary. */
