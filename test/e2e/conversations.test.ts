@@ -70,6 +70,8 @@ describe('conversations', () => {
     await expect.poll(() => hashOf(page)).toBe('#/menu/conversations');
     await page.waitForSelector('.discussion-row');
     expect(await page.textContent('.discussion-pharmacy')).toBe(chosen);
+    expect(await page.textContent('.discussion-last')).toBe('<img src=x onerror="window.injected=1">');
+    await expectUsable(page);
 
     await asPharmacy('say', id, 'Oui, nous en avons.');
     await page.click('.discussion-row');
