@@ -2,6 +2,7 @@
 import { benchFirstScreen } from './first_screen';
 import { benchMedia } from './media';
 import { benchPicker } from './picker';
+import { benchScreens } from './screens';
 import { benchService } from './service';
 import { benchWireBytes } from './wire_bytes';
 
@@ -12,6 +13,7 @@ for (const [name, bench] of [
   ['photos during a login flood', benchMedia],
   ['bytes on the wire', benchWireBytes],
   ['pharmacy picker', benchPicker],
+  ['orders and threads', benchScreens],
 ] as const) {
   console.log(`\n== ${name} ==`);
   results[name] = await bench();
