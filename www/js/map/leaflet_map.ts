@@ -26,7 +26,6 @@ class ClusterLayer {
   private readonly layer = L.layerGroup();
   private shown = new Map<string, L.Marker>();
   private features: PharmacyFeature[] = [];
-  private readonly icons = new Map<string, L.DivIcon>();
 
   constructor(
     private readonly map: L.Map,
@@ -73,13 +72,8 @@ class ClusterLayer {
   private clusterMarker(cluster: ClusterFeature<Props>): L.Marker {
     const [lng, lat] = cluster.geometry.coordinates;
     const count = cluster.properties.point_count;
-    const key = String(count);
-    let icon = this.icons.get(key);
-    if (!icon) {
-      icon = L.divIcon(clusterIcon(count));
-      this.icons.set(key, icon);
-    }
-    const marker = L.marker([lat, lng], { icon, keyboard: true });
+    // Each marker its own icon: an icon's element can stand in one place only.
+    const marker = L.marker([lat, lng], { icon: L.divIcon(clusterIcon(count)), keyboard: true });
     marker.on('click', () => {
       const zoom = Math.min(this.index.getClusterExpansionZoom(cluster.properties.cluster_id), this.map.getMaxZoom());
       this.map.setView([lat, lng], zoom);
