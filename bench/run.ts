@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in one run, printed as figures and ratios.
 import { benchFirstScreen } from './first_screen';
+import { benchPharmacies } from './pharmacies';
 import { benchPicker } from './picker';
 import { benchService } from './service';
 
@@ -8,6 +9,7 @@ for (const [name, bench] of [
   ['first screen', benchFirstScreen],
   ['service', benchService],
   ['pharmacy picker', benchPicker],
+  ['pharmacy map and list', benchPharmacies],
 ] as const) {
   console.log(`\n== ${name} ==`);
   results[name] = await bench();

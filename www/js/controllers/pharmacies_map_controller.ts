@@ -114,7 +114,10 @@ export class PharmaciesMapCtrl {
 
   /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
   private async loadPharmacies(view: MapView): Promise<void> {
-    view.showPharmacies(readFeatures(await this.deps.requests.readMapData(this.url)));
+    const json = await this.deps.requests.readMapData(this.url);
+    // The file's parse and the clustering run in separate tasks, so the page answers in between.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    view.showPharmacies(readFeatures(json));
   }
 
   /** One watch at a time: a second start while one runs does nothing. */

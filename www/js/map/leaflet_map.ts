@@ -22,7 +22,7 @@ const PAD = 0.25;
 
 /** The markers shown, rebuilt from the cluster index after each move, keeping those that stay. */
 class ClusterLayer {
-  private readonly index = new Supercluster<Props>({ radius: 60, maxZoom: 17 });
+  private readonly index = new Supercluster<Props>({ radius: 60, maxZoom: 16 });
   private readonly layer = L.layerGroup();
   private shown = new Map<string, L.Marker>();
   private features: PharmacyFeature[] = [];
@@ -91,7 +91,8 @@ export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap
   const clusters = new ClusterLayer(map, onTap);
   let position: L.Marker | undefined;
   return {
-    setView: (lat, lng, zoom) => map.setView([lat, lng], zoom),
+    // A jump, not a glide: the view is set at the start and on a known position.
+    setView: (lat, lng, zoom) => map.setView([lat, lng], zoom, { animate: false }),
     invalidateSize: () => map.invalidateSize(),
     showPharmacies: (features) => clusters.load(features),
     showPosition(fix: Fix | null) {
