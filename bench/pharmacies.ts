@@ -17,6 +17,8 @@ import { typing } from './typing';
 // the filtered rows drawn (normal and 4x).
 
 const PAGE_ROOT = fileURLToPath(new URL('./pharmacies', import.meta.url));
+// The app's marker pictures, drawn as on the screen.
+const PUBLIC = fileURLToPath(new URL('../www/public', import.meta.url));
 const MAP_ROUNDS = 5;
 const STEPS = 20;
 const WORD = 'liège';
@@ -91,7 +93,7 @@ export async function benchPharmacies(): Promise<Record<string, unknown>> {
   const data = await seedMapData();
   const features = (JSON.parse(data) as { features: unknown[] }).features.length;
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-pharmacies-bench-'));
-  const served = await buildAndServe({ configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } }, outDir);
+  const served = await buildAndServe({ configFile: false, root: PAGE_ROOT, publicDir: PUBLIC, base: './', plugins: [vue()], build: { target: 'es2022' } }, outDir);
   const browser = await launchChromium();
   try {
     const map = await benchMap(browser, served, data);
