@@ -10,7 +10,8 @@ export type StorageKey =
   | 'country'
   | 'pharmacyName'
   | 'language'
-  | 'playerId';
+  | 'playerId'
+  | 'draft';
 
 const KEYS: StorageKey[] = [
   'token',
@@ -21,6 +22,7 @@ const KEYS: StorageKey[] = [
   'pharmacyName',
   'language',
   'playerId',
+  'draft',
 ];
 
 // The session token lives in the platform's secure store where there is one.
