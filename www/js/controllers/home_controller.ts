@@ -60,6 +60,8 @@ export class HomeCtrl {
   readonly scan: PrescriptionScan;
   /** The kept draft is written only once it has been read back, so a restart cannot overwrite it first. */
   private draftRead = false;
+  /** Whose composition this is: a kept screen shown to another user starts afresh. */
+  private owner: SessionId = undefined;
 
   // The collaborators stay as they are; only the screen's own fields are reactive.
   private readonly deps: HomeDeps;
@@ -94,6 +96,7 @@ export class HomeCtrl {
   /** The composition of the last run, when it was this user's; a photo that is gone is left out. */
   private async restoreDraft(): Promise<void> {
     const { storage, root, device } = this.deps;
+    this.owner = root.data.userId;
     const draft = readDraft(storage, root.data.userId);
     if (draft) {
       this.text = draft.message;
@@ -127,7 +130,11 @@ export class HomeCtrl {
 
   /** Each time the screen is about to show: addressed to my pharmacy again. */
   beforeEnter(): void {
-    const { storage, device } = this.deps;
+    const { root, storage, device } = this.deps;
+    if (this.draftRead && !sameId(this.owner, root.data.userId)) {
+      this.owner = root.data.userId;
+      this.setTab(1);
+    }
     this.pharmacy_id = storage.get('pharmacy_id');
     this.pharmacy_name = storage.get('pharmacyName');
     void device.push.clearBadge();
