@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
-import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
+import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
-import { logIn, pauseAndResume, serviceRead } from './session';
+import { endSessionAndResume, logIn, pauseAndResume, serviceRead } from './session';
 
 interface Order {
   id: number;
@@ -117,15 +117,7 @@ describe('ordering from the home screen', () => {
     await expect.poll(() => requests.filter((p) => p.endsWith('/sessions/token')).length).toBe(1);
     await expect.poll(() => requests.filter((p) => p.endsWith('/users/notifications')).length).toBe(1);
 
-    // The session ends on the service's side (as a logout elsewhere would).
-    const { token } = await storedKeys(page);
-    await fetch(`${inject('serviceUrl')}/api/v1/sessions/current?key=${inject('apiKey')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `token=${encodeURIComponent(token)}&_method=delete`,
-    });
-    await pauseAndResume(page);
-    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await endSessionAndResume(page);
     expect((await storedKeys(page)).token).toBe('null');
     await page.context().close();
   });

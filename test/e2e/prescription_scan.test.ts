@@ -1,11 +1,11 @@
 import bwipjs from 'bwip-js/node';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectUsable } from './audit';
 import { createAccount } from './accounts';
-import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
+import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
-import { logIn, pauseAndResume, serviceRead } from './session';
+import { endSessionAndResume, logIn, serviceRead } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,15 +82,8 @@ describe('the prescription scan and the kept draft', () => {
     await expect.poll(() => page.inputValue('.order-message')).toBe('Une boîte de Dafalgan');
     expect(await page.textContent('.pharmacy-name')).toBe(chosen);
 
-    // The session ends on the service's side; the next user logs in on the same phone.
-    const { token } = await storedKeys(page);
-    await fetch(`${inject('serviceUrl')}/api/v1/sessions/current?key=${inject('apiKey')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `token=${encodeURIComponent(token)}&_method=delete`,
-    });
-    await pauseAndResume(page);
-    await expect.poll(() => hashOf(page)).toBe('#/login');
+    // The next user logs in on the same phone.
+    await endSessionAndResume(page);
     const other = await createAccount();
     await logIn(page, other.email, other.password);
     await expect.poll(async () => (await storedKeys(page)).draft).toBe('null');
