@@ -1,10 +1,15 @@
 import bwipjs from 'bwip-js/node';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectUsable } from './audit';
 import { createAccount } from './accounts';
 import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
+import { CHROMIUM_ARGS } from './chromium';
+import { barcodeVideo } from './fake_camera';
 import { endSessionAndResume, logIn, serviceRead } from './session';
 
 let browser: Browser;
@@ -67,6 +72,29 @@ describe('the prescription scan and the kept draft', () => {
     await sendAndConfirm(page);
     expect(await latestMessage(page)).toBe('Pour Anne\nRID: BEP0TEST1234');
     await page.context().close();
+  });
+
+  it('reads the code with the camera, and stops the camera once read', async () => {
+    const work = await mkdtemp(join(tmpdir(), 'velmora-camera-'));
+    const video = await barcodeVideo('BEP0CAMERA77', join(work, 'proof.y4m'));
+    const withCamera = await chromium.launch({
+      executablePath: inject('chromium'),
+      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const account = await createAccount();
+      const page = await openApp(withCamera, { permissions: ['camera'] });
+      await logIn(page, account.email, account.password);
+      await page.click('.scan-button');
+      await expect.poll(() => page.locator('.scan-code').allTextContents()).toEqual(['BEP0CAMERA77']);
+      // Read, the camera stops and its picture goes.
+      expect(await page.locator('.scan-preview').count()).toBe(0);
+      await page.click('.scan-add');
+      expect(await page.inputValue('.order-message')).toBe('RID: BEP0CAMERA77');
+    } finally {
+      await withCamera.close();
+      await rm(work, { recursive: true, force: true });
+    }
   });
 
   it('keeps a draft through a reload, and another user who logs in on the phone finds none', async () => {
