@@ -25,8 +25,9 @@ const KEYS: StorageKey[] = [
   'draft',
 ];
 
-// The session token lives in the platform's secure store where there is one.
-const SECURE: ReadonlySet<StorageKey> = new Set(['token']);
+// The session token, and the order being written (it may hold a prescription's identifier),
+// live in the platform's secure store where there is one.
+const SECURE: ReadonlySet<StorageKey> = new Set(['token', 'draft']);
 
 /** The push player id as it is used: the stored JSON text with every double quote removed. */
 export function withoutQuotes(text: string): string {

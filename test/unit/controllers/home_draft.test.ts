@@ -7,7 +7,8 @@ type Home = Awaited<ReturnType<typeof createHome>>;
 /** The app closed and started again on the same phone: what storage kept, a new home screen built. */
 async function restart(before: Home, options: HomeOptions = {}): Promise<Home> {
   await before.storage.flushed();
-  const after = await createHome({ ...options, stored: { ...before.device.answers.preferences, ...options.stored } });
+  const kept = before.device.answers;
+  const after = await createHome({ ...options, stored: { ...kept.preferences, ...options.stored }, answers: { ...options.answers, secure: kept.secure } });
   await after.ctrl.created();
   return after;
 }
@@ -31,6 +32,7 @@ describe('the draft of an order', () => {
     await home.ctrl.created();
     await home.ctrl.imageFromCamera();
     home.ctrl.message = 'Ordonnance';
+    expect(home.device.answers.preferences.draft).toBeUndefined();
     const after = await restart(home, { answers: { ...phone, photoExists: exists } });
     expect([after.ctrl.images, after.ctrl.tab, after.ctrl.message]).toEqual([images, tab, 'Ordonnance']);
     // What is kept now matches what shows.
