@@ -109,10 +109,15 @@ describe('ordering from the home screen', () => {
   });
 
   it('a return to the foreground checks the token, refreshes the counts, and logs out a dead session', async () => {
-    const { page } = await freshUser();
-    await page.waitForLoadState('networkidle');
+    const account = await createAccount();
+    const page = await openApp(browser);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await logIn(page, account.email, account.password);
+    // The start work's own refresh first, however long a busy machine takes to send it.
+    await expect.poll(() => requests.filter((p) => p.endsWith('/users/notifications')).length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    requests.length = 0;
     await pauseAndResume(page);
     await expect.poll(() => requests.filter((p) => p.endsWith('/sessions/token')).length).toBe(1);
     await expect.poll(() => requests.filter((p) => p.endsWith('/users/notifications')).length).toBe(1);
