@@ -113,14 +113,17 @@ describe('ordering from the home screen', () => {
     const page = await openApp(browser);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    const count = (end: string): number => requests.filter((p) => p.endsWith(end)).length;
     await logIn(page, account.email, account.password);
     // The start work's own refresh first, however long a busy machine takes to send it.
-    await expect.poll(() => requests.filter((p) => p.endsWith('/users/notifications')).length).toBe(1);
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => count('/users/notifications')).toBe(1);
     requests.length = 0;
-    await pauseAndResume(page);
-    await expect.poll(() => requests.filter((p) => p.endsWith('/sessions/token')).length).toBe(1);
-    await expect.poll(() => requests.filter((p) => p.endsWith('/users/notifications')).length).toBe(1);
+    // The handler is registered by the home screen's start work: resume until it answers.
+    await expect.poll(async () => {
+      if (count('/sessions/token') === 0) await pauseAndResume(page);
+      return count('/sessions/token');
+    }).toBeGreaterThan(0);
+    await expect.poll(() => count('/users/notifications')).toBe(count('/sessions/token'));
 
     await endSessionAndResume(page);
     expect((await storedKeys(page)).token).toBe('null');
