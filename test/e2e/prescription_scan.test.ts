@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectUsable } from './audit';
 import { createAccount } from './accounts';
-import { launchBrowser, openApp, storedKeys } from './browser';
+import { launchBrowser, openApp, storedKeys, type OpenOptions } from './browser';
 import { text } from './catalogue';
 import { CHROMIUM_ARGS } from './chromium';
 import { barcodeVideo } from './fake_camera';
@@ -19,6 +19,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** A new user logged in on a fresh phone. */
+async function loggedIn(on: Browser, options: OpenOptions = {}): Promise<Page> {
+  const account = await createAccount();
+  const page = await openApp(on, options);
+  await logIn(page, account.email, account.password);
+  return page;
+}
 
 /** A picture of a Code 128 barcode, as the proof of a prescription shows it. */
 function barcode(code: string): Promise<Buffer> {
@@ -48,9 +56,7 @@ async function sendAndConfirm(page: Page): Promise<void> {
 
 describe('the prescription scan and the kept draft', () => {
   it('reads a prescription’s barcode from a picture, refuses a code of another kind, and sends the RID line', async () => {
-    const account = await createAccount();
-    const page = await openApp(browser);
-    await logIn(page, account.email, account.password);
+    const page = await loggedIn(browser);
     await page.fill('.order-message', 'Pour Anne');
     await page.click('.scan-button');
     await page.waitForSelector('.scan-view');
@@ -82,9 +88,7 @@ describe('the prescription scan and the kept draft', () => {
       args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
     });
     try {
-      const account = await createAccount();
-      const page = await openApp(withCamera, { permissions: ['camera'] });
-      await logIn(page, account.email, account.password);
+      const page = await loggedIn(withCamera, { permissions: ['camera'] });
       await page.click('.scan-button');
       await expect.poll(() => page.locator('.scan-code').allTextContents()).toEqual(['BEP0CAMERA77']);
       // Read, the camera stops and its picture goes.
@@ -98,9 +102,7 @@ describe('the prescription scan and the kept draft', () => {
   });
 
   it('keeps a draft through a reload, and another user who logs in on the phone finds none', async () => {
-    const account = await createAccount();
-    const page = await openApp(browser);
-    await logIn(page, account.email, account.password);
+    const page = await loggedIn(browser);
     await page.click('.pharmacy-line');
     await page.waitForSelector('.picker-item');
     const chosen = (await page.locator('.picker-name').nth(1).textContent())!;
@@ -120,9 +122,7 @@ describe('the prescription scan and the kept draft', () => {
   });
 
   it('the field takes what the service takes, line breaks included; a send that did not go says why and keeps the text', async () => {
-    const account = await createAccount();
-    const page = await openApp(browser);
-    await logIn(page, account.email, account.password);
+    const page = await loggedIn(browser);
     const errors = () => page.locator('.send-error').allTextContents();
 
     const long = `${'Ligne\n'.repeat(300)}${'x'.repeat(400)}`;
