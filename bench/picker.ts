@@ -1,12 +1,9 @@
-import vue from '@vitejs/plugin-vue';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchChromium, throttleCpu } from './chromium';
-import { buildAndServe } from './serve';
+import { withBenchPage } from './bench_page';
+import { throttleCpu } from './chromium';
 import { median } from './stats';
+import { typing } from './typing';
 
 // The pharmacy picker over 5,000 pharmacies in headless Chromium: the search per keystroke against a
 // bare substring scan, and the time from a keystroke to the filtered list drawn, at normal speed and
@@ -25,30 +22,10 @@ interface Figures {
   drawn_widening_ms: number;
 }
 
-async function keystroke(page: Page, press: () => Promise<void>): Promise<number> {
-  const before = await page.evaluate(() => window.pickerBench.drawn().length);
-  await press();
-  await page.evaluate((count) => window.pickerBench.drawnAfter(count), before);
-  // A pause between keys, as a typing hand leaves, so each frame is measured alone.
-  await page.waitForTimeout(20);
-  return page.evaluate((index) => window.pickerBench.drawn()[index], before);
-}
-
-/** Types the word letter by letter (narrowing), then deletes it letter by letter back to the whole list. */
-async function typing(page: Page, rounds: number): Promise<{ narrowing: number[]; widening: number[] }> {
-  const narrowing: number[] = [];
-  const widening: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    for (const letter of WORD) narrowing.push(await keystroke(page, () => page.keyboard.type(letter)));
-    for (let left = WORD.length; left > 0; left--) widening.push(await keystroke(page, () => page.keyboard.press('Backspace')));
-  }
-  return { narrowing, widening };
-}
-
 async function measure(page: Page): Promise<Figures> {
   const search = await page.evaluate((batches) => window.pickerBench.search(batches), SEARCH_BATCHES);
   if (!search.sameMatches) throw new Error('the picker and the bare scan found different pharmacies');
-  const { narrowing, widening } = await typing(page, ROUNDS);
+  const { narrowing, widening } = await typing(page, WORD, ROUNDS);
   const [picker, bare] = [median(search.picker), median(search.bare)];
   return {
     search_ms: picker,
@@ -72,21 +49,11 @@ function printTable(listed: number, rows: number, normal: Figures, slowed: Figur
   line('  (goals: < 16 normal, < 50 at 4x)', '', '');
 }
 
-export async function benchPicker(): Promise<Record<string, unknown>> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-picker-bench-'));
-  const server = await buildAndServe(
-    { configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } },
-    outDir,
-  );
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page.setDefaultTimeout(15_000);
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.pickerBench !== undefined);
+export function benchPicker(): Promise<Record<string, unknown>> {
+  return withBenchPage(PAGE_ROOT, 'pickerBench', 15_000, async (page) => {
     await page.focus('.picker-search');
     // A first pass lets the engine compile the hot paths before anything is counted.
-    await typing(page, 1);
+    await typing(page, WORD, 1);
     const normal = await measure(page);
     await throttleCpu(page, 4);
     const slowed = await measure(page);
@@ -94,11 +61,7 @@ export async function benchPicker(): Promise<Record<string, unknown>> {
     const rows = await page.evaluate(() => window.pickerBench.rows());
     printTable(listed, rows, normal, slowed);
     return { pharmacies: listed, rows_in_page: rows, normal, cpu_4x: slowed };
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -31,7 +31,8 @@ export function contentPolicy(settings: PolicySettings): string {
   const serviceInterface = originOf(settings.VELMORA_BASE_URL);
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly (the barcode reader) may be compiled; JavaScript may not be evaluated from text.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Screens and their libraries set styles on elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", serviceHost, originOf(settings.VELMORA_MAP_TILE_URL), 'data:', 'blob:')}`,

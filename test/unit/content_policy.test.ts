@@ -29,7 +29,7 @@ describe("the page's security policy", () => {
       VELMORA_INSTALLATIONS_URL: 'https://push.example.net/1/installations',
       VELMORA_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
     });
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
@@ -37,7 +37,7 @@ describe("the page's security policy", () => {
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'", 'https://api.velmora.eu', 'https://push.example.net', 'https://onesignal.com', 'https://*.onesignal.com', 'blob:',
     ]);
-    expect(policy).not.toMatch(/unsafe-eval|\*(?!\.)/);
+    expect(policy).not.toMatch(/'unsafe-eval'|\*(?!\.)/);
   });
 
   it('without settings names the development service and no tile or installations host', () => {

@@ -50,6 +50,12 @@ export function text(max: number): Reader<string> {
   };
 }
 
+/** A text of several lines: a multipart form sends each line break as CRLF, which counts and is kept as one "\n". */
+export function lines(max: number): Reader<string> {
+  const check = text(max);
+  return (value, name) => check(typeof value === 'string' ? value.replaceAll('\r\n', '\n') : value, name);
+}
+
 export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, name) => (value === undefined ? undefined : reader(value, name));
 }
@@ -83,6 +89,22 @@ const TRUTH = new Map([
   ['0', false],
   ['', false],
 ]);
+
+const PLAYER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** A push player id as every route takes it: letters, digits, "-" and "_". */
+export function isPlayerId(value: string): boolean {
+  return PLAYER_ID.test(value);
+}
+
+/** A player id, or none in the app's empty forms. */
+export const optionalPlayerId: Reader<string | null> = (value, name) => {
+  if (value === undefined) return null;
+  const s = string(value, name);
+  if (NONE.has(s)) return null;
+  if (!isPlayerId(s)) throw invalid(name);
+  return s;
+};
 
 export const flag: Reader<boolean> = (value, name) => {
   const truth = TRUTH.get(string(value, name));

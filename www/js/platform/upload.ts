@@ -12,6 +12,14 @@ async function readFile(file: UploadFile): Promise<File | undefined> {
   }
 }
 
+function jsonBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 // XMLHttpRequest rather than fetch: only it reports upload progress.
 function send(url: string, form: FormData, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
   return new Promise((resolve) => {
@@ -21,7 +29,9 @@ function send(url: string, form: FormData, onProgress?: (progress: UploadProgres
       request.upload.addEventListener('progress', (event) => onProgress({ loaded: event.loaded, total: event.total }));
     }
     request.addEventListener('load', () => {
-      resolve({ status: request.status, ok: request.status >= 200 && request.status < 300 });
+      const outcome: UploadOutcome = { status: request.status, ok: request.status >= 200 && request.status < 300 };
+      const body = jsonBody(request.responseText);
+      resolve(body === undefined ? outcome : { ...outcome, body });
     });
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       request.addEventListener(failure, () => resolve(NO_REPLY));
