@@ -60,7 +60,7 @@ export function chooseWebsite(tag: string, storedCountry: string | null, setting
 }
 
 /** The alert text for a position that could not be had. */
-export function positionAlertKey(device: Device): string {
+export function positionAlertKey(device: Pick<Device, 'platform'>): string {
   return device.platform.name() === 'android' ? 'alert_geoloc_android' : 'alert_geoloc';
 }
 

@@ -10,6 +10,7 @@ class FakeRequest extends EventTarget {
   url = '';
   body: FormData | undefined;
   status = 0;
+  responseText = '';
 
   constructor() {
     super();
@@ -28,8 +29,9 @@ class FakeRequest extends EventTarget {
   progress(loaded: number, total: number): void {
     this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total }));
   }
-  answer(status: number): void {
+  answer(status: number, responseText = ''): void {
     this.status = status;
+    this.responseText = responseText;
     this.dispatchEvent(new Event('load'));
   }
   fail(): void {
@@ -69,6 +71,7 @@ describe('multipart upload', () => {
 
   it.each([
     ['an error status', (request: FakeRequest) => request.answer(422), { status: 422, ok: false }],
+    ['a refusal in words', (request: FakeRequest) => request.answer(409, '{"message":"Email déjà utilisée"}'), { status: 409, ok: false, body: { message: 'Email déjà utilisée' } }],
     ['no reply at all', (request: FakeRequest) => request.fail(), { status: 0, ok: false }],
   ])('resolves %s without rejecting', async (_case, end, expected) => {
     const outcome = upload.multipart('https://host/u', file, fields);

@@ -52,6 +52,8 @@ export interface UploadOutcome {
   /** HTTP status; 0 when no reply arrived. */
   status: number;
   ok: boolean;
+  /** The decoded reply, when it was JSON. */
+  body?: unknown;
 }
 
 export interface PushNotice {

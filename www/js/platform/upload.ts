@@ -21,7 +21,14 @@ function send(url: string, form: FormData, onProgress?: (progress: UploadProgres
       request.upload.addEventListener('progress', (event) => onProgress({ loaded: event.loaded, total: event.total }));
     }
     request.addEventListener('load', () => {
-      resolve({ status: request.status, ok: request.status >= 200 && request.status < 300 });
+      const outcome: UploadOutcome = { status: request.status, ok: request.status >= 200 && request.status < 300 };
+      // A refusal's own words are in its JSON body.
+      try {
+        outcome.body = JSON.parse(request.responseText) as unknown;
+      } catch {
+        // Not JSON: no body.
+      }
+      resolve(outcome);
     });
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       request.addEventListener(failure, () => resolve(NO_REPLY));
