@@ -20,19 +20,9 @@ function setPlayerId(session: Session, playerId: string) {
 }
 
 function changePassword(session: Session, password: string) {
-  return post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [
-    ['token', session.token],
-    ['user[firstname]', 'Anne'],
-    ['user[lastname]', 'Peeters'],
-    ['user[birthdate]', ''],
-    ['user[sex]', ''],
-    ['user[niss]', ''],
-    ['user[phone]', ''],
-    ['user[country]', 'Belgique'],
-    ['user[newsletter]', 'false'],
-    ['user[password]', password],
-    ['_method', 'put'],
-  ]);
+  const user = { firstname: 'Anne', lastname: 'Peeters', birthdate: '', sex: '', niss: '', phone: '', country: 'Belgique', newsletter: 'false', password };
+  const fields = Object.entries(user).map(([name, value]): [string, string] => [`user[${name}]`, value]);
+  return post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [['token', session.token], ...fields, ['_method', 'put']]);
 }
 
 async function playerIdAtLogin(session: Session, password = session.password): Promise<unknown> {

@@ -12,7 +12,7 @@ import type { Result } from '../services/result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
-import { TEST_PICTURE } from './home_controller';
+import { choosePicture } from './picture_choice';
 import { endSession, type SessionEndNavigation } from './session_end';
 import { presentFields, tooShort } from './signup_rules';
 
@@ -163,19 +163,12 @@ export class ProfileCtrl {
     return this.changePhoto({ source: 'library', allowEditing: false, correctOrientation: false });
   }
 
+  /** The header shows the new picture at once; a cancelled choice falls back to the record's. */
   private async changePhoto(options: PhotoOptions): Promise<void> {
-    const { device } = this.deps;
     this.images = [];
     this.photoButtons = false;
-    let picture = TEST_PICTURE;
-    if (device.platform.isNative()) {
-      try {
-        picture = await device.camera.getPicture(options);
-      } catch (error) {
-        console.error('no picture', error instanceof Error ? error.message : error);
-        return;
-      }
-    }
+    const picture = await choosePicture(this.deps.device, options);
+    if (picture === undefined) return;
     this.images.push(picture);
     await this.uploadPhoto(picture);
   }

@@ -10,8 +10,8 @@ import { failureText, type Failure } from '../services/result';
 import { positionAlertKey } from '../startup';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
-import { TEST_PICTURE } from './home_controller';
 import { PharmacyPicker } from './pharmacy_picker';
+import { choosePicture } from './picture_choice';
 import { requestPosition } from './position_request';
 import { applySession, storeSession } from './session_writes';
 import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
@@ -164,19 +164,14 @@ export class SignUpCtrl {
     return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: false });
   }
 
+  /** On a phone the earlier photo is dropped first, so a cancelled choice leaves none. */
   private async takePicture(options: PhotoOptions): Promise<void> {
-    const { device } = this.deps;
-    if (!device.platform.isNative()) {
-      this.images = [TEST_PICTURE];
-      return;
+    if (this.deps.device.platform.isNative()) {
+      this.images = [];
+      this.photoButtons = false;
     }
-    this.images = [];
-    this.photoButtons = false;
-    try {
-      this.images.push(await device.camera.getPicture(options));
-    } catch (error) {
-      console.error('no picture', error instanceof Error ? error.message : error);
-    }
+    const picture = await choosePicture(this.deps.device, options);
+    if (picture !== undefined) this.images = [picture];
   }
 
   openModal(): void {
@@ -240,21 +235,9 @@ export class SignUpCtrl {
 
   private async createAccount(): Promise<string | undefined> {
     const { root, logins, catalogue } = this.deps;
-    const { user } = this;
-    const result = await logins.create({
-      email: user.email,
-      password: user.password,
-      firstname: user.firstname,
-      lastname: user.lastname,
-      birthdate: user.birthdate,
-      niss: user.niss,
-      sex: user.sexe,
-      phone: user.phone,
-      pharmacyId: user.pharmacyId,
-      country: user.country,
-      playerId: root.data.playerId,
-      newsletter: user.newsletter,
-    });
+    const { email, password, firstname, lastname, birthdate, niss, sexe, phone, pharmacyId, country, newsletter } = this.user;
+    const playerId = root.data.playerId;
+    const result = await logins.create({ email, password, firstname, lastname, birthdate, niss, sex: sexe, phone, pharmacyId, country, playerId, newsletter });
     if (result.ok) return undefined;
     console.error('account refused', result.failure.status);
     return refusalText(result.failure, '', catalogue.t('alert_connection'));
