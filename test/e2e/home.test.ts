@@ -110,6 +110,8 @@ describe('ordering from the home screen', () => {
 
   it('a return to the foreground checks the token, refreshes the counts, and logs out a dead session', async () => {
     const { page } = await freshUser();
+    // The home screen's own start asks for the counts once; on a busy machine that can come late.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/users/notifications')))).toBe(true);
     await page.waitForLoadState('networkidle');
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
