@@ -121,6 +121,16 @@ describe('signup: the form check', () => {
     expect(ctrl.marks.firstname).toBe(false);
   });
 
+  it('opens the terms page outside the app; the eye shows and hides the password', async () => {
+    const { ctrl, device } = await setUp();
+    ctrl.openTerms();
+    expect(device.callsTo('browser', 'openExternal')[0].args).toEqual(['terms_link']);
+    ctrl.seenPassword();
+    expect(ctrl.passwordSeen).toBe(true);
+    ctrl.seenPassword();
+    expect(ctrl.passwordSeen).toBe(false);
+  });
+
   it('tapping the photo clears the error line and shows the photo buttons', async () => {
     const { ctrl } = await setUp();
     await ctrl.signup();
