@@ -1,13 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { checkServiceAddress } from './scripts/check_settings.ts';
+import { checkPublisher, checkServiceAddress } from './scripts/check_settings.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
   checkServiceAddress(env.VELMORA_BASE_URL ?? process.env.VELMORA_BASE_URL, env.VELMORA_URL ?? process.env.VELMORA_URL);
+  checkPublisher({
+    phoneDialled: env.VELMORA_PUBLISHER_PHONE_DIALLED ?? process.env.VELMORA_PUBLISHER_PHONE_DIALLED,
+    email: env.VELMORA_PUBLISHER_EMAIL ?? process.env.VELMORA_PUBLISHER_EMAIL,
+  });
   return {
     root,
     base: './',

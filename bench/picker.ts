@@ -1,11 +1,7 @@
-import vue from '@vitejs/plugin-vue';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchChromium, throttleCpu } from './chromium';
-import { buildAndServe } from './serve';
+import { withBenchPage } from './bench_page';
+import { throttleCpu } from './chromium';
 import { median } from './stats';
 
 // The pharmacy picker over 5,000 pharmacies in headless Chromium: the search per keystroke against a
@@ -72,18 +68,8 @@ function printTable(listed: number, rows: number, normal: Figures, slowed: Figur
   line('  (goals: < 16 normal, < 50 at 4x)', '', '');
 }
 
-export async function benchPicker(): Promise<Record<string, unknown>> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-picker-bench-'));
-  const server = await buildAndServe(
-    { configFile: false, root: PAGE_ROOT, base: './', plugins: [vue()], build: { target: 'es2022' } },
-    outDir,
-  );
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page.setDefaultTimeout(15_000);
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.pickerBench !== undefined);
+export function benchPicker(): Promise<Record<string, unknown>> {
+  return withBenchPage(PAGE_ROOT, 'pickerBench', 15_000, async (page) => {
     await page.focus('.picker-search');
     // A first pass lets the engine compile the hot paths before anything is counted.
     await typing(page, 1);
@@ -94,11 +80,7 @@ export async function benchPicker(): Promise<Record<string, unknown>> {
     const rows = await page.evaluate(() => window.pickerBench.rows());
     printTable(listed, rows, normal, slowed);
     return { pharmacies: listed, rows_in_page: rows, normal, cpu_4x: slowed };
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

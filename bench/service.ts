@@ -1,23 +1,18 @@
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildApp } from '../service/src/app';
 import { hashPassword } from '../service/src/auth/passwords';
-import { loadConfig } from '../service/src/config';
+import { startService } from './local_service';
 import { median } from './stats';
 
 // The development service on loopback: the pharmacy list of 5,000 pharmacies sorted by distance and
-// the orders list of a user with 200 orders, each against a plain JSON reply of the same size from
-// the same process, which is the limit for a reply of that size.
+// the orders list of a user with 200 orders, each against a plain JSON reply of the same bytes from
+// the same process, which is the limit for a reply of that size; 50 connections, as many phones at once.
 
 // Short rounds, the measured route and its limit taking turns, so that a busy machine weighs on both alike.
 const ROUNDS = 3;
 const ROUND_S = 2;
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
 // The load is made off the service's thread, so the figures are the service's own.
 const WORKERS = 2;
 const ORDERS = 200;
@@ -79,23 +74,15 @@ async function orderingUser(app: FastifyInstance, scryptN: number): Promise<{ us
 }
 
 export async function benchService(): Promise<Record<string, unknown>> {
-  const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-service-bench-'));
-  const key = randomBytes(12).toString('hex');
-  const config = {
-    ...loadConfig({ VELMORA_API_KEY: key, VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000' }),
-    dbPath: ':memory:',
-    mediaDir,
-  };
-  const app = buildApp(config);
   // The limit: the same bytes, sent as they are by the same process.
   const plain = new Map<string, Buffer>();
-  app.get('/bench/plain/:name', (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(plain.get((request.params as { name: string }).name)),
+  const service = await startService({ VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000' }, {}, (app) =>
+    app.get('/bench/plain/:name', (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(plain.get((request.params as { name: string }).name)),
+    ),
   );
+  const { app, config, base, key } = service;
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const user = await orderingUser(app, config.scryptN);
     const targets = {
       pharmacies: `${base}/api/v1/pharmacies?key=${key}&${POSITION}&country=Belgique`,
@@ -114,11 +101,10 @@ export async function benchService(): Promise<Record<string, unknown>> {
           `  | limit ${limit.requests_per_s} req/s  p99 ${limit.p99_ms} ms  | ratio ${ratio}  (${bytes} bytes)`,
       );
     }
-    console.log('goal: pharmacies ratio >= 0.5 with no error');
+    console.log('goal: pharmacies ratio >= 0.6 and p99 <= 2x the limit\'s, with no error');
     return figures;
   } finally {
-    await app.close();
-    await rm(mediaDir, { recursive: true, force: true });
+    await service.close();
   }
 }
 

@@ -28,3 +28,19 @@ export function checkServiceAddress(baseUrl: string | undefined, hostUrl?: strin
     refusePlainHttp('VELMORA_URL', parsed);
   }
 }
+
+export interface PublisherContact {
+  phoneDialled?: string | undefined;
+  email?: string | undefined;
+}
+
+// One address, no blanks, no second recipient or query that could reach the composer.
+const EMAIL = /^[^\s@,;?&<>"]+@[^\s@,;?&<>"]+\.[^\s@,;?&<>".]+$/;
+
+/** Stops a build whose publisher's number would not dial from the country or whose e-mail is no address. */
+export function checkPublisher({ phoneDialled, email }: PublisherContact): void {
+  if (phoneDialled && !/^0[0-9]+$/.test(phoneDialled)) {
+    throw new Error(`VELMORA_PUBLISHER_PHONE_DIALLED is the national form, digits only with its leading zero: ${phoneDialled}`);
+  }
+  if (email && !EMAIL.test(email)) throw new Error(`VELMORA_PUBLISHER_EMAIL is not an e-mail address: ${email}`);
+}

@@ -1,6 +1,7 @@
 // Account rules shared by the sign-up form and the sign-up upload, and password changes.
 import { normaliseEmail } from './auth/login';
-import { hashPassword } from './auth/passwords';
+import { isCommonPassword } from './auth/common_passwords';
+import { hashPassword, type Derive } from './auth/passwords';
 import type { Store } from './data/store';
 import type { NewCustomer, UserRow } from './data/users';
 import { HttpError } from './http/errors';
@@ -17,6 +18,8 @@ const refuse = (text: string): HttpError => new HttpError(422, text);
 
 export function checkPassword(password: string): void {
   if ([...password].length < PASSWORD_MIN) throw refuse(TEXTS.passwordShort);
+  if (password.trim() === '') throw refuse(TEXTS.passwordBlank);
+  if (isCommonPassword(password.trim())) throw refuse(TEXTS.passwordCommon);
 }
 
 export function checkPharmacy(store: Store, pharmacyId: number | null): void {
@@ -27,7 +30,7 @@ export function checkPharmacy(store: Store, pharmacyId: number | null): void {
 export async function createAccount(
   store: Store,
   media: MediaFolder,
-  scryptN: number,
+  hashing: { scryptN: number; derive: Derive },
   input: AccountInput,
   image: StoredImage | undefined,
 ): Promise<UserRow> {
@@ -37,7 +40,7 @@ export async function createAccount(
   if (!input.firstname.trim() || !input.lastname.trim()) throw refuse(TEXTS.namesRequired);
   checkPharmacy(store, input.pharmacyId);
   if (store.users.loginOf(email)) throw new HttpError(409, TEXTS.emailTaken);
-  const passwordHash = await hashPassword(input.password, scryptN);
+  const passwordHash = await hashPassword(input.password, hashing.scryptN, hashing.derive);
   try {
     const id = await media.storeFor('avatars', image, (avatar) => store.users.create({ ...input, email, passwordHash, avatar }));
     return store.users.byId(id)!;

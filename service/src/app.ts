@@ -1,20 +1,26 @@
 // The Fastify instance: settings, parsers, CORS, routes, and the data behind them.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
 import type { ServiceConfig } from './config';
+import { HashPool } from './auth/hash_pool';
 import './context';
 import { Store } from './data/store';
 import { openDatabase } from './db';
+import { utf8Only } from './http/charset';
 import { installErrorHandling, replyWithError } from './http/errors';
+import { securityHeaders } from './http/headers';
 import { parseForm } from './http/form';
 import { MULTIPART_LIMITS } from './http/input';
+import { MediaLinks } from './media/links';
 import { makePictures } from './media/pictures';
 import { MediaFolder } from './media/uploads';
 import { PharmacyCatalogue } from './pharmacy_catalogue';
 import { Pharmacist, PharmacySide } from './pharmacy_side';
+import { CreationQuota } from './quota';
 import { redactUrl } from './redact';
 import { accountRoutes } from './routes/accounts';
 import { discussionRoutes } from './routes/discussions';
@@ -49,6 +55,9 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const store = new Store(db);
   seedPharmacies(store, config.seedPharmacies);
   mkdirSync(config.mediaDir, { recursive: true });
+  const media = new MediaFolder(config.mediaDir);
+  const orphans = media.removeOrphans(store.mediaPaths());
+  const hashes = new HashPool(config.hashThreads, config.hashQueue);
 
   const app = Fastify({
     logger: logger(options.log),
@@ -62,7 +71,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     handlerTimeout: config.timeoutMs,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // The client's address is the socket's, unless the socket is a proxy the settings name.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
+  if (orphans > 0) app.log.info({ files: orphans }, 'removed uploads that no record names');
 
   const pharmacist = new Pharmacist(new PharmacySide(store), store, config.pharmacistDelayMs, (error) =>
     app.log.error({ err: error }, 'the simulated pharmacist failed'),
@@ -70,14 +82,20 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.decorate('velmora', {
     config,
     store,
-    media: new MediaFolder(config.mediaDir),
+    media,
+    links: new MediaLinks(config.mediaSecret ?? store.secrets.get('media'), config.mediaLinkHours),
+    hashing: { scryptN: config.scryptN, derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options) },
+    quota: new CreationQuota(store.creations, config.creationsPerHour),
     pictures: makePictures(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
     pharmacist,
     demo: null,
   });
 
+  app.decorateRequest('userId', 0);
   installErrorHandling(app);
+  app.addHook('onRequest', utf8Only);
+  app.addHook('onSend', securityHeaders);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_request, body, done) => {
     try {
       done(null, parseForm(body as string));
@@ -87,6 +105,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   });
   app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST', 'PUT', 'DELETE'] });
   app.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });
+  // Replies only: a compressed request body could unpack past the body limits.
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
@@ -111,10 +131,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     app.velmora.demo = await seedDemoAccount(store, config);
   });
 
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     pharmacist.stop();
+    await hashes.close();
     db.close();
-    done();
   });
   return app;
 }

@@ -15,6 +15,19 @@ export interface ServiceConfig {
   seedPharmacies: number;
   /** Socket idle limit and the limit for receiving a whole request. */
   timeoutMs: number;
+  /** The key of media signatures; null: made at the first start and kept in the database. */
+  mediaSecret: string | null;
+  /** How long a signed media path stays valid. */
+  mediaLinkHours: number;
+  /** Addresses of the proxies whose forwarded-for header is believed; none: the socket's address. */
+  trustedProxies: string[];
+  /** Orders, messages, discussions and reports each user may create in an hour, each kind apart. */
+  creationsPerHour: number;
+  /** Failed logins one client address may make in an hour, all e-mails together. */
+  failuresPerAddress: number;
+  /** Threads that hash passwords, and how many hashes may wait for one. */
+  hashThreads: number;
+  hashQueue: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +54,13 @@ function scryptCost(env: Env): number {
   return n;
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 /** Only the database path: the pharmacy command needs nothing else. */
 export function dbPathFrom(env: Env): string {
   return env.VELMORA_SERVICE_DB?.trim() || 'service/data/velmora.sqlite';
@@ -57,13 +77,17 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     mediaDir: env.VELMORA_MEDIA_DIR?.trim() || 'service/data/media',
     demoEmail: (env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.test').toLowerCase(),
     demoPassword: env.VELMORA_DEMO_PASSWORD || null,
-    corsOrigins: (env.VELMORA_CORS_ORIGINS ?? DEFAULT_ORIGINS)
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.VELMORA_CORS_ORIGINS ?? DEFAULT_ORIGINS),
     scryptN: scryptCost(env),
     pharmacistDelayMs: integer(env, 'VELMORA_PHARMACIST_DELAY_MS', 0, 0, 24 * 3600 * 1000),
     seedPharmacies: integer(env, 'VELMORA_SEED_PHARMACIES', DEFAULT_SEED_PHARMACIES, 1, 50000),
     timeoutMs: 30_000,
+    mediaSecret: env.VELMORA_MEDIA_SECRET?.trim() || null,
+    mediaLinkHours: integer(env, 'VELMORA_MEDIA_LINK_HOURS', 24, 1, 24 * 30),
+    trustedProxies: list(env.VELMORA_TRUSTED_PROXY ?? ''),
+    creationsPerHour: integer(env, 'VELMORA_CREATIONS_PER_HOUR', 60, 1, 100_000),
+    failuresPerAddress: integer(env, 'VELMORA_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
+    hashThreads: integer(env, 'VELMORA_HASH_THREADS', 2, 1, 64),
+    hashQueue: integer(env, 'VELMORA_HASH_QUEUE', 32, 0, 10_000),
   };
 }

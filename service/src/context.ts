@@ -1,7 +1,10 @@
 // What every route reaches through the Fastify instance.
 import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
+import type { Derive } from './auth/passwords';
+import type { MediaLinks } from './media/links';
 import type { MediaFolder } from './media/uploads';
+import type { CreationQuota } from './quota';
 import type { Pharmacist } from './pharmacy_side';
 import type { PharmacyCatalogue } from './pharmacy_catalogue';
 
@@ -9,6 +12,10 @@ export interface Velmora {
   config: ServiceConfig;
   store: Store;
   media: MediaFolder;
+  links: MediaLinks;
+  /** The hash cost and where hashes run: every request's hash goes through the pool. */
+  hashing: { scryptN: number; derive: Derive };
+  quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;
   pharmacist: Pharmacist;
@@ -19,5 +26,9 @@ export interface Velmora {
 declare module 'fastify' {
   interface FastifyInstance {
     velmora: Velmora;
+  }
+  interface FastifyRequest {
+    /** The session's user once known; 0 before or without one. */
+    userId: number;
   }
 }

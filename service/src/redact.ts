@@ -1,5 +1,6 @@
-// Request addresses as they may be logged: the values of secret parameters are masked.
-const SECRET = /(^|[[\]_])(key|token|password|email)(\]|$)/i;
+// Request addresses as they may be logged: every parameter's value is masked but for a few named harmless ones,
+// so that a secret sent under any name (`apikey`, `key[]`, `?key`) stays out of the log.
+const SAFE = new Set(['locale', 'country', 'user_id', 'pharmacy_id', '_method']);
 
 function decoded(name: string): string {
   try {
@@ -17,7 +18,7 @@ export function redactUrl(url: string): string {
     .split('&')
     .map((pair) => {
       const name = pair.split('=', 1)[0];
-      return SECRET.test(decoded(name)) ? `${name}=[redacted]` : pair;
+      return SAFE.has(decoded(name)) || pair === '' ? pair : `${name}=[redacted]`;
     })
     .join('&');
   return `${url.slice(0, at)}?${query}`;

@@ -1,7 +1,5 @@
 // The database layout. Times are milliseconds since the epoch.
-export const SCHEMA_VERSION = 1;
-
-export const SCHEMA = `
+const FIRST = `
 CREATE TABLE pharmacies (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -125,3 +123,33 @@ CREATE TABLE invitations (
   created_at INTEGER NOT NULL
 );
 `;
+
+// Attempts of logins and password resets by e-mail and client address; the service's own secrets;
+// the indexes that count what a user created in the last hour.
+const SECOND = `
+DROP TABLE login_failures;
+CREATE TABLE attempts (
+  kind TEXT NOT NULL CHECK (kind IN ('login', 'reset')),
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX attempts_pair ON attempts (kind, email, address, at);
+CREATE INDEX attempts_address ON attempts (kind, address, at);
+CREATE INDEX attempts_email ON attempts (kind, email, at);
+CREATE INDEX attempts_at ON attempts (at);
+
+CREATE TABLE service_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE INDEX orders_user_created ON orders (user_id, created_at);
+CREATE INDEX messages_user_created ON messages (user_id, created_at);
+CREATE INDEX discussions_user_created ON discussions (user_id, created_at);
+CREATE INDEX reports_user_created ON reports (user_id, created_at);
+`;
+
+/** Each step brings a database from its index's layout to the next. */
+export const MIGRATIONS = [FIRST, SECOND];
+export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,10 +1,12 @@
 // The key, the session token, passwords and the login limit.
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { delayAfter, FREE_FAILURES } from '../src/auth/login';
+import { RESETS_PER_ADDRESS, RESETS_PER_EMAIL, RESETS_PER_PAIR } from '../src/auth/reset_limit';
 import { verifyPassword } from '../src/auth/passwords';
 import { buildApp } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
-import { get, JPEG_BYTES, KEY, logIn, newUser, post, testApp, testConfig, upload, type Session } from './helpers';
+import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, testApp, testConfig, upload, type Session } from './helpers';
 
 let app: FastifyInstance;
 let user: Session;
@@ -122,33 +124,99 @@ describe('passwords', () => {
 });
 
 describe('failed logins', () => {
-  const attempt = (email: string, password: string) => post(app, `/api/v1/sessions?key=${KEY}`, [['email', email], ['password', password]]);
+  const attempt = (email: string, password: string, remoteAddress = '127.0.0.1', headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/sessions?key=${KEY}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+      payload: form([['email', email], ['password', password]]),
+    });
+  afterEach(() => vi.useRealTimers());
 
-  it('are refused with the service’s words, then limited to 100 an hour per account', async () => {
-    const target = await newUser(app);
-    const bystander = await newUser(app);
-    const first = await attempt(target.email, 'wrong');
-    expect(first.statusCode).toBe(401);
-    expect(first.json().error).toContain('mot de passe incorrect');
-    for (let i = 1; i < 100; i++) expect((await attempt(target.email, `wrong-${i}`)).statusCode).toBe(401);
-    const limited = await attempt(target.email, target.password);
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json().error).toEqual(expect.any(String));
-    expect((await attempt(bystander.email, bystander.password)).statusCode).toBe(200);
+  it('from a stranger’s address never lock the owner out at theirs', async () => {
+    const owner = await newUser(app);
+    const first = await attempt(owner.email, 'wrong', '127.0.0.2');
+    expect([first.statusCode, first.json().error]).toEqual([401, expect.stringContaining('mot de passe incorrect')]);
+    const statuses = new Set<number>();
+    for (let i = 0; i < 100; i++) statuses.add((await attempt(owner.email, `wrong-${i}`, '127.0.0.2')).statusCode);
+    expect([...statuses].sort()).toEqual([401, 429]);
+    const stranger = await attempt(owner.email, owner.password, '127.0.0.2');
+    expect([stranger.statusCode, Number(stranger.headers['retry-after'])]).toEqual([429, expect.any(Number)]);
+    expect((await attempt(owner.email, owner.password, '127.0.0.3')).statusCode).toBe(200);
   });
 
-  it('meet the limit when sent all at once, and a success does not count', async () => {
-    const target = await newUser(app);
-    await logIn(app, target.email, target.password);
-    const replies = await Promise.all(Array.from({ length: 120 }, (_, i) => attempt(target.email, `wrong-${i}`)));
-    const statuses = replies.map((reply) => reply.statusCode);
-    expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([100, 20]);
+  it('make the next try from the same address wait longer and longer, until the right password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const owner = await newUser(app);
+    const at = (seconds: number) => vi.setSystemTime(new Date('2030-01-01T00:00:00Z').getTime() + seconds * 1000);
+    at(0);
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await attempt(owner.email, 'wrong', '127.0.0.4')).statusCode).toBe(401);
+    // [seconds, password, status]: the waits are 1 s, then 2 s, then 4 s.
+    const steps: [number, string, number][] = [
+      [0.5, 'wrong', 429], [1, 'wrong', 401], [2.5, 'wrong', 429], [3, 'wrong', 401], [6, owner.password, 429], [7, owner.password, 200], [7, 'wrong', 401],
+    ];
+    for (const [seconds, password, status] of steps) {
+      at(seconds);
+      expect([seconds, (await attempt(owner.email, password, '127.0.0.4')).statusCode]).toEqual([seconds, status]);
+    }
+    expect([delayAfter(FREE_FAILURES - 1), delayAfter(FREE_FAILURES + 30)]).toEqual([0, 15 * 60 * 1000]);
+  });
+
+  it('are bounded per address across all e-mails, and counted when sent all at once', async () => {
+    const limited = await testApp({ failuresPerAddress: 10 });
+    const send = (email: string, address: string) =>
+      limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', 'x']]) });
+    const together = await Promise.all(Array.from({ length: 12 }, () => send('one@velmora.test', '127.0.0.5')));
+    expect(together.map((r) => r.statusCode).sort()).toEqual([...Array(FREE_FAILURES).fill(401), ...Array(12 - FREE_FAILURES).fill(429)]);
+    for (let i = 0; i < 5; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
+    expect((await send('fresh@velmora.test', '127.0.0.5')).statusCode).toBe(429);
+    expect((await send('fresh@velmora.test', '127.0.0.6')).statusCode).toBe(401);
+    await limited.close();
+  });
+
+  it('take the client’s address from a forwarded-for header only when a trusted proxy sends it', async () => {
+    const owner = await newUser(app);
+    // Not trusted: the header does not spread one sender over many addresses.
+    for (let i = 0; i < FREE_FAILURES; i++) await attempt(owner.email, 'wrong', '127.0.0.7', { 'x-forwarded-for': `10.0.0.${i}` });
+    expect((await attempt(owner.email, 'wrong', '127.0.0.7', { 'x-forwarded-for': '10.0.0.99' })).statusCode).toBe(429);
+
+    const proxied = await testApp({ trustedProxies: ['127.0.0.8'] });
+    const user = await newUser(proxied);
+    const through = (client: string) =>
+      proxied.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: '127.0.0.8', headers: { 'content-type': FORM_TYPE, 'x-forwarded-for': client }, payload: form([['email', user.email], ['password', 'wrong']]) });
+    for (let i = 0; i < FREE_FAILURES; i++) await through('10.0.0.1');
+    expect([(await through('10.0.0.1')).statusCode, (await through('10.0.0.2')).statusCode]).toEqual([429, 401]);
+    await proxied.close();
   });
 
   it('answer an unknown account like a wrong password', async () => {
     const unknown = await post(app, `/api/v1/sessions?key=${KEY}`, [['email', 'nobody@velmora.test'], ['password', 'x']]);
     const wrong = await post(app, `/api/v1/sessions?key=${KEY}`, [['email', user.email], ['password', 'x']]);
     expect([unknown.statusCode, unknown.body]).toEqual([wrong.statusCode, wrong.body]);
+  });
+});
+
+describe('password-reset requests', () => {
+  const ask = (email: string, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: `/api/v1/users/reset?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['user[email]', email]]) });
+  const resetsOf = (userId: number) =>
+    app.velmora.store.db.prepare<[number], number>('SELECT count(*) FROM password_resets WHERE user_id = ?').pluck().get(userId);
+
+  it('in a flood get the one reply, and only a few of them are passed on', async () => {
+    const owner = await newUser(app);
+    const expected = (await ask('nobody-at-all@velmora.test', '127.0.1.1')).body;
+    const replies = await Promise.all(Array.from({ length: 200 }, () => ask(owner.email, '127.0.1.2')));
+    expect(new Set(replies.map((r) => `${r.statusCode} ${r.body}`))).toEqual(new Set([`200 ${expected}`]));
+    expect(resetsOf(owner.userId)).toBe(RESETS_PER_PAIR);
+    // Another address is heard, up to the bound for the e-mail.
+    for (let i = 0; i < 20; i++) await ask(owner.email, `127.0.1.${10 + i}`);
+    expect(resetsOf(owner.userId)).toBe(RESETS_PER_EMAIL);
+    // One address across many e-mails is bounded too.
+    const others = await Promise.all([1, 2, 3].map(() => newUser(app)));
+    for (let i = 0; i < RESETS_PER_ADDRESS; i++) await ask(`flood-${i}@velmora.test`, '127.0.1.99');
+    for (const other of others) await ask(other.email, '127.0.1.99');
+    expect(others.map((o) => resetsOf(o.userId))).toEqual([0, 0, 0]);
   });
 });
 

@@ -4,8 +4,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
+import { Canvas } from '../src/media/canvas';
+import sharp from 'sharp';
 
 export const KEY = randomBytes(12).toString('hex');
 export const DEMO_PASSWORD = 'demo-password-1';
@@ -15,8 +18,22 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     ...loadConfig({ VELMORA_API_KEY: KEY, VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '60', VELMORA_DEMO_PASSWORD: DEMO_PASSWORD }),
     dbPath: ':memory:',
     mediaDir: mkdtempSync(join(tmpdir(), 'velmora-media-')),
+    // Room for the tests that write many records; the limit has tests of its own.
+    creationsPerHour: 100_000,
     ...overrides,
   };
+}
+
+/** A log destination that keeps every line written to it. */
+export function capturedLog(): { stream: Writable; text(): string } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { stream, text: () => text };
 }
 
 export async function testApp(overrides: Partial<ServiceConfig> = {}, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -111,8 +128,9 @@ export function snapshot(app: FastifyInstance): string {
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
 }
 
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64), Buffer.from([0xff, 0xd9])]);
-export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(64)]);
+/** Small real pictures, 12 × 8 pixels. */
+export const PNG_BYTES: Buffer = new Canvas(12, 8, [200, 30, 30]).rect(0, 0, 6, 8, [30, 30, 200]).png();
+export const JPEG_BYTES: Buffer = await sharp(PNG_BYTES).jpeg().toBuffer();
 
 export interface FilePart {
   field: string;

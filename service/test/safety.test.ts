@@ -6,36 +6,34 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
 import { buildApp } from '../src/app';
-import { get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
 
 describe('log lines', () => {
   it.each([
     ['/api/v1/sessions/token?key=K&token=T&user_id=5', '/api/v1/sessions/token?key=[redacted]&token=[redacted]&user_id=5'],
-    ['/api/v1/x?user%5Bpassword%5D=p&Key=k&monkey=1', '/api/v1/x?user%5Bpassword%5D=[redacted]&Key=[redacted]&monkey=1'],
+    ['/api/v1/x?user%5Bpassword%5D=p&Key=k&monkey=1', '/api/v1/x?user%5Bpassword%5D=[redacted]&Key=[redacted]&monkey=[redacted]'],
     ['/api/v1/x?user[email]=a@b&token', '/api/v1/x?user[email]=[redacted]&token=[redacted]'],
+    ['/api/v1/x??key=K&key[]=K&apikey=K&%6Bey=K&x=K', '/api/v1/x??key=[redacted]&key[]=[redacted]&apikey=[redacted]&%6Bey=[redacted]&x=[redacted]'],
+    ['/api/v1/x?locale=nl&country=Luxembourg&lat=50.1&user_id=3', '/api/v1/x?locale=nl&country=Luxembourg&lat=[redacted]&user_id=3'],
     ['/json/pharmacies.geojson', '/json/pharmacies.geojson'],
-  ])('mask secret parameters: %s', (url, logged) => {
+  ])('mask every value but a few harmless ones: %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
 
   it('never hold the key, a token or a password, whatever the request', async () => {
-    let lines = '';
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        lines += chunk.toString();
-        done();
-      },
-    });
-    const app = await testApp({}, { log });
+    const log = capturedLog();
+    const app = await testApp({}, { log: log.stream });
     const session = await newUser(app);
     const password = 'secret-pass-1';
     await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
     await get(app, `/api/v1/sessions/token?key=${KEY}&token=${session.token}&user_id=${session.userId}`);
     await get(app, `/api/v1/nowhere?key=${KEY}&token=${session.token}&password=${password}`);
+    await get(app, `/api/v1/pharmacies?apikey=${KEY}&key%5B%5D=${KEY}&%3Fkey=${KEY}`);
     await post(app, `/api/v1/sessions?key=${KEY}&password=${password}`, [['email', session.email], ['password', password]]);
     await post(app, `/api/v1/users/${session.userId}/orders?token=${session.token}`, [['key', KEY], ['order[pharmacy_id]', 'x']]);
     await app.inject({ method: 'PUT', url: `/api/v1/users/${session.userId}/set_player_id/p1`, payload: `{"key":"${KEY}","token":"${session.token}"` });
     await app.close();
+    const lines = log.text();
     expect(lines).toContain('[redacted]');
     expect(lines.split('\n').length).toBeGreaterThan(6);
     for (const secret of [KEY, session.token, password]) expect(lines).not.toContain(secret);

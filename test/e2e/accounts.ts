@@ -14,8 +14,8 @@ function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
-/** A new user of the service, with a pharmacy of their own unless told otherwise. */
-export async function createAccount(pharmacyId = '1'): Promise<Account> {
+/** A new user of the service, with a pharmacy of their own and in Belgium unless told otherwise. */
+export async function createAccount(pharmacyId = '1', country = 'Belgique'): Promise<Account> {
   const account = { email: `user-${randomUUID()}@velmora.test`, password: 'secret-pass-1' };
   const reply = await fetch(api('users'), {
     method: 'POST',
@@ -27,7 +27,7 @@ export async function createAccount(pharmacyId = '1'): Promise<Account> {
       'user[firstname]': 'Anne',
       'user[lastname]': 'Peeters',
       'user[pharmacy_id]': pharmacyId,
-      'user[country]': 'Belgique',
+      'user[country]': country,
     }),
   });
   if (!reply.ok) throw new Error(`sign-up failed: ${reply.status} ${await reply.text()}`);

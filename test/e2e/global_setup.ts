@@ -14,6 +14,8 @@ declare module 'vitest' {
     chromium: string;
     demoEmail: string;
     demoPassword: string;
+    /** The service's database, for acting as a pharmacy. */
+    serviceDb: string;
   }
 }
 
@@ -25,11 +27,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const apiKey = randomKey();
   const demoPassword = randomKey(16);
   const appOrigin = `http://127.0.0.1:${appPort}`;
+  const serviceDb = join(work, 'velmora.sqlite');
   const service = await startService({
     VELMORA_API_KEY: apiKey,
     VELMORA_SERVICE_PORT: String(servicePort),
     VELMORA_SERVICE_HOST: '127.0.0.1',
-    VELMORA_SERVICE_DB: join(work, 'velmora.sqlite'),
+    VELMORA_SERVICE_DB: serviceDb,
     VELMORA_MEDIA_DIR: join(work, 'media'),
     VELMORA_DEMO_EMAIL: 'demo@velmora.test',
     VELMORA_DEMO_PASSWORD: demoPassword,
@@ -53,6 +56,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromium', chromium);
   project.provide('demoEmail', 'demo@velmora.test');
   project.provide('demoPassword', demoPassword);
+  project.provide('serviceDb', serviceDb);
 
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceAddress } from '../../scripts/check_settings';
+import { checkPublisher, checkServiceAddress } from '../../scripts/check_settings';
 
 describe('the service address of a build', () => {
   it.each([
@@ -27,6 +27,26 @@ describe('the service address of a build', () => {
     ['https://api.velmora.eu/', false],
   ])('the service host %s alone is accepted: %s', (host, accepted) => {
     const check = () => checkServiceAddress(undefined, host);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
+});
+
+describe('the publisher of a build', () => {
+  it.each([
+    [{ phoneDialled: '021234567', email: 'contact@velmora.eu' }, true],
+    [{ phoneDialled: undefined, email: undefined }, true],
+    [{ phoneDialled: '+3221234567' }, false],
+    [{ phoneDialled: '21234567' }, false],
+    [{ phoneDialled: '02 123 45 67' }, false],
+    [{ phoneDialled: '02123456#7' }, false],
+    [{ email: 'contact' }, false],
+    [{ email: 'contact@velmora' }, false],
+    [{ email: 'a@velmora.eu,b@evil.example' }, false],
+    [{ email: 'a@velmora.eu?cc=b@evil.example' }, false],
+    [{ email: 'contact @velmora.eu' }, false],
+  ])('%o is accepted: %s', (publisher, accepted) => {
+    const check = () => checkPublisher(publisher);
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow();
   });

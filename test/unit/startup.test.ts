@@ -1,20 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Catalogue } from '../../www/js/language';
-import { AppRoot } from '../../www/js/root';
 import { settings } from '../../www/js/settings';
 import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../www/js/startup';
-import { Storage } from '../../www/js/storage';
-import { createFakeDevice, type FakeAnswers } from '../fixtures/fake_device';
+import { createFakeApp } from '../fixtures/fake_app';
+import type { FakeAnswers } from '../fixtures/fake_device';
 
 const texts = { fr: { alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geo', alert_geoloc_android: 'geo-android' } };
 
 async function start(answers: Partial<FakeAnswers> = {}) {
-  const device = createFakeDevice(answers);
-  const storage = new Storage(device);
-  await storage.load();
-  const catalogue = new Catalogue(async (lang) => (lang === 'fr' ? texts.fr : {}));
+  const { root, device, storage, catalogue } = await createFakeApp({ answers, texts, state: 'login' });
   await configureLanguage(catalogue, device);
-  const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, device);
   await platformReady({ root, storage, device, settings, catalogue });
   await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,13 +56,10 @@ describe('start-up', () => {
   });
 
   it('takes the position alert in the language of the start, even when it comes after a switch', async () => {
-    const device = createFakeDevice({ position: { code: 3, message: 'timeout' } });
+    const { root, device, storage, catalogue } = await createFakeApp({ texts: { ...texts, nl: { alert_geoloc: 'nl-geo' } }, state: 'login' });
     let fail: () => void = () => {};
     device.position.current = () => new Promise((_resolve, reject) => (fail = () => reject({ code: 3, message: 'timeout' })));
-    const storage = new Storage(device);
-    const catalogue = new Catalogue(async (lang) => (lang === 'fr' ? texts.fr : { alert_geoloc: 'nl-geo' }));
     await configureLanguage(catalogue, device);
-    const root = new AppRoot(catalogue, { currentState: () => 'login', goState: vi.fn(), nextWithoutBack: vi.fn() }, device);
     await platformReady({ root, storage, device, settings, catalogue });
     await catalogue.use('nl');
     fail();

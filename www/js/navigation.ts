@@ -32,6 +32,8 @@ export class Navigation {
   private readonly generations = shallowReactive({ epoch: 0, byPath: new Map<string, number>() });
   private withoutBack = false;
   private goingBack = false;
+  /** The address whose record is gone: no back step leads to it, its kept screen goes once it is left. */
+  private gone: string | undefined;
 
   constructor(private readonly router: Router) {
     markRaw(this);
@@ -43,13 +45,18 @@ export class Navigation {
 
   private record(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
     this.dropRecordsExcept(to.fullPath);
+    const leavingGone = this.gone !== undefined && this.gone === from.fullPath;
+    if (leavingGone) {
+      this.gone = undefined;
+      this.discardScreen(from.fullPath);
+    }
     if (this.goingBack) {
       this.goingBack = false;
       this.stack.pop();
     } else if (this.withoutBack) {
       this.withoutBack = false;
       this.stack.splice(0);
-    } else if (from.name !== undefined) {
+    } else if (from.name !== undefined && !leavingGone) {
       this.stack.push({ name: String(from.name), path: from.fullPath });
     }
   }
@@ -134,6 +141,18 @@ export class Navigation {
     void this.router.replace(previous.path).then((failure) => {
       if (failure) this.goingBack = false;
     });
+  }
+
+  /**
+   * The shown screen's record no longer exists: leave it for `path` and drop it from the history,
+   * so that no back step leads to it; its kept screen goes too. Back from `path` leads where it did.
+   */
+  leaveGone(path: string): void {
+    const gone = this.router.currentRoute.value.fullPath;
+    this.gone = gone;
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) if (this.stack[i].path === gone) this.stack.splice(i, 1);
+    if (this.stack[this.stack.length - 1]?.path === path) this.back();
+    else this.goAddress(path);
   }
 
   /** Makes the back step from the current screen lead elsewhere. */

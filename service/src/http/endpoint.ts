@@ -90,6 +90,7 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
     if (action.session) {
       userId = store.sessions.userOf(token) ?? 0;
       if (!userId) throw invalidToken();
+      request.userId = userId;
       if (params.userId !== undefined && parseId(params.userId) !== userId) throw forbidden();
     }
     return action.run({ request, reply, params, fields, file, userId, token });

@@ -1,14 +1,23 @@
 // Every failure leaves as JSON with a 4xx status unless the service itself is at fault.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { securityEvent, type SecurityEvent } from './security_log';
 
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the reply carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
+    /** Logged as a security event when set; every 403 and 429 is one. */
+    readonly event?: SecurityEvent,
   ) {
     super(message);
   }
 }
+
+/** A 429 that names its event and, when known, how long to wait. */
+export const tooMany = (text: string, event: SecurityEvent, retryAfterS?: number): HttpError =>
+  new HttpError(429, text, retryAfterS === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(retryAfterS))) }, event);
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const notFound = (): HttpError => new HttpError(404, 'Not found');
@@ -62,7 +71,11 @@ export function replyWithError(error: FastifyError | HttpError, request: Fastify
     return;
   }
   const status = statusOf(error);
-  if (status >= 500) {
+  if (error instanceof HttpError) reply.headers(error.headers);
+  const event = error instanceof HttpError ? error.event : undefined;
+  if (event || status === 403 || status === 429) securityEvent(request, event ?? (status === 403 ? 'forbidden' : 'too_many'));
+  // A service too busy for the request says so without a stack.
+  if (status >= 500 && !(error instanceof HttpError)) {
     request.log.error({ err: error }, 'request failed');
     sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
     return;

@@ -84,6 +84,22 @@ const TRUTH = new Map([
   ['', false],
 ]);
 
+const PLAYER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** A push player id as every route takes it: letters, digits, "-" and "_". */
+export function isPlayerId(value: string): boolean {
+  return PLAYER_ID.test(value);
+}
+
+/** A player id, or none in the app's empty forms. */
+export const optionalPlayerId: Reader<string | null> = (value, name) => {
+  if (value === undefined) return null;
+  const s = string(value, name);
+  if (NONE.has(s)) return null;
+  if (!isPlayerId(s)) throw invalid(name);
+  return s;
+};
+
 export const flag: Reader<boolean> = (value, name) => {
   const truth = TRUTH.get(string(value, name));
   if (truth === undefined) throw invalid(name);

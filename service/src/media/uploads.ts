@@ -1,34 +1,26 @@
-// Uploaded photos: JPEG or PNG by their first bytes, stored under names the service makes.
+// Uploaded photos: decoded and written anew, stored under names the service makes.
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { HttpError } from '../http/errors';
 import type { Upload } from '../http/input';
+import { MEDIA_PREFIX } from './links';
+import { reencode, type ImageType } from './reencode';
 
 export type UploadKind = 'orders' | 'avatars';
+const KINDS: UploadKind[] = ['orders', 'avatars'];
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const MEDIA_PREFIX = '/media/';
-
-export function imageType(data: Buffer): 'jpg' | 'png' | null {
-  if (data.length > JPEG.length && data.subarray(0, JPEG.length).equals(JPEG)) return 'jpg';
-  if (data.length > PNG.length && data.subarray(0, PNG.length).equals(PNG)) return 'png';
-  return null;
-}
-
-/** The file part must be the expected field and hold a JPEG or a PNG. */
 export interface StoredImage {
   data: Buffer;
-  type: 'jpg' | 'png';
+  type: ImageType;
 }
 
-export function checkedImage(file: Upload | undefined, field: string): StoredImage | undefined {
+/** The file part must be the expected field and decode as a JPEG or a PNG. */
+export async function checkedImage(file: Upload | undefined, field: string): Promise<StoredImage | undefined> {
   if (!file) return undefined;
   if (file.field !== field) throw new HttpError(400, `Unknown file field ${file.field}`);
-  const type = imageType(file.data);
-  if (!type) throw new HttpError(415, 'Only JPEG and PNG pictures are accepted');
-  return { data: file.data, type };
+  return reencode(file.data);
 }
 
 export class MediaFolder {
@@ -63,5 +55,23 @@ export class MediaFolder {
     const file = resolve(this.root, mediaPath.slice(MEDIA_PREFIX.length));
     if (!file.startsWith(this.root + sep)) return;
     await rm(file, { force: true });
+  }
+
+  /**
+   * At start, before any request: files that no row names are left by a write a crash cut short.
+   * The number removed.
+   */
+  removeOrphans(kept: Set<string>): number {
+    let removed = 0;
+    for (const kind of KINDS) {
+      const dir = join(this.root, kind);
+      if (!existsSync(dir)) continue;
+      for (const name of readdirSync(dir)) {
+        if (kept.has(`${MEDIA_PREFIX}${kind}/${name}`)) continue;
+        rmSync(join(dir, name), { force: true, recursive: true });
+        removed++;
+      }
+    }
+    return removed;
   }
 }

@@ -1,6 +1,7 @@
 // Message records: a pharmacy's staff write under the pharmacy's name and picture.
 import type { MessageRow } from '../data/messages';
 import { displayTime } from '../display';
+import type { Link } from '../media/links';
 import { DEFAULT_AVATAR } from '../media/pictures';
 
 export interface LastMessage {
@@ -8,7 +9,7 @@ export interface LastMessage {
   time: string;
 }
 
-export function messageRecord(row: MessageRow): Record<string, unknown> {
+export function messageRecord(row: MessageRow, link: Link): Record<string, unknown> {
   const fromPharmacy = row.pharmacy_name !== null;
   return {
     id: row.id,
@@ -16,6 +17,6 @@ export function messageRecord(row: MessageRow): Record<string, unknown> {
     name: fromPharmacy ? row.pharmacy_name : `${row.firstname} ${row.lastname}`.trim(),
     content: row.content,
     time: displayTime(row.created_at),
-    avatar: (fromPharmacy ? row.pharmacy_image : row.avatar) ?? DEFAULT_AVATAR,
+    avatar: link((fromPharmacy ? row.pharmacy_image : row.avatar) ?? DEFAULT_AVATAR),
   };
 }

@@ -2,16 +2,17 @@
 import type { OrderRow } from '../data/orders';
 import type { PharmacyRow } from '../data/pharmacies';
 import { displayTime, statusText, type Locale } from '../display';
+import type { Link } from '../media/links';
 import { MISSING_ORDER_IMAGE } from '../media/pictures';
 import { orderPharmacyRecord } from './pharmacy';
 
-export function orderRecord(row: OrderRow, locale: Locale): Record<string, unknown> {
+export function orderRecord(row: OrderRow, locale: Locale, link: Link): Record<string, unknown> {
   return {
     id: row.id,
     created_at: displayTime(row.created_at),
     status_id: row.status_id,
     status: statusText(row.status_id, locale),
-    image_url: row.image ?? MISSING_ORDER_IMAGE,
+    image_url: link(row.image ?? MISSING_ORDER_IMAGE),
     message: row.message,
     pharmacy_id: row.pharmacy_id,
   };
@@ -22,6 +23,7 @@ export function orderDetailRecord(
   pharmacy: PharmacyRow,
   discussion: { id: number; messages: unknown[] },
   locale: Locale,
+  link: Link,
 ): Record<string, unknown> {
-  return { ...orderRecord(row, locale), pharmacy: orderPharmacyRecord(pharmacy), discussion };
+  return { ...orderRecord(row, locale, link), pharmacy: orderPharmacyRecord(pharmacy), discussion };
 }

@@ -1,10 +1,11 @@
 // The user record and the login reply.
 import type { PharmacyRow } from '../data/pharmacies';
 import type { UserRow } from '../data/users';
+import type { Link } from '../media/links';
 import { DEFAULT_AVATAR } from '../media/pictures';
 import { pharmacyListRecord } from './pharmacy';
 
-export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined): Record<string, unknown> {
+export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined, link: Link): Record<string, unknown> {
   return {
     id: row.id,
     email: row.email,
@@ -16,7 +17,7 @@ export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined): Rec
     phone: row.phone,
     country: row.country,
     newsletter: row.newsletter === 1,
-    avatar: row.avatar ?? DEFAULT_AVATAR,
+    avatar: link(row.avatar ?? DEFAULT_AVATAR),
     player_id: row.player_id,
     pharmacy_id: row.pharmacy_id,
     pharmacy: pharmacy ? pharmacyListRecord(pharmacy) : null,

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccount, type AccountInput } from '../accounts';
 import { normaliseEmail } from '../auth/login';
+import { resetAllowed } from '../auth/reset_limit';
 import { birthdateText } from '../birthdate';
 import { resource, withKey, withUpload, type Ctx } from '../http/endpoint';
-import { country, flag, optional, optionalId, readFields, sex, text } from '../http/fields';
+import { country, flag, optional, optionalId, optionalPlayerId, readFields, sex, text } from '../http/fields';
+import { securityEvent } from '../http/security_log';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
 
@@ -23,7 +25,7 @@ const FORM = {
     phone: optional(SHORT),
     pharmacy_id: optionalId,
     country: optional(country),
-    player_id: optional(text(128)),
+    player_id: optionalPlayerId,
     newsletter: optional(flag),
   },
 };
@@ -57,7 +59,7 @@ function account(given: Partial<Omit<AccountInput, 'pharmacyId'>> & { pharmacyId
     country: given.country ?? 'Belgique',
     newsletter: given.newsletter ?? false,
     pharmacyId: given.pharmacyId,
-    playerId: given.playerId || null,
+    playerId: given.playerId ?? null,
   };
 }
 
@@ -76,24 +78,29 @@ const RESET_REPLY = {
 };
 
 export function accountRoutes(app: FastifyInstance): void {
-  const { store, media, config } = app.velmora;
+  const { store, media, links, hashing } = app.velmora;
 
   resource(app, '/api/v1/users', {
     POST: withUpload(withKey(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const input = uploaded ? fromUpload(ctx) : fromForm(ctx);
-      const image = checkedImage(ctx.file, 'user[avatar]');
-      const user = await createAccount(store, media, config.scryptN, input, image);
+      const image = await checkedImage(ctx.file, 'user[avatar]');
+      const user = await createAccount(store, media, hashing, input, image);
       ctx.reply.code(201);
-      return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id));
+      return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
     }, 'message')),
   });
 
-  // The same reply whether or not the address has an account.
+  // The same reply whether or not the address has an account, and whether or not the request was past a limit.
   resource(app, '/api/v1/users/reset', {
     POST: withKey(({ fields, request }) => {
       const { user } = readFields(fields, { user: { email: text(320) } });
-      const login = store.users.loginOf(normaliseEmail(user.email));
+      const email = normaliseEmail(user.email);
+      if (!resetAllowed(store.attempts, email, request.ip)) {
+        securityEvent(request, 'reset_limited');
+        return RESET_REPLY;
+      }
+      const login = store.users.loginOf(email);
       if (login) {
         store.requests.reset(login.id);
         request.log.info({ userId: login.id }, 'password reset asked');

@@ -15,7 +15,8 @@ function ownUser(ctx: Ctx, userId: number): void {
 }
 
 export function discussionRoutes(app: FastifyInstance): void {
-  const { store, pharmacist } = app.velmora;
+  const { store, links, quota, pharmacist } = app.velmora;
+  const link = (path: string) => links.sign(path);
 
   const ownDiscussion = (ctx: Ctx) => {
     const discussion = store.discussions.ofUser(ctx.userId, pathId(ctx.params.id));
@@ -27,7 +28,7 @@ export function discussionRoutes(app: FastifyInstance): void {
     discussionRecord(
       discussion,
       store.pharmacies.byId(discussion.pharmacy_id)!.name,
-      store.messages.thread(discussion.id).map(messageRecord),
+      store.messages.thread(discussion.id).map((row) => messageRecord(row, link)),
     );
 
   resource(app, '/api/v1/users/:userId/discussions', {
@@ -37,6 +38,7 @@ export function discussionRoutes(app: FastifyInstance): void {
       const { discussion, content } = readFields(ctx.fields, { discussion: { user_id: id, pharmacy_id: id }, content: CONTENT });
       ownUser(ctx, discussion.user_id);
       checkPharmacy(store, discussion.pharmacy_id);
+      quota.check('discussions', ctx.userId);
       const discussionId = store.atomically(() => {
         const created = store.discussions.createFree(ctx.userId, discussion.pharmacy_id);
         if (content !== '') store.messages.add(created, ctx.userId, content);
@@ -72,10 +74,11 @@ export function discussionRoutes(app: FastifyInstance): void {
       const discussion = ownDiscussion(ctx);
       if (message.discussion_id !== discussion.id) throw new HttpError(400, 'The discussion differs from the address');
       if (message.content.trim() === '') throw new HttpError(422, 'An empty message');
+      quota.check('messages', ctx.userId);
       const messageId = store.messages.add(discussion.id, ctx.userId, message.content);
       pharmacist.userWrote(discussion.id, discussion.pharmacy_id);
       ctx.reply.code(201);
-      return messageRecord(store.messages.byId(messageId)!);
+      return messageRecord(store.messages.byId(messageId)!, link);
     }),
   });
 

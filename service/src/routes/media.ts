@@ -1,21 +1,36 @@
-// Pictures and map data, served without key: uploads from the media folder, the rest made by the service.
+// Pictures and map data, served without key: uploads under a signed path, the rest made by the service.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors';
+import { sendPrebuilt } from '../http/prebuilt';
+import { securityEvent } from '../http/security_log';
 
 const DAY_SECONDS = 24 * 3600;
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
-  const { media, pictures, catalogue } = app.velmora;
+  const { media, links, pictures, catalogue } = app.velmora;
 
-  await app.register(fastifyStatic, {
-    root: media.root,
-    prefix: '/media/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    decorateReply: false,
-    maxAge: DAY_SECONDS * 1000,
+  // A health photo is private: without a live signature it does not exist, and no shared cache keeps it.
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
+      const path = request.url.split('?', 1)[0];
+      const query = request.query as Record<string, unknown>;
+      const left = links.remainingSeconds(path, query.expires, query.signature);
+      if (left === null) {
+        securityEvent(request, 'media_signature_refused');
+        throw notFound();
+      }
+      reply.header('cache-control', `private, max-age=${left}`);
+    });
+    await scope.register(fastifyStatic, {
+      root: media.root,
+      prefix: '/media/',
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      decorateReply: false,
+      cacheControl: false,
+    });
   });
 
   app.get('/images/*', (request, reply) => {
@@ -26,6 +41,6 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   const mapData = { '/json/pharmacies.geojson': 'Belgique', '/json/pharmacies_lux.geojson': 'Luxembourg' } as const;
   for (const [url, country] of Object.entries(mapData)) {
-    app.get(url, (_request, reply) => reply.type('application/geo+json; charset=utf-8').send(catalogue.mapData(country)));
+    app.get(url, (request, reply) => sendPrebuilt(request, reply, catalogue.mapData(country), 'application/geo+json; charset=utf-8'));
   }
 }

@@ -21,8 +21,9 @@ const FORM = { order: { message: optional(MESSAGE), pharmacy_id: id, status_id: 
 const UPLOAD = { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus };
 
 export function orderRoutes(app: FastifyInstance): void {
-  const { store, media, pharmacist } = app.velmora;
-  const lists = new OrderLists(store.orders);
+  const { store, media, links, quota, pharmacist } = app.velmora;
+  const lists = new OrderLists(store.orders, links);
+  const link = (path: string) => links.sign(path);
 
   const ownOrder = (ctx: Ctx) => {
     const order = store.orders.ofUser(ctx.userId, pathId(ctx.params.id));
@@ -37,16 +38,17 @@ export function orderRoutes(app: FastifyInstance): void {
     POST: withUpload(signedIn(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
-      const image = checkedImage(ctx.file, 'order[image]');
       const message = order.message ?? '';
-      if (!image && message.trim() === '') throw new HttpError(422, 'An order needs a photo or a text');
+      if (!ctx.file && message.trim() === '') throw new HttpError(422, 'An order needs a photo or a text');
       checkPharmacy(store, order.pharmacy_id);
+      quota.check('orders', ctx.userId);
+      const image = await checkedImage(ctx.file, 'order[image]');
       const { orderId } = await media.storeFor('orders', image, (path) =>
         store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }),
       );
       pharmacist.orderCreated(orderId, order.pharmacy_id);
       ctx.reply.code(201);
-      return orderRecord(store.orders.byId(orderId)!, 'fr');
+      return orderRecord(store.orders.byId(orderId)!, 'fr', link);
     })),
   });
 
@@ -54,9 +56,9 @@ export function orderRoutes(app: FastifyInstance): void {
     GET: signedIn((ctx) => {
       const order = ownOrder(ctx);
       const discussionId = store.discussions.ofOrder(order.id)!;
-      const messages = store.messages.thread(discussionId).map(messageRecord);
+      const messages = store.messages.thread(discussionId).map((row) => messageRecord(row, link));
       const pharmacy = store.pharmacies.byId(order.pharmacy_id)!;
-      return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(queryText(ctx.request, 'locale')));
+      return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(queryText(ctx.request, 'locale')), link);
     }),
     DELETE: signedIn(async (ctx) => {
       readFields(ctx.fields, {});

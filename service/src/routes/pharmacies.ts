@@ -2,12 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
+import { sendPrebuilt } from '../http/prebuilt';
 import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
 
 // Any decimal a phone writes for a coordinate, up to 17 significant digits or in exponent form.
 const NUMBER = /^-?\d{1,3}(\.\d{1,24})?(e[-+]?\d{1,3})?$/i;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const ABSENT = new Set(['', 'undefined', 'null']);
 
 /** No country yet (before a login) reads as Belgium. */
@@ -44,8 +46,10 @@ export function pharmacyRoutes(app: FastifyInstance): void {
 
   resource(app, '/api/v1/pharmacies', {
     GET: withKey(({ request, reply }) => {
-      const body = catalogue.list(countryOf(request), positionOf(request));
-      return reply.type('application/json; charset=utf-8').send(body);
+      const country = countryOf(request);
+      const position = positionOf(request);
+      if (!position) return sendPrebuilt(request, reply, catalogue.plainList(country), JSON_TYPE);
+      return reply.type(JSON_TYPE).send(catalogue.near(country, position));
     }),
   });
 

@@ -6,7 +6,7 @@ import { birthdateText } from '../birthdate';
 import type { ProfileChange } from '../data/users';
 import { resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
-import { country, flag, id, optional, readFields, sex, text } from '../http/fields';
+import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
 import { TEXTS } from '../texts';
@@ -38,8 +38,6 @@ const PHOTO_FORM = {
   niss: optional(SHORT),
 };
 
-const PLAYER_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 function isPharmacyForm(fields: Ctx['fields']): boolean {
   const user = fields.user;
   return typeof user === 'object' && user !== null && Object.keys(user).length === 1 && 'pharmacy_id' in user;
@@ -50,11 +48,11 @@ function checkNames(change: ProfileChange): void {
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { store, media, config } = app.velmora;
+  const { store, media, links, hashing } = app.velmora;
 
   const record = (userId: number): Record<string, unknown> => {
     const user = store.users.byId(userId)!;
-    return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id));
+    return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
   };
 
   async function updateWithPhoto(ctx: Ctx): Promise<unknown> {
@@ -67,7 +65,7 @@ export function profileRoutes(app: FastifyInstance): void {
       niss: form.niss,
     };
     checkNames(change);
-    const image = checkedImage(ctx.file, 'user[avatar]');
+    const image = await checkedImage(ctx.file, 'user[avatar]');
     if (!image) throw badRequest('Missing file user[avatar]');
     const previous = store.users.byId(ctx.userId)!.avatar;
     await media.storeFor('avatars', image, (avatar) => store.users.change(ctx.userId, { ...change, avatar: avatar ?? undefined }));
@@ -81,7 +79,7 @@ export function profileRoutes(app: FastifyInstance): void {
     checkNames(change);
     // An empty password keeps the old one.
     if (password !== '') checkPassword(password);
-    const hash = password === '' ? null : await hashPassword(password, config.scryptN);
+    const hash = password === '' ? null : await hashPassword(password, hashing.scryptN, hashing.derive);
     store.atomically(() => {
       store.users.change(ctx.userId, change);
       if (hash !== null) {
@@ -112,7 +110,7 @@ export function profileRoutes(app: FastifyInstance): void {
     PUT: signedIn((ctx) => {
       readFields(ctx.fields, {});
       const playerId = ctx.params.playerId;
-      if (!PLAYER_ID.test(playerId)) throw badRequest('Invalid player id');
+      if (!isPlayerId(playerId)) throw badRequest('Invalid player id');
       store.users.setPlayerId(ctx.userId, playerId);
       return {};
     }),

@@ -5,10 +5,10 @@ import { resource, signedIn } from '../http/endpoint';
 import { forbidden, HttpError } from '../http/errors';
 import { id, optionalId, readFields, text } from '../http/fields';
 
-const FORM = { report: { user_id: id, pharmacy_id: optionalId, drug: text(200), effect: text(4000) } };
+const FORM = { report: { user_id: id, pharmacy_id: optionalId, drug: text(200), effect: text(10_000) } };
 
 export function reportRoutes(app: FastifyInstance): void {
-  const { store } = app.velmora;
+  const { store, quota } = app.velmora;
 
   resource(app, '/api/v1/users/:userId/reports', {
     POST: signedIn((ctx) => {
@@ -16,6 +16,7 @@ export function reportRoutes(app: FastifyInstance): void {
       if (report.user_id !== ctx.userId) throw forbidden();
       if (report.drug.trim() === '') throw new HttpError(422, 'The medicine is missing');
       checkPharmacy(store, report.pharmacy_id);
+      quota.check('reports', ctx.userId);
       const id = store.requests.report({ userId: ctx.userId, pharmacyId: report.pharmacy_id, drug: report.drug, effect: report.effect });
       ctx.reply.code(201);
       return { id };

@@ -6,13 +6,13 @@ import { queryText, resource, signedIn, withKey } from '../http/endpoint';
 import { loginReply } from '../records/user';
 
 export function sessionRoutes(app: FastifyInstance): void {
-  const { store, config } = app.velmora;
-  const logins = new LoginCheck(store, config.scryptN);
+  const { store, config, hashing } = app.velmora;
+  const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress);
 
   resource(app, '/api/v1/sessions', {
-    POST: withKey(async ({ fields }) => {
+    POST: withKey(async ({ fields, request }) => {
       const { email, password } = readFields(fields, { email: text(320), password: text(256) });
-      const userId = await logins.check(email, password);
+      const userId = await logins.check(request, email, password);
       const user = store.users.byId(userId)!;
       const pharmacy = user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id);
       return loginReply(store.sessions.open(userId), user, pharmacy);

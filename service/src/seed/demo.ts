@@ -70,6 +70,19 @@ const FREE_THREADS: { pharmacyOffset: number; messages: [from: 'user' | 'pharmac
   },
 ];
 
+/** Years of weekly orders, all picked up and seen, so that long histories show. */
+export const HISTORY_ORDERS = 320;
+/** A long-standing free discussion with my pharmacy, so that long threads show. */
+export const LONG_THREAD_MESSAGES = 2000;
+
+const HISTORY_TEXTS = ['Mon traitement habituel, merci.', 'Renouvellement de l’ordonnance du Dr Martin', '', 'Vitamine D et magnésium'];
+const LONG_THREAD_TEXTS: [from: 'user' | 'pharmacy', content: string][] = [
+  ['user', 'Bonjour, pouvez-vous me mettre de côté mon traitement du mois ?'],
+  ['pharmacy', 'Bonjour, c’est noté, il sera prêt demain.'],
+  ['user', 'Merci beaucoup, à demain.'],
+  ['pharmacy', 'Avec plaisir, bonne journée !'],
+];
+
 export interface DemoUser {
   email: string;
   passwordHash: string;
@@ -124,6 +137,22 @@ export function seedDemo(store: Store, demo: DemoUser): number {
         if (i + 1 === thread.seenUpTo) discussions.markSeen(userId, discussionId);
       });
     });
+    for (let i = 0; i < HISTORY_ORDERS; i += 1) {
+      const at = now - 10 * DAY - (HISTORY_ORDERS - i) * 7 * DAY;
+      const { orderId, discussionId } = orders.create({ userId, pharmacyId: demo.pharmacyId, message: HISTORY_TEXTS[i % HISTORY_TEXTS.length], image: null });
+      back.run(at, orderId);
+      backDiscussion.run(at, discussionId);
+      for (const status of [1, 2, 4]) orders.setStatus(orderId, status);
+      orders.markSeen(userId, orderId);
+    }
+    const longId = discussions.createFree(userId, demo.otherPharmacyId);
+    const longStart = now - 3 * 365 * DAY;
+    backDiscussion.run(longStart, longId);
+    for (let i = 0; i < LONG_THREAD_MESSAGES; i += 1) {
+      const [from, content] = LONG_THREAD_TEXTS[i % LONG_THREAD_TEXTS.length];
+      write(longId, demo.otherPharmacyId, from, `${content} (${i + 1})`, longStart + i * 12 * HOUR);
+    }
+    discussions.markSeen(userId, longId);
     return userId;
   });
 }

@@ -13,12 +13,17 @@ export function mailtoAddress({ to, subject, body }: Mail): string {
 
 export const email: Device['email'] = {
   async compose(mail) {
-    if (!platform.isNative()) {
-      // As for the dialer: window.open, so a browser test can watch it.
-      window.open(mailtoAddress(mail), '_self');
-      return;
+    try {
+      if (!platform.isNative()) {
+        // As for the dialer: window.open, so a browser test can watch it.
+        window.open(mailtoAddress(mail), '_self');
+        return;
+      }
+      const { EmailComposer } = await import('capacitor-email-composer');
+      await EmailComposer.open({ to: [mail.to], cc: [], bcc: [], subject: mail.subject, body: mail.body, isHtml: false });
+    } catch (error) {
+      // No composer or no mail account: the screen stays as it is.
+      console.error('composer not opened', error instanceof Error ? error.message : error);
     }
-    const { EmailComposer } = await import('capacitor-email-composer');
-    await EmailComposer.open({ to: [mail.to], subject: mail.subject, body: mail.body });
   },
 };

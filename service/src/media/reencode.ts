@@ -1,0 +1,31 @@
+// Every uploaded picture is decoded and written anew: turned upright, without its metadata (EXIF, GPS),
+// bounded in size, and nothing kept of the bytes that came, so no other content rides along.
+import sharp from 'sharp';
+import { HttpError } from '../http/errors';
+
+export type ImageType = 'jpg' | 'png';
+
+/** What the decoder accepts at all; a phone photo is far below. */
+const MOST_INPUT_PIXELS = 50_000_000;
+/** The longest side kept: more than any screen of the app shows. */
+const MOST_SIDE = 4096;
+const JPEG_QUALITY = 85;
+
+sharp.cache(false);
+
+const notAPicture = (): HttpError => new HttpError(415, 'Only JPEG and PNG pictures are accepted');
+
+/** The picture as stored; a PNG stays a PNG (it may hold transparency), anything else becomes a JPEG. */
+export async function reencode(data: Buffer): Promise<{ data: Buffer; type: ImageType }> {
+  try {
+    const input = sharp(data, { limitInputPixels: MOST_INPUT_PIXELS, failOn: 'error' });
+    const { format } = await input.metadata();
+    if (format !== 'jpeg' && format !== 'png') throw notAPicture();
+    const upright = input.autoOrient().resize({ width: MOST_SIDE, height: MOST_SIDE, fit: 'inside', withoutEnlargement: true });
+    if (format === 'png') return { data: await upright.png().toBuffer(), type: 'png' };
+    return { data: await upright.jpeg({ quality: JPEG_QUALITY }).toBuffer(), type: 'jpg' };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw notAPicture();
+  }
+}

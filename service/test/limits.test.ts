@@ -1,0 +1,136 @@
+// What one account, one flood or one weak password can no longer do: the password rule, the creation limit,
+// the bounded hash queue, the bounded list cache, the same player id rule everywhere.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HashPool } from '../src/auth/hash_pool';
+import { ByteBoundCache } from '../src/byte_cache';
+import { KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testApp();
+});
+afterAll(() => app.close());
+
+describe('the password rule', () => {
+  it.each([
+    ['12345', 'Le mot de passe doit faire 6 caractères ou plus.'],
+    ['      ', 'Het wachtwoord mag niet uit spaties alleen bestaan.'],
+    ['123456', 'Ce mot de passe est trop courant'],
+    ['password', 'Dit wachtwoord is te gangbaar'],
+    ['PassWord', 'trop courant'],
+    ['azerty', 'trop courant'],
+    [' qwerty123 ', 'trop courant'],
+  ])('refuses %j at sign-up and at a change, saying why in French and Dutch', async (password, text) => {
+    const signUp = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`weak-${Math.random()}@velmora.test`, password));
+    expect([signUp.statusCode, signUp.json().message]).toEqual([422, expect.stringContaining(text)]);
+    expect(signUp.json().message).toMatch(/ \/ \S/);
+    const session = await newUser(app);
+    const change = await post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [
+      ['token', session.token],
+      ...(['firstname', 'lastname', 'birthdate', 'sex', 'niss', 'phone'] as const).map((name): [string, string] => [`user[${name}]`, name.endsWith('name') ? 'A' : '']),
+      ['user[country]', 'Belgique'],
+      ['user[newsletter]', 'false'],
+      ['user[password]', password],
+      ['_method', 'put'],
+    ]);
+    expect([change.statusCode, change.json().error]).toEqual([422, expect.stringContaining(text)]);
+  });
+
+  it.each(['Tulipe-Bleue-42', 'mijn geheime zin', 'ééééé€'])('takes %j', async (password) => {
+    const reply = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`fine-${Math.random()}@velmora.test`, password));
+    expect(reply.statusCode).toBe(201);
+  });
+});
+
+describe('the creation limit per user', () => {
+  let limited: FastifyInstance;
+  beforeAll(async () => {
+    limited = await testApp({ creationsPerHour: 3 });
+  });
+  afterAll(() => limited.close());
+
+  const fields = (s: Session, discussionId: number): Record<string, [string, string][]> => ({
+    orders: [['order[message]', 'x'], ['order[pharmacy_id]', '1'], ['order[status_id]', '0']],
+    discussions: [['discussion[user_id]', String(s.userId)], ['discussion[pharmacy_id]', '1'], ['content', 'x']],
+    messages: [['message[user_id]', String(s.userId)], ['message[discussion_id]', String(discussionId)], ['message[content]', 'x']],
+    reports: [['report[user_id]', String(s.userId)], ['report[pharmacy_id]', '1'], ['report[drug]', 'x'], ['report[effect]', 'y']],
+  });
+  const paths: Record<string, (discussionId: number) => string> = {
+    orders: () => 'orders',
+    discussions: () => 'discussions',
+    messages: (discussionId) => `discussions/${discussionId}/messages`,
+    reports: () => 'reports',
+  };
+
+  it.each(['orders', 'discussions', 'messages', 'reports'])('answers 429 to the fourth of the hour’s %s, for that user only', async (kind) => {
+    const [user, other] = [await newUser(limited), await newUser(limited)];
+    const send = (s: Session) => {
+      const { discussions } = limited.velmora.store;
+      const discussionId = kind === 'messages' ? (discussions.withPharmacy(s.userId, 1) ?? discussions.createFree(s.userId, 1)) : 0;
+      return post(limited, `/api/v1/users/${s.userId}/${paths[kind](discussionId)}?key=${KEY}`, [['token', s.token], ...fields(s, discussionId)[kind]]);
+    };
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await send(user)).statusCode);
+    const refused = await send(user);
+    expect([refused.headers['content-type'], refused.json().error]).toEqual(['application/json; charset=utf-8', expect.stringContaining('Trop de demandes')]);
+    statuses.push((await send(other)).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 429, 201]);
+  });
+
+  it('counts photo orders with the others', async () => {
+    const s = await newUser(limited);
+    for (let i = 0; i < 3; i++) await post(limited, `/api/v1/users/${s.userId}/orders?key=${KEY}`, [['token', s.token], ...fields(s, 0).orders]);
+    const photo = await upload(limited, `/api/v1/users/${s.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', s.token]], { field: 'order[image]', filename: 'orderImage', type: 'image/jpeg', data: JPEG_BYTES });
+    expect(photo.statusCode).toBe(429);
+  });
+});
+
+describe('the password hashes', () => {
+  it('wait in a bounded queue; past it the request is told to come back', async () => {
+    const pool = new HashPool(1, 2);
+    const options = { N: 2 ** 14, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+    const jobs = Array.from({ length: 5 }, (_, i) => pool.derive(`p${i}`, Buffer.alloc(16), 32, options).then(() => 'done', (e) => e));
+    const outcomes = await Promise.all(jobs);
+    expect(outcomes.slice(0, 3)).toEqual(['done', 'done', 'done']);
+    for (const busy of outcomes.slice(3)) expect([busy.statusCode, busy.headers['retry-after']]).toEqual([503, '2']);
+    await pool.close();
+  });
+
+  it('answer a login 503 with Retry-After when the queue is full', async () => {
+    const busy = await testApp({ hashThreads: 1, hashQueue: 0, scryptN: 2 ** 15 });
+    const login = () => post(busy, `/api/v1/sessions?key=${KEY}`, [['email', 'demo@velmora.test'], ['password', 'wrong-password']]);
+    const replies = await Promise.all([login(), login(), login()]);
+    const busyReply = replies.find((r) => r.statusCode === 503)!;
+    expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: 'Service unavailable' }]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([401, 503, 503]);
+    await busy.close();
+  });
+});
+
+describe('the list cache', () => {
+  it('holds no more bytes than its bound, the least recently read out first', () => {
+    const cache = new ByteBoundCache<Buffer>(800, (b) => b.length);
+    for (const key of ['a', 'b', 'c', 'd']) cache.set(key, Buffer.alloc(100));
+    cache.get('a');
+    for (const key of ['e', 'f', 'g', 'h', 'i']) cache.set(key, Buffer.alloc(100));
+    cache.set('huge', Buffer.alloc(101));
+    expect([cache.size, cache.get('a')?.length, cache.get('b'), cache.get('huge')]).toEqual([800, 100, undefined, undefined]);
+  });
+});
+
+describe('player ids', () => {
+  it.each([
+    ['', 201],
+    ['null', 201],
+    ['a1B2-c3_d4', 201],
+    ['has space', 400],
+    ['"quoted"', 400],
+    ['x'.repeat(129), 400],
+  ])('at sign-up %j: the rule of set_player_id', async (playerId, status) => {
+    const fields = signUpFields(`player-${Math.random()}@velmora.test`, 'Tulipe-Bleue-42').map(([name, value]): [string, string] =>
+      name === 'user[player_id]' ? [name, playerId] : [name, value],
+    );
+    expect((await post(app, `/api/v1/users?key=${KEY}`, fields)).statusCode).toBe(status);
+  });
+});

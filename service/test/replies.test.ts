@@ -1,0 +1,159 @@
+// What every reply carries, bodies in other charsets, compression, security events, and the start's clean-up.
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/schema';
+import { capturedLog, get, JPEG_BYTES, KEY, newUser, testApp, testConfig, upload, type Session } from './helpers';
+
+let app: FastifyInstance;
+let user: Session;
+let photo: string;
+beforeAll(async () => {
+  app = await testApp();
+  user = await newUser(app);
+  const reply = await upload(app, `/api/v1/users/${user.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', user.token]], {
+    field: 'order[image]',
+    filename: 'orderImage',
+    type: 'image/jpeg',
+    data: JPEG_BYTES,
+  });
+  photo = reply.json().image_url;
+});
+afterAll(() => app.close());
+
+describe('security headers', () => {
+  const STRICT = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" };
+  it.each([
+    ['a JSON reply', () => `/api/v1/users/${user.userId}?key=${KEY}&token=${user.token}`, 200, undefined],
+    ['an error', () => `/api/v1/users/${user.userId}?key=wrong`, 401, undefined],
+    ['an unknown address', () => '/nowhere', 404, undefined],
+    ['an uploaded photo', () => photo, 200, 'cross-origin'],
+    ['a picture of the service', () => '/images/pharmacies/0.png', 200, 'cross-origin'],
+  ])('are on %s', async (_, url, status, resourcePolicy) => {
+    const reply = await get(app, url());
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers).toMatchObject(STRICT);
+    expect(reply.headers['cross-origin-resource-policy']).toBe(resourcePolicy);
+  });
+});
+
+describe('a body in another charset than UTF-8', () => {
+  it.each([
+    ['a form in ISO-8859-1', 'application/x-www-form-urlencoded; charset=ISO-8859-1', 415],
+    ['JSON in UTF-16', 'application/json; charset="utf-16"', 415],
+    ['a form in utf8', 'application/x-www-form-urlencoded; charset=utf8', 401],
+    ['a form without a charset', 'application/x-www-form-urlencoded', 401],
+  ])('is refused, not misread: %s', async (_, type, status) => {
+    const reply = await app.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, headers: { 'content-type': type }, payload: 'email=caf%E9%40x.be&password=x' });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toHaveProperty('error');
+  });
+});
+
+describe('compression', () => {
+  const PLAIN = `/api/v1/pharmacies?key=${KEY}&country=Belgique`;
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the lists and map data in %s when asked, the same bytes each time', async (encoding, unpack) => {
+    for (const url of [PLAIN, '/json/pharmacies.geojson', `${PLAIN}&lat=50.85&lng=4.35`]) {
+      const plain = await app.inject({ method: 'GET', url });
+      const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': `${encoding}, identity;q=0.5` } });
+      expect([plain.headers['content-encoding'], packed.headers['content-encoding']]).toEqual([undefined, encoding]);
+      expect(packed.headers.vary).toContain('accept-encoding');
+      expect(unpack(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    }
+    const [first, second] = [0, 1].map(() => app.velmora.catalogue.plainList('Belgique').encodedAs(encoding as 'br' | 'gzip'));
+    expect(first).toBe(second);
+  });
+
+  it('leaves photos as they are', async () => {
+    const reply = await app.inject({ method: 'GET', url: photo, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('security events', () => {
+  it('are logged with the client address and the user, never the secret', async () => {
+    const log = capturedLog();
+    const logged = await testApp({}, { log: log.stream });
+    const someone = await newUser(logged);
+    const send = (url: string, fields: [string, string][], remoteAddress: string) =>
+      logged.inject({ method: 'POST', url, remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+    await send(`/api/v1/sessions?key=${KEY}`, [['email', someone.email], ['password', 'guess-1']], '127.0.0.21');
+    await send(`/api/v1/users/${someone.userId + 1}/orders?key=${KEY}`, [['token', someone.token]], '127.0.0.22');
+    await logged.inject({ method: 'GET', url: `${photo.split('?')[0]}?expires=1&signature=x`, remoteAddress: '127.0.0.23' });
+    await logged.close();
+    const text = log.text();
+    const events = text
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.security)
+      .map(({ security, address, userId }) => [security, address, userId]);
+    expect(events).toEqual([
+      ['login_failed', '127.0.0.21', someone.userId],
+      ['forbidden', '127.0.0.22', someone.userId],
+      ['media_signature_refused', '127.0.0.23', null],
+    ]);
+    for (const secret of [KEY, someone.token, 'guess-1', someone.email]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the start', () => {
+  it('removes the files of uploads that no record names, and keeps the rest', async () => {
+    const config = testConfig({ dbPath: join(testConfig().mediaDir, 'start.sqlite') });
+    const first = buildApp(config);
+    await first.ready();
+    const kept = await newUser(first);
+    const reply = await upload(first, `/api/v1/users/${kept.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', kept.token]], {
+      field: 'order[image]',
+      filename: 'orderImage',
+      type: 'image/jpeg',
+      data: JPEG_BYTES,
+    });
+    const stored = join(config.mediaDir, reply.json().image_url.split('?')[0].slice('/media/'.length));
+    await first.close();
+    // As a crash between the file and its row leaves it.
+    mkdirSync(join(config.mediaDir, 'avatars'), { recursive: true });
+    const orphans = [join(config.mediaDir, 'orders', `${'a'.repeat(32)}.jpg`), join(config.mediaDir, 'avatars', `${'b'.repeat(32)}.png`)];
+    for (const orphan of orphans) writeFileSync(orphan, JPEG_BYTES);
+    const second = buildApp(config);
+    await second.ready();
+    await second.close();
+    expect([existsSync(stored), ...orphans.map((orphan) => existsSync(orphan))]).toEqual([true, false, false]);
+  });
+
+  it('brings a database of the first layout up to date, keeping its rows', () => {
+    const path = join(testConfig().mediaDir, 'old.sqlite');
+    const old = new Database(path);
+    old.exec(MIGRATIONS[0]);
+    old.pragma('user_version = 1');
+    old.exec("INSERT INTO users (email, created_at) VALUES ('old@velmora.test', 0)");
+    old.close();
+    const db = openDatabase(path);
+    expect([db.pragma('user_version', { simple: true }), db.prepare('SELECT email FROM users').pluck().get()]).toEqual([SCHEMA_VERSION, 'old@velmora.test']);
+    db.close();
+  });
+});
+
+describe('the media secret', () => {
+  it('is made at the first start, kept, and taken from the settings when given', async () => {
+    const dbPath = join(testConfig().mediaDir, 'secret.sqlite');
+    const paths: string[] = [];
+    for (const secret of [null, null, 'a-secret-from-the-settings']) {
+      const started = buildApp(testConfig({ dbPath, mediaSecret: secret }));
+      await started.ready();
+      paths.push(started.velmora.links.sign('/media/orders/x.jpg', 0));
+      await started.close();
+    }
+    expect(paths[0]).toBe(paths[1]);
+    expect(paths[2]).not.toBe(paths[0]);
+  });
+});

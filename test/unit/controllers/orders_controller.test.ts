@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers/orders_controller';
+import type { OrderRecord } from '../../../www/js/services/records';
+import type { Result } from '../../../www/js/services/result';
+import { createFakeApp } from '../../fixtures/fake_app';
+
+afterEach(() => vi.useRealTimers());
+
+const ok: Result<unknown> = { ok: true, value: {} };
+const failed: Result<unknown> = { ok: false, failure: { status: 500 } };
+
+function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    id: 12,
+    created_at: '23/12/2026 10:00',
+    status_id: 1,
+    status: 'En préparation',
+    image_url: '/media/orders/1.jpg',
+    message: 'Deux boîtes',
+    pharmacy: { name: 'Pharmacie du Parc', street: 'Rue du Parc 1', zipcode: '4000', city: 'Liège', schedule: 'Lun.–ven.', phone: '04 123 45 67' },
+    discussion: { id: 70, messages: [{ id: 1, user_id: 900, name: 'Pharmacie du Parc', content: 'Bonjour', time: 't', avatar: '/a.png' }] },
+    ...overrides,
+  };
+}
+
+const summary = { ok: true as const, value: { orders: [12], discussions: [1], discussions_order: [12] } };
+
+async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok, seen = ok } = {}) {
+  const app = await createFakeApp({ answers: { confirm }, data: { userId: '5', url: 'https://media.test' } });
+  const services = {
+    orders: { delete: vi.fn(async () => remove), updateSeenAt: vi.fn(async () => seen) },
+    discussions: { updateSeenAt: vi.fn(async () => seen) },
+    profile: { getNotifications: vi.fn(() => ({ GetObject: async () => summary })) },
+    messages: { create: vi.fn(async () => ok), delete: vi.fn(async () => ok) },
+  };
+  const ctrl = new OrderCtrl(
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never },
+    { order: record },
+  );
+  ctrl.beforeEnter({ order: record });
+  await Promise.resolve();
+  return { ...app, ctrl, services };
+}
+
+describe('the status colour', () => {
+  it.each([
+    [1, 'yellow'], [2, 'blue'], [3, 'red'], [4, 'green'], [0, 'plain'], [5, 'plain'], ['2', 'blue'], [null, 'plain'],
+  ])('status %j is %s', (id, colour) => {
+    expect(statusColour(id)).toBe(colour);
+  });
+});
+
+describe('the orders list', () => {
+  it('refreshes the summary at its creation and marks the unseen orders', async () => {
+    const app = await createFakeApp();
+    const profile = { getNotifications: vi.fn(() => ({ GetObject: async () => summary })) };
+    const ctrl = new OrdersCtrl({ root: app.root, profile, navigation: app.navigation }, { orders: [order(), order({ id: 120 })] });
+    await ctrl.created();
+    expect(ctrl.orders.map((o) => ctrl.checkmark(o))).toEqual([true, false]);
+    ctrl.open(ctrl.orders[1]);
+    expect(app.navigation.goAddress).toHaveBeenCalledWith('/menu/orders/120');
+  });
+});
+
+describe('the order detail', () => {
+  it('shows the order’s faces: photo, message, call, each left out when empty', async () => {
+    const full = (await detail()).ctrl;
+    expect([full.hasPhoto, full.photo, full.hasPhone, full.hasDiscussion]).toEqual([true, 'https://media.test/media/orders/1.jpg', true, true]);
+    const bare = (await detail({ record: order({ image_url: '/images/medium/missing.png', pharmacy: { ...order().pharmacy!, phone: ' ' } }) })).ctrl;
+    bare.openModal();
+    expect([bare.hasPhoto, bare.imageShown, bare.hasPhone]).toEqual([false, false, false]);
+  });
+
+  it('sends the order’s seen mark at every entry and the discussion’s at every switch to face 2, then refreshes', async () => {
+    const { ctrl, services } = await detail();
+    expect(services.orders.updateSeenAt).toHaveBeenCalledWith(12);
+    ctrl.setTab(2);
+    ctrl.setTab(1);
+    ctrl.setTab(2);
+    await vi.waitFor(() => expect(services.profile.getNotifications).toHaveBeenCalledTimes(2));
+    expect(services.discussions.updateSeenAt.mock.calls).toEqual([[70], [70]]);
+    expect(ctrl.unseenDiscussion).toBe(true);
+    // A kept screen shown again: the order just loaded, its seen marks again.
+    ctrl.beforeEnter({ order: order({ status: 'Prête', discussion: { id: 70, messages: [] } }) });
+    expect([ctrl.order.status, ctrl.thread.entries.length]).toEqual(['Prête', 0]);
+    expect(services.orders.updateSeenAt).toHaveBeenCalledTimes(2);
+    expect(services.discussions.updateSeenAt).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed discussion seen mark refreshes nothing', async () => {
+    const { ctrl, services } = await detail({ seen: failed });
+    ctrl.setTab(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.profile.getNotifications).not.toHaveBeenCalled();
+    expect(ctrl.tab).toBe(2);
+  });
+
+  it('an order without a discussion shows its details and no form, and sends no discussion mark', async () => {
+    const { ctrl, services } = await detail({ record: order({ discussion: undefined }) });
+    ctrl.setTab(2);
+    expect([ctrl.hasDiscussion, ctrl.thread.entries]).toEqual([false, []]);
+    expect(services.discussions.updateSeenAt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, 1],
+    [1, 0],
+    [0, 0],
+  ] as const)('the call: answer %i dials %i time(s)', async (confirm, dials) => {
+    vi.useFakeTimers();
+    const { ctrl, device } = await detail({ confirm });
+    await ctrl.callNumber();
+    vi.advanceTimersByTime(300);
+    expect(device.callsTo('dialer', 'call').map((c) => c.args[0])).toEqual(dials ? ['04 123 45 67'] : []);
+  });
+
+  it.each([
+    [2, ok, 1, true],
+    [1, ok, 0, false],
+    [0, ok, 0, false],
+    [2, failed, 1, false],
+  ] as const)('deleting: answer %i, outcome %j', async (confirm, remove, deletes, leaves) => {
+    const { ctrl, services, navigation, device } = await detail({ confirm, remove });
+    const deleting = ctrl.cancelOrder();
+    await vi.waitFor(() => expect(device.callsTo('dialogs', 'confirm')).toHaveLength(1));
+    expect(device.callsTo('dialogs', 'confirm')[0].args).toEqual(['confirm_order_delete', 'Confirmation', ['cancel', 'confirm']]);
+    await deleting;
+    expect(services.orders.delete).toHaveBeenCalledTimes(deletes);
+    expect(ctrl.deleting).toBe(false);
+    expect(navigation.leaveGone.mock.calls).toEqual(leaves ? [['/menu/orders']] : []);
+  });
+});

@@ -1,0 +1,194 @@
+import { markRaw, toRaw } from 'vue';
+import type { ControllerFactory } from '../context';
+import type { Catalogue, Lang } from '../language';
+import type { Navigation } from '../navigation';
+import type { AppRoot, Touch } from '../root';
+import type { Services } from '../services';
+import type { DiscussionRecord, PharmacyRecord } from '../services/records';
+import { MessageThread, type ThreadDeps } from './message_thread';
+import { getNotifications } from './notifications';
+import { PharmacyPicker } from './pharmacy_picker';
+
+export const CONVERSATIONS_ADDRESS = '/menu/conversations';
+export const NEW_CONVERSATION_ADDRESS = '/menu/conversations/new';
+/** The first scroll to the end waits for the thread to be drawn. */
+export const FIRST_SCROLL_MS = 100;
+
+export function discussionAddress(pharmacyId: unknown, id: unknown): string {
+  return `${CONVERSATIONS_ADDRESS}/${String(pharmacyId)}/${String(id)}`;
+}
+
+export interface ConversationsDeps {
+  root: AppRoot;
+  profile: Pick<Services['Profile'], 'getNotifications'>;
+  navigation: Pick<Navigation, 'goAddress'>;
+}
+
+export class ConversationsCtrl {
+  readonly discussions: DiscussionRecord[];
+  private readonly deps: ConversationsDeps;
+
+  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
+    this.deps = markRaw(deps);
+    this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
+  }
+
+  created(): Promise<void> {
+    return getNotifications(this.deps.root, this.deps.profile);
+  }
+
+  open(discussion: DiscussionRecord): void {
+    this.deps.navigation.goAddress(discussionAddress(discussion.pharmacy_id, discussion.id));
+  }
+
+  /** An ordinary step forward, so that Back returns to the list. */
+  newConversation(event: Touch): void {
+    this.deps.root.go(event, 'menu.new-conversation');
+  }
+}
+
+export const createConversationsCtrl: ControllerFactory<'menu.conversations', ConversationsCtrl> = (app, records) =>
+  new ConversationsCtrl({ root: app.root, profile: app.services.Profile, navigation: app.navigation }, records);
+
+export interface ConversationDeps extends ThreadDeps {
+  discussions: Pick<Services['Discussion'], 'updateSeenAt'>;
+  navigation: Pick<Navigation, 'rewriteBack'>;
+}
+
+export class ConversationCtrl {
+  discussion: DiscussionRecord;
+  readonly thread: MessageThread;
+  private readonly deps: ConversationDeps;
+
+  constructor(deps: ConversationDeps, records: { discussion: DiscussionRecord }) {
+    this.deps = markRaw(deps);
+    this.thread = new MessageThread(deps, { picture: 'firstOwn', deletable: true });
+    this.discussion = records.discussion;
+    this.thread.show(records.discussion);
+  }
+
+  /** At every entry, kept screen included: the thread just loaded, the seen mark, the scroll to the end. */
+  beforeEnter(records: { discussion?: DiscussionRecord }): void {
+    if (records.discussion) {
+      this.discussion = records.discussion;
+      this.thread.show(records.discussion);
+    }
+    // Just created from the form: Back leads to the list, not to the form.
+    this.deps.navigation.rewriteBack(NEW_CONVERSATION_ADDRESS, { name: 'menu.conversations', path: CONVERSATIONS_ADDRESS });
+    void this.markSeen();
+    setTimeout(() => this.thread.scrollToEnd(false), FIRST_SCROLL_MS);
+  }
+
+  private async markSeen(): Promise<void> {
+    const result = await this.deps.discussions.updateSeenAt(this.discussion.id);
+    if (!result.ok) console.error('discussion seen mark failed', result.failure.status);
+  }
+
+  sendMessage(): Promise<void> {
+    return this.thread.sendMessage();
+  }
+}
+
+export const createConversationCtrl: ControllerFactory<'menu.conversation', ConversationCtrl> = (app, records) =>
+  new ConversationCtrl(
+    {
+      root: app.root,
+      messages: app.services.Message,
+      discussions: app.services.Discussion,
+      catalogue: app.catalogue,
+      device: app.device,
+      navigation: app.navigation,
+    },
+    records,
+  );
+
+/** The pharmacy line before a choice, in the language of the screen's creation. */
+export const CHOOSE_PHARMACY: Readonly<Record<Lang, string>> = {
+  fr: 'Sélectionner une pharmacie ici',
+  nl: 'Selecteer een apotheek hier',
+};
+
+export interface NewConversationDeps {
+  discussions: Pick<Services['Discussion'], 'create'>;
+  pharmacies: Pick<Services['Pharmacy'], 'get'>;
+  catalogue: Pick<Catalogue, 'current'>;
+  navigation: Pick<Navigation, 'goAddress'>;
+}
+
+export class NewConversationCtrl {
+  /** The chosen pharmacy; 0 until the user chooses one (my pharmacy is not taken). */
+  chosen = 0;
+  pharmacyName: string;
+  readonly discussion: { message: string | undefined; pharmacy_id: number } = { message: undefined, pharmacy_id: 0 };
+  readonly picker = new PharmacyPicker();
+  sending = false;
+  private readonly deps: NewConversationDeps;
+
+  constructor(deps: NewConversationDeps) {
+    this.deps = markRaw(deps);
+    this.pharmacyName = CHOOSE_PHARMACY[deps.catalogue.current.value];
+  }
+
+  /** The picker's list, asked for once; a failure leaves it empty. */
+  async created(): Promise<void> {
+    const result = await this.deps.pharmacies.get().GetObject();
+    if (!result.ok) {
+      console.error('pharmacies not loaded', result.failure.status);
+      return;
+    }
+    this.picker.setList(result.value);
+  }
+
+  openModal(): void {
+    this.picker.openPanel();
+  }
+
+  closeModal(): void {
+    this.picker.closeModal();
+  }
+
+  setPharmacy(id: number, name: string): void {
+    this.chosen = id;
+    this.pharmacyName = name;
+    this.picker.closeModal();
+  }
+
+  ignoreAccents(record: PharmacyRecord): boolean {
+    return this.picker.ignoreAccents(record);
+  }
+
+  /** Whether a send would go: a pharmacy, a first message that is not blank, no send under way. */
+  get canSend(): boolean {
+    return this.chosen !== 0 && !!this.discussion.message?.trim() && !this.sending;
+  }
+
+  async createDiscussion(): Promise<void> {
+    this.discussion.pharmacy_id = this.chosen;
+    if (!this.canSend) return;
+    // The landing uses the pharmacy sent, whatever is chosen during the wait.
+    const pharmacyId = this.chosen;
+    const text = this.discussion.message!.trim();
+    this.sending = true;
+    const result = await this.deps.discussions.create(text, pharmacyId);
+    this.sending = false;
+    if (!result.ok) {
+      console.error('discussion not created', result.failure.status);
+      return;
+    }
+    this.discussion.message = '';
+    const created = result.value?.id;
+    if (created === undefined || created === null) {
+      console.error('discussion created without an identifier');
+      return;
+    }
+    this.deps.navigation.goAddress(discussionAddress(pharmacyId, created));
+  }
+}
+
+export const createNewConversationCtrl: ControllerFactory<'menu.new-conversation', NewConversationCtrl> = (app) =>
+  new NewConversationCtrl({
+    discussions: app.services.Discussion,
+    pharmacies: app.services.Pharmacy,
+    catalogue: app.catalogue,
+    navigation: app.navigation,
+  });

@@ -1,0 +1,192 @@
+import { markRaw, toRaw } from 'vue';
+import type { ControllerFactory } from '../context';
+import { checkmark, checkmarkDiscussion } from '../filters';
+import type { Catalogue } from '../language';
+import type { Navigation } from '../navigation';
+import type { Device } from '../platform/device';
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { OrderRecord } from '../services/records';
+import { callNumber } from './confirmed_call';
+import { MessageThread, type ThreadDeps } from './message_thread';
+import { getNotifications } from './notifications';
+
+/** The colour of a status text by its number; any other number keeps the text colour. */
+const STATUS_COLOURS: Readonly<Record<number, string>> = { 1: 'yellow', 2: 'blue', 3: 'red', 4: 'green' };
+
+export function statusColour(statusId: unknown): string {
+  return STATUS_COLOURS[Number(statusId)] ?? 'plain';
+}
+
+/** The picture of an order without a photo. */
+export const MISSING_IMAGE = '/images/medium/missing.png';
+
+export const ORDERS_ADDRESS = '/menu/orders';
+
+export interface OrdersDeps {
+  root: AppRoot;
+  profile: Pick<Services['Profile'], 'getNotifications'>;
+  navigation: Pick<Navigation, 'goAddress'>;
+}
+
+export class OrdersCtrl {
+  readonly orders: OrderRecord[];
+  private readonly deps: OrdersDeps;
+
+  constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
+    this.deps = markRaw(deps);
+    this.orders = markRaw(Array.isArray(records.orders) ? toRaw(records.orders) : []);
+  }
+
+  /** Every visit builds the list anew, so every visit refreshes the summary. */
+  created(): Promise<void> {
+    return getNotifications(this.deps.root, this.deps.profile);
+  }
+
+  checkmark(order: OrderRecord): boolean {
+    return checkmark(this.deps.root.notifications, order);
+  }
+
+  open(order: OrderRecord): void {
+    this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${order.id}`);
+  }
+}
+
+export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
+  new OrdersCtrl({ root: app.root, profile: app.services.Profile, navigation: app.navigation }, records);
+
+export interface OrderDeps extends ThreadDeps {
+  root: AppRoot;
+  orders: Pick<Services['Order'], 'delete' | 'updateSeenAt'>;
+  discussions: Pick<Services['Discussion'], 'updateSeenAt'>;
+  profile: Pick<Services['Profile'], 'getNotifications'>;
+  device: Pick<Device, 'dialogs' | 'dialer'>;
+  catalogue: Pick<Catalogue, 't' | 'current'>;
+  navigation: Pick<Navigation, 'leaveGone'>;
+}
+
+export class OrderCtrl {
+  order: OrderRecord;
+  tab = 1;
+  deleting = false;
+  imageShown = false;
+  readonly thread: MessageThread;
+  private readonly deps: OrderDeps;
+
+  constructor(deps: OrderDeps, records: { order: OrderRecord }) {
+    this.deps = markRaw(deps);
+    this.thread = new MessageThread(deps, { picture: 'placeholder', deletable: false });
+    this.order = records.order;
+    this.thread.show(records.order.discussion);
+  }
+
+  /** At every entry, kept screen included: the order just loaded, and the seen marks again. */
+  beforeEnter(records: { order?: OrderRecord }): void {
+    if (records.order) {
+      this.order = records.order;
+      this.thread.show(records.order.discussion);
+    }
+    void this.markSeen();
+    if (this.tab === 2) {
+      void this.markDiscussionSeen();
+      this.thread.scrollToEnd(false);
+    }
+  }
+
+  private async markSeen(): Promise<void> {
+    const result = await this.deps.orders.updateSeenAt(this.order.id);
+    if (!result.ok) console.error('order seen mark failed', result.failure.status);
+  }
+
+  private async markDiscussionSeen(): Promise<void> {
+    const id = this.order.discussion?.id;
+    if (id === undefined || id === null) return;
+    const result = await this.deps.discussions.updateSeenAt(id);
+    if (!result.ok) {
+      console.error('discussion seen mark failed', result.failure.status);
+      return;
+    }
+    await getNotifications(this.deps.root, this.deps.profile);
+  }
+
+  /** The order has a discussion the user can write in. */
+  get hasDiscussion(): boolean {
+    const id = this.order.discussion?.id;
+    return id !== undefined && id !== null;
+  }
+
+  get hasPhoto(): boolean {
+    return typeof this.order.image_url === 'string' && this.order.image_url !== '' && this.order.image_url !== MISSING_IMAGE;
+  }
+
+  get photo(): string {
+    return this.deps.root.data.url + this.order.image_url;
+  }
+
+  get hasPhone(): boolean {
+    const phone = this.order.pharmacy?.phone;
+    return typeof phone === 'string' && phone.trim() !== '';
+  }
+
+  /** The discussion tab's dot. */
+  get unseenDiscussion(): boolean {
+    return checkmarkDiscussion(this.deps.root.notifications, this.order);
+  }
+
+  isSet(n: number): boolean {
+    return this.tab === n;
+  }
+
+  setTab(n: number): void {
+    this.tab = n;
+    if (n !== 2) return;
+    void this.markDiscussionSeen();
+    this.thread.scrollToEnd(false);
+  }
+
+  openModal(): void {
+    if (this.hasPhoto) this.imageShown = true;
+  }
+
+  closeModal(): void {
+    this.imageShown = false;
+  }
+
+  callNumber(): Promise<void> {
+    return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
+  }
+
+  async cancelOrder(): Promise<void> {
+    const { device, catalogue, orders, navigation } = this.deps;
+    const { t } = catalogue;
+    const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
+    if (answer !== 2 || this.deleting) return;
+    this.deleting = true;
+    const result = await orders.delete(this.order.id);
+    this.deleting = false;
+    if (!result.ok) {
+      console.error('order not deleted', result.failure.status);
+      return;
+    }
+    navigation.leaveGone(ORDERS_ADDRESS);
+  }
+
+  sendMessage(): Promise<void> {
+    return this.thread.sendMessage();
+  }
+}
+
+export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app, records) =>
+  new OrderCtrl(
+    {
+      root: app.root,
+      orders: app.services.Order,
+      discussions: app.services.Discussion,
+      messages: app.services.Message,
+      profile: app.services.Profile,
+      device: app.device,
+      catalogue: app.catalogue,
+      navigation: app.navigation,
+    },
+    records,
+  );
