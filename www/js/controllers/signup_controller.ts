@@ -96,22 +96,13 @@ export class SignUpCtrl {
     this.pharmacyName = catalogue.current.value === 'nl' ? 'Mijn apotheek kiezen' : 'Sélectionner ma pharmacie';
     const alertText = catalogue.t(positionAlertKey(device));
     requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => void device.dialogs.alert(alertText));
-    void this.loadPharmacies();
-  }
-
-  private async loadPharmacies(): Promise<void> {
-    const result = await this.deps.pharmacies.get().GetObject();
-    if (!result.ok) {
-      console.error('pharmacies not loaded', result.failure.status);
-      return;
-    }
-    this.picker.setList(result.value);
+    void this.picker.load(this.deps.pharmacies.get());
   }
 
   /** The country picker was left: the pharmacies of that country. */
   update(): void {
     this.deps.root.data.country = this.user.country;
-    void this.loadPharmacies();
+    void this.picker.load(this.deps.pharmacies.get());
   }
 
   setEmail(text: string): void {
