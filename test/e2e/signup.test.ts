@@ -62,6 +62,7 @@ describe('sign-up', () => {
     await page.fill('#signup-birthdate', '1980-01-01');
     await page.click('.pharmacy-button');
     await page.fill('.picker-search', 'bruxelles');
+    await expectUsable(page);
     const chosen = (await page.locator('.picker-item .picker-name').first().textContent()) ?? '';
     await page.locator('.picker-item').first().click();
     await expect.poll(() => page.textContent('.pharmacy-button')).toBe(chosen);
