@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { withBenchPage } from './bench_page';
 import { throttleCpu } from './chromium';
 import { median } from './stats';
+import { typing } from './typing';
 
 // The pharmacy picker over 5,000 pharmacies in headless Chromium: the search per keystroke against a
 // bare substring scan, and the time from a keystroke to the filtered list drawn, at normal speed and
@@ -21,30 +22,10 @@ interface Figures {
   drawn_widening_ms: number;
 }
 
-async function keystroke(page: Page, press: () => Promise<void>): Promise<number> {
-  const before = await page.evaluate(() => window.pickerBench.drawn().length);
-  await press();
-  await page.evaluate((count) => window.pickerBench.drawnAfter(count), before);
-  // A pause between keys, as a typing hand leaves, so each frame is measured alone.
-  await page.waitForTimeout(20);
-  return page.evaluate((index) => window.pickerBench.drawn()[index], before);
-}
-
-/** Types the word letter by letter (narrowing), then deletes it letter by letter back to the whole list. */
-async function typing(page: Page, rounds: number): Promise<{ narrowing: number[]; widening: number[] }> {
-  const narrowing: number[] = [];
-  const widening: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    for (const letter of WORD) narrowing.push(await keystroke(page, () => page.keyboard.type(letter)));
-    for (let left = WORD.length; left > 0; left--) widening.push(await keystroke(page, () => page.keyboard.press('Backspace')));
-  }
-  return { narrowing, widening };
-}
-
 async function measure(page: Page): Promise<Figures> {
   const search = await page.evaluate((batches) => window.pickerBench.search(batches), SEARCH_BATCHES);
   if (!search.sameMatches) throw new Error('the picker and the bare scan found different pharmacies');
-  const { narrowing, widening } = await typing(page, ROUNDS);
+  const { narrowing, widening } = await typing(page, WORD, ROUNDS);
   const [picker, bare] = [median(search.picker), median(search.bare)];
   return {
     search_ms: picker,
@@ -72,7 +53,7 @@ export function benchPicker(): Promise<Record<string, unknown>> {
   return withBenchPage(PAGE_ROOT, 'pickerBench', 15_000, async (page) => {
     await page.focus('.picker-search');
     // A first pass lets the engine compile the hot paths before anything is counted.
-    await typing(page, 1);
+    await typing(page, WORD, 1);
     const normal = await measure(page);
     await throttleCpu(page, 4);
     const slowed = await measure(page);

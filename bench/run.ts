@@ -1,6 +1,7 @@
 // npm run bench: every benchmark in one run, printed as figures and ratios.
 import { benchFirstScreen } from './first_screen';
 import { benchMedia } from './media';
+import { benchPharmacies } from './pharmacies';
 import { benchPicker } from './picker';
 import { benchScreens } from './screens';
 import { benchService } from './service';
@@ -14,6 +15,7 @@ for (const [name, bench] of [
   ['bytes on the wire', benchWireBytes],
   ['pharmacy picker', benchPicker],
   ['orders and threads', benchScreens],
+  ['pharmacy map and list', benchPharmacies],
 ] as const) {
   console.log(`\n== ${name} ==`);
   results[name] = await bench();

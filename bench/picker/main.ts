@@ -4,6 +4,7 @@ import { APP, type AppContext } from '../../www/js/context';
 import { fold, PharmacyPicker, searchText } from '../../www/js/controllers/pharmacy_picker';
 import { Catalogue } from '../../www/js/language';
 import Panel from '../../www/templates/shared/pharmacy_picker.vue';
+import { probeKeystrokes } from '../keystroke_probe';
 import { belgianPharmacies } from './pharmacies';
 
 /** What the bench drives from outside the page. */
@@ -11,10 +12,6 @@ export interface PickerBench {
   listed: number;
   /** Milliseconds per keystroke, one figure a batch: the picker's search and a bare scan of the same folded texts. */
   search(batches: number): { picker: number[]; bare: number[]; sameMatches: boolean };
-  /** Keystroke-to-drawn samples so far. */
-  drawn(): number[];
-  /** Resolves once more than `count` samples exist. */
-  drawnAfter(count: number): Promise<void>;
   /** Rows present in the page. */
   rows(): number;
 }
@@ -63,28 +60,10 @@ function bareScan(q: number): number {
   return texts.filter((text) => text.includes(wanted)).length;
 }
 
-// Keystroke to drawn: from the key (or the text insertion, for letters typed without a key) to the
-// next animation frame after Vue has patched the page, with the new rows laid out.
-const samples: number[] = [];
-const waiting: Array<() => void> = [];
-let pending: number | null = null;
 const search = document.querySelector<HTMLInputElement>('.picker-search');
 const panel = document.querySelector<HTMLElement>('.picker');
 if (!search || !panel) throw new Error('the picker did not mount');
-search.addEventListener('keydown', () => (pending = performance.now()), true);
-search.addEventListener('beforeinput', () => (pending ??= performance.now()));
-search.addEventListener('input', () => {
-  const start = pending;
-  pending = null;
-  if (start === null) return;
-  void nextTick(() =>
-    requestAnimationFrame(() => {
-      void panel.offsetHeight;
-      samples.push(performance.now() - start);
-      waiting.splice(0).forEach((wake) => wake());
-    }),
-  );
-});
+probeKeystrokes(search, panel, nextTick);
 
 window.pickerBench = {
   listed: list.length,
@@ -97,14 +76,6 @@ window.pickerBench = {
       bare.push(perKeystroke(bareScan, 'bare'));
     }
     return { picker, bare, sameMatches: found.picker === found.bare };
-  },
-  drawn: () => [...samples],
-  async drawnAfter(count) {
-    while (samples.length <= count) {
-      await new Promise<void>((wake) => {
-        waiting.push(wake);
-      });
-    }
   },
   rows: () => document.querySelectorAll('.picker-item').length,
 };

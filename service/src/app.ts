@@ -30,6 +30,7 @@ import { pharmacyRoutes } from './routes/pharmacies';
 import { profileRoutes } from './routes/profile';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
+import { tileRoutes } from './routes/tiles';
 import { seedDemoAccount, seedPharmacies } from './seed';
 
 export interface AppOptions {
@@ -124,6 +125,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     discussionRoutes(scope);
     pharmacyRoutes(scope);
     reportRoutes(scope);
+    tileRoutes(scope);
     await mediaRoutes(scope);
   });
 

@@ -202,8 +202,8 @@ describe('discussions and messages', () => {
     expect(seen.statusCode).toBe(200);
   });
 
-  it('answers 404 JSON for the discussion "null" of a pharmacy without one', async () => {
-    const reply = await get(app, `${userPath(demo, '/discussions/null')}?${auth(demo)}&pharmacy_id=7`);
+  it('answers 404 JSON for the discussion "null" of an unknown pharmacy', async () => {
+    const reply = await get(app, `${userPath(demo, '/discussions/null')}?${auth(demo)}&pharmacy_id=999999`);
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ error: 'Not found' });
   });

@@ -45,6 +45,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VELMORA_URL: serviceUrl,
     VELMORA_BASE_URL: `${serviceUrl}/api/v1/`,
     VELMORA_API_KEY: apiKey,
+    VELMORA_MAP_TILE_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.svg`,
+    VELMORA_MAP_ATTRIBUTION: 'Natural Earth',
   });
   const outDir = join(work, 'app');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
-import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
+import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
-import { logIn, pauseAndResume, serviceRead } from './session';
+import { endSessionAndResume, logIn, pauseAndResume, serviceRead } from './session';
 
 interface Order {
   id: number;
@@ -109,13 +109,15 @@ describe('ordering from the home screen', () => {
   });
 
   it('a return to the foreground checks the token, refreshes the counts, and logs out a dead session', async () => {
-    const { page } = await freshUser();
-    // The home screen's own start asks for the counts once; on a busy machine that can come late.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/users/notifications')))).toBe(true);
-    await page.waitForLoadState('networkidle');
+    const account = await createAccount();
+    const page = await openApp(browser);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     const count = (end: string): number => requests.filter((p) => p.endsWith(end)).length;
+    await logIn(page, account.email, account.password);
+    // The start work's own refresh first, however long a busy machine takes to send it.
+    await expect.poll(() => count('/users/notifications')).toBe(1);
+    requests.length = 0;
     // The handler is registered by the home screen's start work: resume until it answers.
     await expect.poll(async () => {
       if (count('/sessions/token') === 0) await pauseAndResume(page);
@@ -125,15 +127,7 @@ describe('ordering from the home screen', () => {
     const sinceCheck = (): string[] => requests.slice(requests.findIndex((p) => p.endsWith('/sessions/token')));
     await expect.poll(() => sinceCheck().some((p) => p.endsWith('/users/notifications'))).toBe(true);
 
-    // The session ends on the service's side (as a logout elsewhere would).
-    const { token } = await storedKeys(page);
-    await fetch(`${inject('serviceUrl')}/api/v1/sessions/current?key=${inject('apiKey')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `token=${encodeURIComponent(token)}&_method=delete`,
-    });
-    await pauseAndResume(page);
-    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await endSessionAndResume(page);
     expect((await storedKeys(page)).token).toBe('null');
     await page.context().close();
   });

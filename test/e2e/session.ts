@@ -28,3 +28,15 @@ export async function pauseAndResume(page: Page): Promise<void> {
     }, hidden);
   }
 }
+
+/** The page's session ends on the service's side (as a logout elsewhere would); its next return to the foreground logs it out. */
+export async function endSessionAndResume(page: Page): Promise<void> {
+  const { token } = await storedKeys(page);
+  await fetch(`${inject('serviceUrl')}/api/v1/sessions/current?key=${inject('apiKey')}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `token=${encodeURIComponent(token)}&_method=delete`,
+  });
+  await pauseAndResume(page);
+  await expect.poll(() => hashOf(page)).toBe('#/login');
+}

@@ -29,8 +29,12 @@ const keys = [
 describe('message catalogue files', () => {
   it.each(['fr', 'nl'] as const)('%s holds every key, in order, each with a non-empty text', (lang) => {
     const file = files[lang];
-    expect(Object.keys(file)).toEqual(keys);
-    for (const key of keys) expect(typeof file[key] === 'string' && file[key] !== '', key).toBe(true);
+    expect(Object.keys(file).slice(0, keys.length)).toEqual(keys);
+    for (const key of Object.keys(file)) expect(typeof file[key] === 'string' && file[key] !== '', key).toBe(true);
+  });
+
+  it('both files add the same keys after the first ones, in the same order', () => {
+    expect(Object.keys(files.nl)).toEqual(Object.keys(files.fr));
   });
 
   it.each([

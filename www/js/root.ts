@@ -33,6 +33,8 @@ export class AppRoot {
   data!: AppData;
   push: unknown = {};
   notifications: NotificationSummary | undefined = undefined;
+  /** The latest position request of a return to the foreground, settled once its answer is in. */
+  positionRequest: Promise<void> = Promise.resolve();
   menuOpen = false;
   noClicks = false;
   /** Id of the highlighted element: a menu entry or a bar button. */

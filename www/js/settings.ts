@@ -39,6 +39,8 @@ export const settings = {
     accessToken: text(import.meta.env.VELMORA_MAP_TOKEN, ''),
     mapId: text(import.meta.env.VELMORA_MAP_ID, ''),
     tileUrl: text(import.meta.env.VELMORA_MAP_TILE_URL, ''),
+    /** Shown as text in a corner of the map: whom the tiles are owed to. */
+    tileAttribution: text(import.meta.env.VELMORA_MAP_ATTRIBUTION, ''),
   },
   publisher: {
     name: text(import.meta.env.VELMORA_PUBLISHER_NAME, 'Velmora SRL'),

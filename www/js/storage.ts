@@ -10,7 +10,8 @@ export type StorageKey =
   | 'country'
   | 'pharmacyName'
   | 'language'
-  | 'playerId';
+  | 'playerId'
+  | 'draft';
 
 const KEYS: StorageKey[] = [
   'token',
@@ -21,10 +22,12 @@ const KEYS: StorageKey[] = [
   'pharmacyName',
   'language',
   'playerId',
+  'draft',
 ];
 
-// The session token lives in the platform's secure store where there is one.
-const SECURE: ReadonlySet<StorageKey> = new Set(['token']);
+// The session token, and the order being written (it may hold a prescription's identifier),
+// live in the platform's secure store where there is one.
+const SECURE: ReadonlySet<StorageKey> = new Set(['token', 'draft']);
 
 /** The push player id as it is used: the stored JSON text with every double quote removed. */
 export function withoutQuotes(text: string): string {

@@ -50,6 +50,12 @@ export function text(max: number): Reader<string> {
   };
 }
 
+/** A text of several lines: a multipart form sends each line break as CRLF, which counts and is kept as one "\n". */
+export function lines(max: number): Reader<string> {
+  const check = text(max);
+  return (value, name) => check(typeof value === 'string' ? value.replaceAll('\r\n', '\n') : value, name);
+}
+
 export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, name) => (value === undefined ? undefined : reader(value, name));
 }

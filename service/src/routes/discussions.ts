@@ -1,6 +1,7 @@
 // Discussions and their messages.
 import type { FastifyInstance } from 'fastify';
 import { checkPharmacy } from '../accounts';
+import { discussionToWrite, NO_DISCUSSION } from '../discussion_to_write';
 import { pathId, queryText, resource, signedIn, type Ctx } from '../http/endpoint';
 import { forbidden, HttpError, notFound } from '../http/errors';
 import { id, parseId, readFields, text } from '../http/fields';
@@ -52,8 +53,9 @@ export function discussionRoutes(app: FastifyInstance): void {
 
   resource(app, '/api/v1/users/:userId/discussions/:id', {
     GET: signedIn((ctx) => {
-      const discussion = ownDiscussion(ctx);
       const pharmacy = queryText(ctx.request, 'pharmacy_id');
+      if (ctx.params.id === NO_DISCUSSION) return detail(discussionToWrite(store, ctx.userId, pharmacy));
+      const discussion = ownDiscussion(ctx);
       if (pharmacy !== undefined && pharmacy !== '' && parseId(pharmacy) !== discussion.pharmacy_id) throw notFound();
       return detail(discussion);
     }),

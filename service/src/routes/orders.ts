@@ -4,10 +4,11 @@ import { checkPharmacy } from '../accounts';
 import { localeOf } from '../display';
 import { pathId, queryText, resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { id, optional, readFields, text, type Reader } from '../http/fields';
+import { id, lines, optional, readFields, type Reader } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { messageRecord } from '../records/message';
 import { OrderLists } from '../order_lists';
+import { ORDER_TEXT_MAX } from '../../../www/js/limits';
 import { orderDetailRecord, orderRecord } from '../records/order';
 
 /** An order is always created with status 0. */
@@ -16,7 +17,7 @@ const newStatus: Reader<0> = (value, name) => {
   return 0;
 };
 
-const MESSAGE = text(2000);
+const MESSAGE = lines(ORDER_TEXT_MAX);
 const FORM = { order: { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus } };
 const UPLOAD = { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus };
 

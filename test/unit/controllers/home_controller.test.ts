@@ -1,41 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { HomeCtrl, TEST_PICTURE } from '../../../www/js/controllers/home_controller';
-import type { UploadProgress } from '../../../www/js/platform/device';
+import { describe, expect, it } from 'vitest';
+import { TEST_PICTURE } from '../../../www/js/controllers/home_controller';
 import type { Result } from '../../../www/js/services/result';
-import { createFakeApp } from '../../fixtures/fake_app';
-import type { FakeAnswers } from '../../fixtures/fake_device';
+import { createHome, pharmacies } from '../../fixtures/home_app';
 
-const pharmacies = [
-  { id: 12, name: 'Pharmacie du Parc', street: 'Rue du Parc 1', city: 'Liège', zipcode: '4000' },
-  { id: 30, name: 'Apotheek Noord', street: 'Noordstraat 2', city: 'Gent', zipcode: '9000' },
-];
-
-async function setUp({ stored = {}, answers = {}, create = { ok: true, value: {} }, upload = true }: {
-  stored?: Record<string, string>;
-  answers?: Partial<FakeAnswers>;
-  create?: Result<unknown>;
-  upload?: boolean;
-} = {}) {
-  const app = await createFakeApp({
-    stored: { pharmacy_id: '12', pharmacyName: 'Pharmacie du Parc', ...stored },
-    answers,
-    data: { token: 'T', userId: '42', key: 'K', pharmacyId: '12', pharmacyName: 'Pharmacie du Parc' },
-  });
-  const orders = { create: vi.fn(async () => create) };
-  const pharmacyService = { get: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: pharmacies }) })) };
-  const uploadOrder = vi.fn(async (_fields: Record<string, string>, _photo: string, onProgress: (p: UploadProgress) => void) => {
-    onProgress({ loaded: 5, total: 10 });
-    return { ok: upload, status: upload ? 201 : 422 };
-  });
-  const startWork = vi.fn(async () => {});
-  const ctrl = new HomeCtrl({
-    root: app.root, storage: app.storage, device: app.device, orders, pharmacies: pharmacyService,
-    requests: { uploadOrderPhoto: uploadOrder }, ready: Promise.resolve(), startWork,
-  });
-  ctrl.beforeEnter();
-  const services = { Order: orders, Pharmacy: pharmacyService };
-  return { ...app, ctrl, services, uploadOrder, startWork };
-}
+const setUp = createHome;
 
 describe('sending an order', () => {
   it.each([
@@ -78,16 +46,32 @@ describe('sending an order', () => {
     expect([ctrl.pharmacy_id, ctrl.pharmacy_name, ctrl.message, ctrl.tab]).toEqual(['12', 'Pharmacie du Parc', '', 1]);
   });
 
+  const refused = (status: number, body?: unknown): Result<unknown> => ({ ok: false, failure: { status, body } });
   it.each([
-    ['create', { create: { ok: false, failure: { status: 500 } } as Result<unknown> }, false],
-    ['upload', { upload: false }, true],
-  ])('a failed %s keeps the composition whole', async (_road, options, photo) => {
+    ['create refused with a text', { create: refused(400, { error: 'Invalid field order[message]' }) }, false, 'Invalid field order[message]'],
+    ['create without a reply', { create: refused(0) }, false, 'alert_connection'],
+    ['create refused without a text', { create: refused(500) }, false, 'order_not_sent'],
+    ['upload refused with a text', { upload: { ok: false, status: 422, body: { error: 'Photo too large' } } }, true, 'Photo too large'],
+    ['upload without a reply', { upload: { ok: false, status: 0 } }, true, 'alert_connection'],
+  ])('a %s says so and keeps the composition whole', async (_case, options, photo, said) => {
     const { ctrl } = await setUp(options);
     if (photo) await ctrl.imageFromCamera();
     ctrl.setPharmacy(30, 'Apotheek Noord');
     ctrl.message = 'keep me';
     await ctrl.sendOrder();
     expect([ctrl.busy, ctrl.popupShown, ctrl.message, ctrl.pharmacy_id, ctrl.images.length > 0]).toEqual([false, false, 'keep me', 30, photo]);
+    expect(ctrl.sendError).toBe(said);
+  });
+
+  it('sends one order for two sends in the same moment, and a later success clears the error', async () => {
+    const { ctrl, services } = await setUp({ create: refused(0) });
+    ctrl.message = 'once';
+    await Promise.all([ctrl.sendOrder(), ctrl.sendOrder()]);
+    expect(services.Order.create).toHaveBeenCalledTimes(1);
+    expect(ctrl.sendError).toBe('alert_connection');
+    services.Order.create.mockResolvedValueOnce({ ok: true, value: {} });
+    await ctrl.sendOrder();
+    expect([services.Order.create.mock.calls.length, ctrl.sendError, ctrl.popupShown]).toEqual([2, '', true]);
   });
 });
 

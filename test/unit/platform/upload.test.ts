@@ -29,9 +29,9 @@ class FakeRequest extends EventTarget {
   progress(loaded: number, total: number): void {
     this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total }));
   }
-  answer(status: number, responseText = ''): void {
+  answer(status: number, text = ''): void {
     this.status = status;
-    this.responseText = responseText;
+    this.responseText = text;
     this.dispatchEvent(new Event('load'));
   }
   fail(): void {
@@ -71,7 +71,7 @@ describe('multipart upload', () => {
 
   it.each([
     ['an error status', (request: FakeRequest) => request.answer(422), { status: 422, ok: false }],
-    ['a refusal in words', (request: FakeRequest) => request.answer(409, '{"message":"Email déjà utilisée"}'), { status: 409, ok: false, body: { message: 'Email déjà utilisée' } }],
+    ['a refusal with its JSON text', (request: FakeRequest) => request.answer(400, '{"error":"Invalid field message"}'), { status: 400, ok: false, body: { error: 'Invalid field message' } }],
     ['no reply at all', (request: FakeRequest) => request.fail(), { status: 0, ok: false }],
   ])('resolves %s without rejecting', async (_case, end, expected) => {
     const outcome = upload.multipart('https://host/u', file, fields);

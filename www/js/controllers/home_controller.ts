@@ -2,13 +2,19 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
+import type { Catalogue } from '../language';
+import { ORDER_TEXT_MAX } from '../limits';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../services/records';
+import { failureText, type Failure } from '../services/result';
 import type { Storage } from '../storage';
+import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
+import { withPrescriptionLine } from './prescription_code';
+import { PrescriptionScan } from './prescription_scan';
 
 /** The picture a browser "takes", where no camera exists. */
 export const TEST_PICTURE = './img/test-order.png';
@@ -16,7 +22,8 @@ export const TEST_PICTURE = './img/test-order.png';
 export interface HomeDeps {
   root: AppRoot;
   storage: Pick<Storage, 'get' | 'set'>;
-  device: Pick<Device, 'platform' | 'camera' | 'push'>;
+  device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner'>;
+  catalogue: Pick<Catalogue, 't'>;
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
@@ -34,7 +41,10 @@ export function isNoPharmacy(id: SessionId): boolean {
 export class HomeCtrl {
   tab = 1;
   images: string[] = [];
-  message: string | undefined = undefined;
+  /** What the text field holds; no value until the user first types. */
+  private text: string | undefined = undefined;
+  /** The most the text field takes: what the service accepts. */
+  readonly maxLength = ORDER_TEXT_MAX;
   pharmacy_name: string | null = null;
   /** The pending pharmacy, to which the next order goes. */
   pharmacy_id: SessionId = null;
@@ -45,12 +55,29 @@ export class HomeCtrl {
   progress: number | null = null;
   popupShown = false;
   tourShown = false;
+  /** Why the last send did not go, shown until the next one. */
+  sendError = '';
+  readonly scan: PrescriptionScan;
+  /** The kept draft is written only once it has been read back, so a restart cannot overwrite it first. */
+  private draftRead = false;
+  /** Whose composition this is: a kept screen shown to another user starts afresh. */
+  private owner: SessionId = undefined;
 
   // The collaborators stay as they are; only the screen's own fields are reactive.
   private readonly deps: HomeDeps;
 
   constructor(deps: HomeDeps) {
     this.deps = markRaw(deps);
+    this.scan = new PrescriptionScan(deps.device.scanner);
+  }
+
+  get message(): string | undefined {
+    return this.text;
+  }
+
+  set message(value: string | undefined) {
+    this.text = value;
+    this.keepDraft();
   }
 
   /** The screen's creation: once the platform is ready, the app's start work, then the panels. */
@@ -60,16 +87,62 @@ export class HomeCtrl {
     this.pharmacy_name = storage.get('pharmacyName');
     this.tab = 1;
     this.images = [];
+    const restoring = this.restoreDraft();
     await this.deps.startWork();
+    await restoring;
     if (root.data.sawGuidedTour === '0') this.tourShown = true;
+  }
+
+  /** The composition of the last run, when it was this user's; a photo that is gone is left out. */
+  private async restoreDraft(): Promise<void> {
+    const { storage, root, device } = this.deps;
+    this.owner = root.data.userId;
+    const draft = readDraft(storage, root.data.userId);
+    if (draft) {
+      this.text = draft.message;
+      this.pharmacy_id = draft.pharmacyId;
+      this.pharmacy_name = draft.pharmacyName;
+      if (draft.photo !== undefined && (await device.camera.exists(draft.photo)) && this.images.length === 0) {
+        this.images = [draft.photo];
+        this.tab = draft.tab;
+      }
+    }
+    this.draftRead = true;
+    this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    if (!this.draftRead) return;
+    const { storage, root } = this.deps;
+    if (!this.text && this.images.length === 0) {
+      dropDraft(storage);
+      return;
+    }
+    keepDraft(storage, {
+      user: String(root.data.userId),
+      message: this.text,
+      photo: this.images[0],
+      tab: this.tab,
+      pharmacyId: this.pharmacy_id,
+      pharmacyName: this.pharmacy_name,
+    });
   }
 
   /** Each time the screen is about to show: addressed to my pharmacy again. */
   beforeEnter(): void {
-    const { storage, device } = this.deps;
+    const { root, storage, device } = this.deps;
+    if (this.draftRead && !sameId(this.owner, root.data.userId)) {
+      this.owner = root.data.userId;
+      this.setTab(1);
+    }
     this.pharmacy_id = storage.get('pharmacy_id');
     this.pharmacy_name = storage.get('pharmacyName');
     void device.push.clearBadge();
+    this.keepDraft();
+  }
+
+  beforeLeave(): void {
+    this.scan.close();
   }
 
   isSet(n: number): boolean {
@@ -79,6 +152,7 @@ export class HomeCtrl {
   setTab(n: number): void {
     if (n === 1) this.reset();
     this.tab = n;
+    this.keepDraft();
   }
 
   private reset(): void {
@@ -86,8 +160,9 @@ export class HomeCtrl {
     const mine = root.data.pharmacyId;
     const asNumber = Number(mine);
     this.pharmacy_id = mine === 'null' || Number.isNaN(asNumber) ? null : asNumber;
-    this.message = '';
+    this.text = '';
     this.images = [];
+    this.sendError = '';
     this.pharmacy_name = storage.get('pharmacyName');
     const listed = this.picker.pharmacies.find((p) => sameId(p.id, mine));
     if (listed) this.pharmacy_name = listed.name;
@@ -106,6 +181,7 @@ export class HomeCtrl {
     const { device } = this.deps;
     if (!device.platform.isNative()) {
       this.images = [TEST_PICTURE];
+      this.keepDraft();
       return;
     }
     this.images = [];
@@ -116,29 +192,37 @@ export class HomeCtrl {
       this.setTab(2);
     } catch (error) {
       console.error('no picture', error instanceof Error ? error.message : error);
+      this.keepDraft();
     }
   }
 
+  /** One send at a time: a second one while the first is under way does nothing. */
   async sendOrder(): Promise<void> {
-    if (isNoPharmacy(this.pharmacy_id)) return;
+    if (this.busy || isNoPharmacy(this.pharmacy_id)) return;
+    if (this.images.length === 0 && !this.text) return;
     this.busy = true;
-    let sent: boolean;
-    if (this.images.length === 0) {
-      if (this.message === undefined || this.message === '') {
-        this.busy = false;
-        return;
-      }
-      const result = await this.deps.orders.create(this.message, this.pharmacy_id);
-      if (!result.ok) console.error('order not sent', result.failure.status);
-      sent = result.ok;
-    } else {
-      sent = await this.upload(this.images[0]);
-    }
+    this.sendError = '';
+    const failure = this.images.length === 0 ? await this.create(this.text ?? '') : await this.upload(this.images[0]);
     this.busy = false;
-    if (sent) this.afterSend();
+    if (failure) this.sendError = this.failureMessage(failure);
+    else this.afterSend();
   }
 
-  private async upload(photo: string): Promise<boolean> {
+  /** The service's own text when it gave one; no reply at all is a lost connection. */
+  private failureMessage(failure: Failure): string {
+    const { t } = this.deps.catalogue;
+    if (failure.status === 0) return t('alert_connection');
+    return failureText(failure, 'error') || t('order_not_sent');
+  }
+
+  private async create(message: string): Promise<Failure | undefined> {
+    const result = await this.deps.orders.create(message, this.pharmacy_id);
+    if (result.ok) return undefined;
+    console.error('order not sent', result.failure.status);
+    return result.failure;
+  }
+
+  private async upload(photo: string): Promise<Failure | undefined> {
     const { data } = this.deps.root;
     const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
     if (this.message !== undefined) fields.message = this.message;
@@ -149,18 +233,33 @@ export class HomeCtrl {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
-    if (!outcome.ok) console.error('order photo not sent', outcome.status);
-    return outcome.ok;
+    if (outcome.ok) return undefined;
+    console.error('order photo not sent', outcome.status);
+    return { status: outcome.status, body: outcome.body };
   }
 
   private afterSend(): void {
     const { data } = this.deps.root;
     this.pharmacy_id = data.pharmacyId;
     this.pharmacy_name = data.pharmacyName ?? null;
-    this.message = '';
+    this.text = '';
     this.images = [];
     this.tab = 1;
     this.popupShown = true;
+    dropDraft(this.deps.storage);
+  }
+
+  /** The code the user confirmed goes into the text on a line of its own, so the order travels as it is. */
+  confirmScan(): void {
+    const { code } = this.scan;
+    if (code === '') return;
+    const text = withPrescriptionLine(this.text, code, ORDER_TEXT_MAX);
+    if (text === null) {
+      this.scan.refuse('scan_full');
+      return;
+    }
+    this.message = text;
+    this.scan.close();
   }
 
   hidePopup(): void {
@@ -181,6 +280,7 @@ export class HomeCtrl {
     if (mine) {
       this.pharmacy_id = mine.id;
       this.pharmacy_name = mine.name;
+      this.keepDraft();
     }
   }
 
@@ -193,6 +293,7 @@ export class HomeCtrl {
     this.pharmacy_name = name;
     if (id !== 0) this.greyMark = false;
     this.picker.closeModal();
+    this.keepDraft();
   }
 
   openModalTour(): void {
@@ -212,6 +313,7 @@ export const createHomeCtrl: ControllerFactory<'menu.home', HomeCtrl> = (app) =>
     root: app.root,
     storage: app.storage,
     device: app.device,
+    catalogue: app.catalogue,
     orders: app.services.Order,
     pharmacies: app.services.Pharmacy,
     requests: app.requests,

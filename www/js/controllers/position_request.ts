@@ -10,14 +10,17 @@ export function describePositionError(error: unknown): string {
   return String(error);
 }
 
-/** One position request: the fix goes into `data`; a failure is logged and handed to `onFailure`. */
+/**
+ * One position request: the fix goes into `data`; a failure is logged and handed to `onFailure`.
+ * Settles, never rejecting, once either has happened.
+ */
 export function requestPosition(
   device: Pick<Device, 'position'>,
   root: { data: { position: Position } },
   options: PositionOptions,
   onFailure: () => void,
-): void {
-  device.position
+): Promise<void> {
+  return device.position
     .current(options)
     .then((fix) => {
       root.data.position = { lat: fix.lat, lng: fix.lng };

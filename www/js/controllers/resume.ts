@@ -23,7 +23,7 @@ export async function onResume(deps: ResumeDeps): Promise<void> {
   const { root, storage, device, logins, profile, catalogue, navigation } = deps;
   void checkToken({ root, storage, logins, navigation });
   void getNotifications(root, profile);
-  requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => {
+  root.positionRequest = requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => {
     root.data.position = {};
     if (device.platform.name() !== 'android') void device.dialogs.alert(catalogue.t('alert_geoloc'));
   });

@@ -28,4 +28,14 @@ export const camera: Device['camera'] = {
     if (address === undefined) throw new Error('no picture was returned');
     return address;
   },
+
+  async exists(address) {
+    try {
+      const response = await fetch(address);
+      await response.body?.cancel();
+      return response.ok;
+    } catch {
+      return false;
+    }
+  },
 };

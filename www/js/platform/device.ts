@@ -52,8 +52,17 @@ export interface UploadOutcome {
   /** HTTP status; 0 when no reply arrived. */
   status: number;
   ok: boolean;
-  /** The decoded reply, when it was JSON. */
+  /** The decoded reply body, when it was JSON. */
   body?: unknown;
+}
+
+/** A camera reading codes, until it finds one or is stopped. */
+export interface CameraScan {
+  /** The camera's picture for the screen to show while it reads; none where the phone shows its own view. */
+  preview?: MediaStream;
+  /** The code read; undefined when stopped or cancelled. */
+  result: Promise<string | undefined>;
+  stop(): void;
 }
 
 export interface PushNotice {
@@ -115,6 +124,14 @@ export interface Device {
   camera: {
     /** Resolves with a local file address; rejects when cancelled or failed. */
     getPicture(options: PhotoOptions): Promise<string>;
+    /** Whether a file address the camera gave earlier can still be read. */
+    exists(address: string): Promise<boolean>;
+  };
+  scanner: {
+    /** Starts reading Code 128 and QR codes with the camera; rejects when no camera can be used. */
+    camera(): Promise<CameraScan>;
+    /** The first Code 128 or QR code in a picture; undefined when it holds none. */
+    read(picture: Blob): Promise<string | undefined>;
   };
   position: {
     current(options: PositionOptions): Promise<Fix>;

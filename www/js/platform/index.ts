@@ -12,6 +12,7 @@ import { platform } from './platform_info';
 import { position } from './position';
 import { preferences } from './preferences';
 import { push } from './push';
+import { scanner } from './scanner';
 import { secureStore } from './secure_store';
 import { statusBar } from './status_bar';
 import { upload } from './upload';
@@ -30,6 +31,7 @@ export const device: Device = {
   browser,
   email,
   camera,
+  scanner,
   position,
   upload,
   preferences,

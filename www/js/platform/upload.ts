@@ -12,6 +12,14 @@ async function readFile(file: UploadFile): Promise<File | undefined> {
   }
 }
 
+function jsonBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 // XMLHttpRequest rather than fetch: only it reports upload progress.
 function send(url: string, form: FormData, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
   return new Promise((resolve) => {
@@ -22,13 +30,8 @@ function send(url: string, form: FormData, onProgress?: (progress: UploadProgres
     }
     request.addEventListener('load', () => {
       const outcome: UploadOutcome = { status: request.status, ok: request.status >= 200 && request.status < 300 };
-      // A refusal's own words are in its JSON body.
-      try {
-        outcome.body = JSON.parse(request.responseText) as unknown;
-      } catch {
-        // Not JSON: no body.
-      }
-      resolve(outcome);
+      const body = jsonBody(request.responseText);
+      resolve(body === undefined ? outcome : { ...outcome, body });
     });
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       request.addEventListener(failure, () => resolve(NO_REPLY));

@@ -60,6 +60,23 @@ export interface DirectRequestsSetup {
 
 export function createDirectRequests({ root, http, upload, stored, push }: DirectRequestsSetup) {
   return {
+    /** The map data file of the user's country now. */
+    mapDataAddress(): string {
+      return mapDataAddress(root.data);
+    },
+
+    /** A plain GET of a map data file, without key or token. */
+    readMapData(url: string): Promise<unknown> {
+      return http
+        .read<unknown>(url, 'object')
+        .GetObject()
+        .then((result) => (result.ok ? result.value : undefined));
+    },
+
+    mediaAddress(path: string): string {
+      return mediaAddress(root.data, path);
+    },
+
     sendPlayerId(): void {
       sendPlayerId(http, root.data, stored);
     },

@@ -1,0 +1,121 @@
+import vue from '@vitejs/plugin-vue';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { buildApp } from '../service/src/app';
+import { loadConfig } from '../service/src/config';
+import { launchChromium, throttleCpu } from './chromium';
+import { buildAndServe, type Served } from './serve';
+import { median } from './stats';
+import { typing } from './typing';
+
+// The pharmacy map and list in headless Chromium over the seed's 5,000 Belgian pharmacies: the time
+// from the map data file's arrival to the clusters drawn and the longest task in it (CPU slowed 4x);
+// a pan and a zoom step redrawn (normal speed, against one frame of 16.7 ms); the list's keystroke to
+// the filtered rows drawn (normal and 4x).
+
+const PAGE_ROOT = fileURLToPath(new URL('./pharmacies', import.meta.url));
+// The app's marker pictures, drawn as on the screen.
+const PUBLIC = fileURLToPath(new URL('../www/public', import.meta.url));
+const MAP_ROUNDS = 5;
+const STEPS = 20;
+const WORD = 'liège';
+const TYPING_ROUNDS = 5;
+
+/** The seed's Belgian map data file, as the development service serves it. */
+async function seedMapData(): Promise<string> {
+  const config = { ...loadConfig({ VELMORA_API_KEY: 'bench-key-not-secret', VELMORA_SCRYPT_N: '1024' }), dbPath: ':memory:' };
+  const media = await mkdtemp(join(tmpdir(), 'velmora-bench-media-'));
+  const service = buildApp({ ...config, mediaDir: media });
+  try {
+    await service.ready();
+    return (await service.inject({ method: 'GET', url: '/json/pharmacies.geojson' })).body;
+  } finally {
+    await service.close();
+    await rm(media, { recursive: true, force: true });
+  }
+}
+
+async function benchMap(browser: Browser, served: Served, data: string) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  page.setDefaultTimeout(30_000);
+  await page.goto(served.url);
+  await page.waitForFunction(() => window.pharmaciesBench !== undefined);
+  // A first drawing lets the engine compile the hot paths before anything is counted.
+  await page.evaluate((text) => window.pharmaciesBench.drawMap(text), data);
+  const steps = async (kind: 'pan' | 'zoom') => {
+    const times: number[] = [];
+    for (let i = 0; i < STEPS; i++) {
+      times.push(await page.evaluate((k) => window.pharmaciesBench.step(k), kind));
+      await page.waitForTimeout(20);
+    }
+    return { median_ms: median(times), max_ms: Math.max(...times) };
+  };
+  const pan = await steps('pan');
+  const zoom = await steps('zoom');
+  await throttleCpu(page, 4);
+  const rounds = [];
+  for (let i = 0; i < MAP_ROUNDS; i++) rounds.push(await page.evaluate((text) => window.pharmaciesBench.drawMap(text), data));
+  await page.close();
+  return {
+    cpu_4x: {
+      drawn_ms: median(rounds.map((r) => r.drawn_ms)),
+      script_ms: median(rounds.map((r) => r.script_ms)),
+      longest_task_ms: Math.max(...rounds.map((r) => r.longest_task_ms)),
+      markers_drawn: rounds[0].markers,
+    },
+    normal: { pan, zoom },
+  };
+}
+
+async function benchList(browser: Browser, served: Served) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.setDefaultTimeout(15_000);
+  await page.goto(`${served.url}?part=list`);
+  await page.waitForFunction(() => window.keystrokes !== undefined);
+  await page.focus('.pharmacy-search');
+  await typing(page, WORD, 1);
+  const measure = async () => {
+    const { narrowing, widening } = await typing(page, WORD, TYPING_ROUNDS);
+    return { drawn_narrowing_ms: median(narrowing), drawn_widening_ms: median(widening) };
+  };
+  const normal = await measure();
+  await throttleCpu(page, 4);
+  const slowed = await measure();
+  const rows = await page.evaluate(() => window.pharmaciesBench.rows());
+  await page.close();
+  return { rows_in_page: rows, normal, cpu_4x: slowed };
+}
+
+export async function benchPharmacies(): Promise<Record<string, unknown>> {
+  const data = await seedMapData();
+  const features = (JSON.parse(data) as { features: unknown[] }).features.length;
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-pharmacies-bench-'));
+  const served = await buildAndServe({ configFile: false, root: PAGE_ROOT, publicDir: PUBLIC, base: './', plugins: [vue()], build: { target: 'es2022' } }, outDir);
+  const browser = await launchChromium();
+  try {
+    const map = await benchMap(browser, served, data);
+    const list = await benchList(browser, served);
+    const ms = (value: number) => value.toFixed(1);
+    console.log(`pharmacy map, ${features} pharmacies (${map.cpu_4x.markers_drawn} markers and clusters at the first view)`);
+    console.log(`  data file to clusters drawn, cpu 4x, ms     ${ms(map.cpu_4x.drawn_ms)}  (goal <= 150; leaflet.markercluster ~530)`);
+    console.log(`  of which script, cpu 4x, ms                 ${ms(map.cpu_4x.script_ms)}`);
+    console.log(`  longest task in that span, cpu 4x, ms       ${ms(map.cpu_4x.longest_task_ms)}  (goal <= 150)`);
+    console.log(`  pan step redrawn, normal, ms (median/max)   ${ms(map.normal.pan.median_ms)} / ${ms(map.normal.pan.max_ms)}  (frame 16.7)`);
+    console.log(`  zoom step redrawn, normal, ms (median/max)  ${ms(map.normal.zoom.median_ms)} / ${ms(map.normal.zoom.max_ms)}  (frame 16.7)`);
+    console.log(`pharmacy list, 5000 pharmacies (${list.rows_in_page} rows in the page)`);
+    console.log(`  keystroke to drawn, narrowing, ms normal/4x ${ms(list.normal.drawn_narrowing_ms)} / ${ms(list.cpu_4x.drawn_narrowing_ms)}`);
+    console.log(`  keystroke to drawn, widening, ms normal/4x  ${ms(list.normal.drawn_widening_ms)} / ${ms(list.cpu_4x.drawn_widening_ms)}  (goal < 50 at 4x)`);
+    return { pharmacies: features, map, list };
+  } finally {
+    await browser.close();
+    await served.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await benchPharmacies();
+}

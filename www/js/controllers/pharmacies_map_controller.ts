@@ -1,0 +1,205 @@
+import { markRaw } from 'vue';
+import type { ControllerFactory } from '../context';
+import { hasPosition, sameId } from '../data';
+import type { Catalogue } from '../language';
+import { readFeatures, type PharmacyFeature } from '../map/features';
+import type { Device, Fix, PositionError, WatchOptions } from '../platform/device';
+import type { AppRoot, Touch } from '../root';
+import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
+import type { Storage } from '../storage';
+import { positionAlertKey } from '../startup';
+import { MyPharmacyButton } from './my_pharmacy';
+
+export const WATCH_OPTIONS: WatchOptions = { interval: 150000, timeout: 10000, enableHighAccuracy: false };
+
+/** What the screen's map view does for the controller; the view alone touches the page. */
+export interface MapView {
+  setView(lat: number, lng: number, zoom: number): void;
+  /** The map's element may have changed size while the screen was away. */
+  invalidateSize(): void;
+  showPharmacies(features: PharmacyFeature[]): void;
+  /** The position marker at a fix, or none. */
+  showPosition(fix: Fix | null): void;
+}
+
+export interface MapDeps {
+  root: Pick<AppRoot, 'data' | 'go'>;
+  storage: Pick<Storage, 'set'>;
+  profile: Pick<Services['Profile'], 'update'>;
+  pharmacies: Pick<Services['Pharmacy'], 'invite'>;
+  device: Pick<Device, 'position' | 'lifecycle' | 'dialogs' | 'dialer' | 'platform'>;
+  catalogue: Pick<Catalogue, 't'>;
+  requests: Pick<DirectRequests, 'mapDataAddress' | 'readMapData'>;
+}
+
+/** The bottom panel: the pharmacy last tapped and which of its buttons show. */
+export interface Panel {
+  shown: boolean;
+  id: number | null;
+  name: string;
+  address: string;
+  phone: string;
+  call: boolean;
+  message: boolean;
+  mine: boolean;
+  invite: boolean;
+}
+
+/** Which panel buttons a tapped pharmacy gets. */
+export function panelButtons(feature: Pick<PharmacyFeature, 'is_allow' | 'phone'>): Pick<Panel, 'call' | 'message' | 'mine' | 'invite'> {
+  if (!feature.is_allow) return { call: false, message: false, mine: false, invite: true };
+  return { call: feature.phone !== '', message: true, mine: true, invite: false };
+}
+
+export class PharmaciesMapCtrl {
+  /** The data file, chosen once per run by the country at the first visit. */
+  readonly url: string;
+  readonly panel: Panel = { shown: false, id: null, name: '', address: '', phone: '', call: false, message: false, mine: false, invite: false };
+  readonly myPharmacy: MyPharmacyButton;
+  private readonly deps: MapDeps;
+  // The page's side: outside Vue's reactivity.
+  private readonly held = markRaw({
+    makeView: undefined as (() => MapView) | undefined,
+    view: undefined as MapView | undefined,
+    stopWatch: undefined as (() => void) | undefined,
+    restart: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+
+  constructor(deps: MapDeps) {
+    this.deps = markRaw(deps);
+    this.url = deps.requests.mapDataAddress();
+    this.myPharmacy = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile }, false);
+  }
+
+  /** The template hands over how to build its map, which happens at the first visit. */
+  useView(make: () => MapView): void {
+    this.held.makeView = make;
+  }
+
+  created(): void {
+    const { root, device } = this.deps;
+    device.lifecycle.onPause(() => {
+      root.data.position = {};
+    });
+    device.lifecycle.onResume(() => this.held.view?.showPosition(null));
+  }
+
+  beforeEnter(): void {
+    if (!this.held.view) {
+      this.initMap();
+      return;
+    }
+    this.held.view.invalidateSize();
+    this.initWatchPosition();
+  }
+
+  beforeLeave(): void {
+    this.stopWatching();
+  }
+
+  initMap(): void {
+    const make = this.held.makeView;
+    if (!make) return;
+    const view = make();
+    this.held.view = view;
+    view.setView(50, 5, 9);
+    const { position } = this.deps.root.data;
+    if (hasPosition(position)) {
+      this.initWatchPosition();
+      view.setView(position.lat, position.lng, 16);
+    }
+    void this.loadPharmacies(view);
+  }
+
+  /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
+  private async loadPharmacies(view: MapView): Promise<void> {
+    const json = await this.deps.requests.readMapData(this.url);
+    // The file's parse and the clustering run in separate tasks, so the page answers in between.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    view.showPharmacies(readFeatures(json));
+  }
+
+  /** One watch at a time: a second start while one runs does nothing. */
+  initWatchPosition(): void {
+    if (this.held.stopWatch) return;
+    clearTimeout(this.held.restart);
+    this.held.restart = undefined;
+    this.held.stopWatch = this.deps.device.position.watch(
+      WATCH_OPTIONS,
+      (fix) => this.fixed(fix),
+      (error) => this.watchFailed(error),
+    );
+  }
+
+  private fixed(fix: Fix): void {
+    this.deps.root.data.position = { lat: fix.lat, lng: fix.lng };
+    this.initMarkerPosition();
+  }
+
+  initMarkerPosition(): void {
+    const { position } = this.deps.root.data;
+    this.held.view?.showPosition(hasPosition(position) ? { lat: position.lat, lng: position.lng } : null);
+  }
+
+  /**
+   * A refusal forgets the position and says so; any other error tries again after the watch's own
+   * time-out, since "unavailable" may come at once and an immediate restart would never stop.
+   */
+  private watchFailed(error: PositionError): void {
+    const { root, device, catalogue } = this.deps;
+    this.stopWatching();
+    if (error.code === 1) {
+      root.data.position = {};
+      void device.dialogs.alert(catalogue.t(positionAlertKey(device)));
+      return;
+    }
+    this.held.restart = setTimeout(() => this.initWatchPosition(), WATCH_OPTIONS.timeout);
+  }
+
+  private stopWatching(): void {
+    this.held.stopWatch?.();
+    this.held.stopWatch = undefined;
+    clearTimeout(this.held.restart);
+    this.held.restart = undefined;
+  }
+
+  /** A pharmacy marker was tapped. */
+  tap(feature: PharmacyFeature): void {
+    Object.assign(this.panel, {
+      shown: true, id: feature.id, name: feature.name, address: feature.address, phone: feature.phone,
+      ...panelButtons(feature),
+    });
+    this.myPharmacy.disabled = sameId(feature.id, this.deps.root.data.pharmacyId);
+  }
+
+  closePanel(): void {
+    this.panel.shown = false;
+  }
+
+  call(): void {
+    if (this.panel.phone !== '') void this.deps.device.dialer.call(this.panel.phone);
+  }
+
+  sendMessage(event: Touch | undefined): void {
+    this.deps.root.go(event, 'menu.conversations', true, true);
+  }
+
+  setAsMyPharmacy(_event?: unknown): Promise<void> {
+    if (this.panel.id === null) return Promise.resolve();
+    return this.myPharmacy.choose(this.panel.id, this.panel.name);
+  }
+
+  /** Only proposes the app to the pharmacy: my pharmacy, where orders go, stays as it is. */
+  async invitePharmacy(_event?: unknown): Promise<void> {
+    if (this.panel.id === null) return;
+    const result = await this.deps.pharmacies.invite(this.panel.id).GetObject();
+    if (!result.ok) console.error('error', result.failure.status);
+  }
+}
+
+export const createPharmaciesMapCtrl: ControllerFactory<'menu.pharmacies-map', PharmaciesMapCtrl> = (app) =>
+  new PharmaciesMapCtrl({
+    root: app.root, storage: app.storage, profile: app.services.Profile, pharmacies: app.services.Pharmacy,
+    device: app.device, catalogue: app.catalogue, requests: app.requests,
+  });

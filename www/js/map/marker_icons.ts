@@ -1,0 +1,65 @@
+// The markers' drawings as Leaflet div icons: the image inside a box at least a finger wide,
+// the anchor moved by as much, so the picture stands exactly where its own anchor says.
+import type { MarkerIcon } from './features';
+
+export interface DivIconOptions {
+  html: HTMLElement;
+  className: string;
+  iconSize: [number, number];
+  iconAnchor: [number, number];
+}
+
+/** The narrowest a tappable marker is. */
+const MIN_TARGET = 44;
+
+function picture(url: string, width: number, height: number, alt: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = url;
+  image.width = width;
+  image.height = height;
+  image.alt = alt;
+  image.draggable = false;
+  return image;
+}
+
+function box(width: number, height: number, anchor: [number, number], html: HTMLElement, className: string): DivIconOptions {
+  const boxWidth = Math.max(width, MIN_TARGET);
+  const boxHeight = Math.max(height, MIN_TARGET);
+  const shift: [number, number] = [(boxWidth - width) / 2, (boxHeight - height) / 2];
+  html.style.cssText = `width:${boxWidth}px;height:${boxHeight}px;display:flex;align-items:center;justify-content:center;`;
+  return { html, className, iconSize: [boxWidth, boxHeight], iconAnchor: [anchor[0] + shift[0], anchor[1] + shift[1]] };
+}
+
+/** A pharmacy's marker, named by the pharmacy for a screen reader; its text is set as text. */
+export function pharmacyIcon(icon: MarkerIcon, name: string): DivIconOptions {
+  const [width, height] = icon.iconSize;
+  const holder = document.createElement('div');
+  holder.append(picture(icon.iconUrl, width, height, name));
+  return box(width, height, icon.iconAnchor, holder, 'pharmacy-marker');
+}
+
+/** 42 × 49, the cluster picture, the count in bold 14 px amber, 8 px below the top. */
+export function clusterIcon(count: number): DivIconOptions {
+  const holder = document.createElement('div');
+  const inner = document.createElement('div');
+  inner.style.cssText = 'position:relative;width:42px;height:49px;';
+  inner.append(picture('img/marker_cluster.png', 42, 49, ''));
+  const label = document.createElement('span');
+  label.textContent = String(count);
+  label.style.cssText = 'position:absolute;left:0;right:0;top:8px;text-align:center;font:bold 14px/1 sans-serif;color:#FFBB00;';
+  inner.append(label);
+  holder.append(inner);
+  return box(42, 49, [21, 24], holder, 'cluster-marker');
+}
+
+const PIN =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="50" viewBox="0 0 36 50" aria-hidden="true">' +
+  '<path d="M18 49C18 49 2 30 2 18a16 16 0 0 1 32 0c0 12-16 31-16 31z" fill="#3498db" stroke="#1f6fa3" stroke-width="1.5"/>' +
+  '<circle cx="18" cy="18" r="7" fill="#fff"/></svg>';
+
+/** The user's position: a large blue pin bearing a circle, its point on the position. */
+export function positionIcon(): DivIconOptions & { html: HTMLElement } {
+  const holder = document.createElement('div');
+  holder.innerHTML = PIN;
+  return { html: holder, className: 'position-marker', iconSize: [36, 50], iconAnchor: [18, 49] };
+}
