@@ -102,9 +102,15 @@ describe('profile', () => {
     await leave(page, '#profile-password');
     await expect.poll(() => page.getAttribute('#profile-niss', 'aria-invalid')).toBeNull();
 
+    // An order being written is kept as a draft until the logout.
+    await openMenuEntry(page, 'menu-entry-home');
+    await page.fill('.order-message', 'two boxes');
+    await expect.poll(async () => (await storedKeys(page)).draft ?? '').toContain('two boxes');
+    await openProfile(page);
     await page.click('.logout-button');
     await expect.poll(() => hashOf(page)).toBe('#/login');
     expect((await storedKeys(page)).token).toBe('null');
+    expect((await storedKeys(page)).draft).toBe('null');
     expect(await page.locator('.button-back').count()).toBe(0);
 
     // Another user on the same phone, in the same run.

@@ -191,6 +191,13 @@ describe('ProfileCtrl: logout', () => {
     expect(navigation.goAddress).toHaveBeenCalledBefore(navigation.discardScreens);
   });
 
+  it('drops the order being written', async () => {
+    const { ctrl, storage } = await setUp();
+    storage.set('draft', JSON.stringify({ userId: 42, message: 'two boxes' }));
+    await ctrl.logout();
+    expect(storage.get('draft')).toBe('null');
+  });
+
   it('a refused logout leaves the session and the screen', async () => {
     const { ctrl, root, writes, navigation } = await setUp({}, { ok: false, failure: { status: 0 } });
     await ctrl.logout();

@@ -13,6 +13,7 @@ import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
+import { dropDraft } from './order_draft';
 import { endSession, type SessionEndNavigation } from './session_end';
 import { presentFields, tooShort } from './signup_rules';
 
@@ -29,7 +30,7 @@ export const LANGUAGE_LABEL = "Langue de l'application";
 
 export interface ProfileDeps {
   root: AppRoot;
-  storage: Pick<Storage, 'set'>;
+  storage: Pick<Storage, 'get' | 'set'>;
   device: Pick<Device, 'platform' | 'camera'>;
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
@@ -201,6 +202,8 @@ export class ProfileCtrl {
       console.error('logout failed', result.failure.status);
       return;
     }
+    // An unfinished order belongs to the user who leaves.
+    dropDraft(storage);
     await endSession({ root, storage, navigation });
   }
 }
