@@ -64,6 +64,11 @@ export class Catalogue {
     this.current.value = lang;
   }
 
+  /** The text of `key` in `lang` whatever the current language; the key while that catalogue is not read. */
+  textIn(lang: Lang, key: string): string {
+    return this.messages[lang]?.[key] ?? key;
+  }
+
   /** The text of `key`, or the key itself when the catalogue lacks it. */
   t = (key: string): string => {
     const text = this.messages[this.current.value]?.[key];

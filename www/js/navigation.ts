@@ -129,8 +129,9 @@ export class Navigation {
     void this.router.replace({ name });
   }
 
-  goAddress(path: string): void {
-    void this.router.replace(path);
+  /** Resolves once the change is done or refused. */
+  goAddress(path: string): Promise<unknown> {
+    return this.router.replace(path);
   }
 
   back(): void {

@@ -76,7 +76,7 @@ export class Users {
        WHERE id = @id`,
     );
     this.updatePharmacy = db.prepare<[number, number], unknown>('UPDATE users SET pharmacy_id = ? WHERE id = ?');
-    this.updatePlayer = db.prepare<[string, number], unknown>('UPDATE users SET player_id = ? WHERE id = ?');
+    this.updatePlayer = db.prepare<[string | null, number], unknown>('UPDATE users SET player_id = ? WHERE id = ?');
     this.updatePassword = db.prepare<[string, number], unknown>('UPDATE users SET password_hash = ? WHERE id = ?');
     this.selectStaff = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE staff_of = ?');
     this.insertStaff = db.prepare<[number, number], unknown>('INSERT INTO users (staff_of, created_at) VALUES (?, ?)');
@@ -114,7 +114,7 @@ export class Users {
     this.updatePharmacy.run(pharmacyId, id);
   }
 
-  setPlayerId(id: number, playerId: string): void {
+  setPlayerId(id: number, playerId: string | null): void {
     this.updatePlayer.run(playerId, id);
   }
 

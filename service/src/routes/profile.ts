@@ -85,6 +85,8 @@ export function profileRoutes(app: FastifyInstance): void {
       if (hash !== null) {
         store.users.setPasswordHash(ctx.userId, hash);
         store.sessions.closeAllBut(ctx.userId, ctx.token);
+        // The ended sessions' phones stop receiving notifications; this one registers again at its next start.
+        store.users.setPlayerId(ctx.userId, null);
       }
     });
     return record(ctx.userId);

@@ -20,8 +20,12 @@ export function sessionRoutes(app: FastifyInstance): void {
   });
 
   resource(app, '/api/v1/sessions/current', {
-    DELETE: signedIn(({ token }) => {
-      store.sessions.close(token);
+    // The phone that logs out stops receiving the user's notifications; the next login registers again.
+    DELETE: signedIn(({ token, userId }) => {
+      store.atomically(() => {
+        store.sessions.close(token);
+        store.users.setPlayerId(userId, null);
+      });
       return {};
     }),
   });

@@ -3,7 +3,7 @@ import { LoginCtrl } from '../../../www/js/controllers/login_controller';
 import { checkToken } from '../../../www/js/controllers/token_check';
 import type { LoginReply, TokenCheckReply } from '../../../www/js/services/records';
 import type { Result } from '../../../www/js/services/result';
-import { createFakeApp } from '../../fixtures/fake_app';
+import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 async function setUp(result: Result<LoginReply>) {
   const app = await createFakeApp({ state: 'login', data: { sawGuidedTour: '1' } });
@@ -88,18 +88,20 @@ describe('token check', () => {
     const { root, storage } = await setUp({ ok: true, value: reply });
     root.data.token = 'live';
     root.data.userId = '42';
-    const navigation = { goAddress: vi.fn() };
+    const navigation = fakeNavigation();
     const logins = { checkToken: () => ({ GetObject: async () => result }) };
     await checkToken({ root, storage, logins, navigation });
     return { root, storage, navigation };
   }
 
-  it('logs out when the service answers "Invalid token", keeping the rest of the session', async () => {
+  it('logs out when the service answers "Invalid token", keeping the rest of the session but no screen of it', async () => {
     const { root, storage, navigation } = await check({ ok: true, value: { error: 'Invalid token' } });
     expect(storage.get('token')).toBe('null');
     expect(root.data.token).toBe('');
     expect(root.data.userId).toBe('42');
+    expect(navigation.nextWithoutBack).toHaveBeenCalledBefore(navigation.goAddress);
     expect(navigation.goAddress).toHaveBeenCalledWith('/login');
+    expect(navigation.goAddress).toHaveBeenCalledBefore(navigation.discardScreens);
   });
 
   it.each([
@@ -112,5 +114,6 @@ describe('token check', () => {
     expect(storage.has('token')).toBe(false);
     expect(root.data.token).toBe('live');
     expect(navigation.goAddress).not.toHaveBeenCalled();
+    expect(navigation.discardScreens).not.toHaveBeenCalled();
   });
 });

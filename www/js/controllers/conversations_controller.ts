@@ -131,12 +131,7 @@ export class NewConversationCtrl {
 
   /** The picker's list, asked for once; a failure leaves it empty. */
   async created(): Promise<void> {
-    const result = await this.deps.pharmacies.get().GetObject();
-    if (!result.ok) {
-      console.error('pharmacies not loaded', result.failure.status);
-      return;
-    }
-    this.picker.setList(result.value);
+    await this.picker.load(this.deps.pharmacies.get());
   }
 
   openModal(): void {

@@ -1,5 +1,6 @@
 import { markRaw, toRaw } from 'vue';
 import type { PharmacyRecord } from '../services/records';
+import type { ReadHandle } from '../services/result';
 
 // The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
 const PLAIN: Readonly<Record<string, string>> = {
@@ -74,6 +75,16 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
     const raw = markRaw(toRaw(list).filter((record) => typeof record === 'object' && record !== null));
     this.index.texts = raw.map(searchText);
     this.list = raw;
+  }
+
+  /** Reads a new list; a failure is logged and keeps the list there was. */
+  async load(read: ReadHandle<T[]>): Promise<void> {
+    const result = await read.GetObject();
+    if (!result.ok) {
+      console.error('pharmacies not loaded', result.failure.status);
+      return;
+    }
+    this.setList(result.value);
   }
 
   openPanel(): void {

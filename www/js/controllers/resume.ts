@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import type { Storage } from '../storage';
 import { getNotifications } from './notifications';
 import { requestPosition } from './position_request';
+import type { SessionEndNavigation } from './session_end';
 import { checkToken } from './token_check';
 
 export interface ResumeDeps {
@@ -14,7 +15,7 @@ export interface ResumeDeps {
   logins: Pick<Services['Logins'], 'checkToken'>;
   profile: Pick<Services['Profile'], 'getNotifications'>;
   catalogue: Pick<Catalogue, 't'>;
-  navigation: { goAddress(path: string): void };
+  navigation: SessionEndNavigation;
 }
 
 /** Every return of the app to the foreground, whichever screen shows. */

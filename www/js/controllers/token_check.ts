@@ -1,12 +1,13 @@
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
+import { endSession, type SessionEndNavigation } from './session_end';
 
 export interface TokenCheckDeps {
   root: AppRoot;
   storage: Storage;
   logins: Pick<Services['Logins'], 'checkToken'>;
-  navigation: { goAddress(path: string): void };
+  navigation: SessionEndNavigation;
 }
 
 /** Asks the service whether the session is still live; a dead one logs the user out. */
@@ -18,8 +19,6 @@ export async function checkToken({ root, storage, logins, navigation }: TokenChe
   }
   const reply = result.value as { error?: unknown } | null;
   if (reply?.error !== 'Invalid token') return;
-  storage.set('token', 'null');
-  root.data.token = '';
   console.log('token check', reply);
-  navigation.goAddress('/login');
+  await endSession({ root, storage, navigation });
 }

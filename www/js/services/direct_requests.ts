@@ -1,4 +1,4 @@
-// The requests outside the seven services: the order photo upload, the player-id request,
+// The requests outside the seven services: the three photo uploads, the player-id request,
 // the push installation, and the addresses of the map data and the pictures.
 import type { AppData } from '../data';
 import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
@@ -39,6 +39,16 @@ export function orderPhotoAddress(data: AppData): string {
   return data.baseUrl + address`users/${data.userId}/orders`;
 }
 
+/** Where an account is created with its photo: no query, key and token go in the form. */
+export function signUpPhotoAddress(data: AppData): string {
+  return `${data.baseUrl}users`;
+}
+
+/** Where the user's photo is changed: no query, key and token go in the form. */
+export function profilePhotoAddress(data: AppData): string {
+  return data.baseUrl + address`users/${data.userId}`;
+}
+
 export interface DirectRequestsSetup {
   /** Read anew for every request. */
   root: { readonly data: AppData };
@@ -75,6 +85,18 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
     uploadOrderPhoto(fields: Record<string, string>, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
       const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
       return upload.multipart(orderPhotoAddress(root.data), file, fields, onProgress);
+    },
+
+    /** A new account with its photo, sent at once as a multipart form; the reply's words tell a refusal. */
+    uploadSignUpPhoto(fields: Record<string, string>, photo: string): Promise<UploadOutcome> {
+      const file = { field: 'user[avatar]', fileName: 'avatar', mimeType: 'image/jpeg', address: photo };
+      return upload.multipart(signUpPhotoAddress(root.data), file, fields);
+    },
+
+    /** The user's new photo with the plain profile fields, sent at once as a multipart form. */
+    uploadProfilePhoto(fields: Record<string, string>, photo: string): Promise<UploadOutcome> {
+      const file = { field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: photo };
+      return upload.multipart(profilePhotoAddress(root.data), file, fields);
     },
 
     /** Ties the phone's device token to the user; the reply is not read and a failure is not retried. */

@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
+import { FIRST_ENTRY } from '../../../www/js/root';
+import type { ProfileFields } from '../../../www/js/services/profile_service';
+import { createDirectRequests } from '../../../www/js/services/direct_requests';
+import { Http } from '../../../www/js/services/http';
+import type { UserRecord } from '../../../www/js/services/records';
+import type { Result } from '../../../www/js/services/result';
+import { settings } from '../../../www/js/settings';
+import type { FakeAnswers } from '../../fixtures/fake_device';
+import { createFakeApp } from '../../fixtures/fake_app';
+
+function record(overrides: Partial<UserRecord> = {}): UserRecord {
+  return {
+    firstname: 'Anne', lastname: 'Peeters', birthdate: '01/01/1980', sex: 0, niss: '80010112345', phone: '0470',
+    country: 'Belgique', newsletter: false, avatar: '/media/avatars/a.jpg', ...overrides,
+  };
+}
+
+/** Each update waits until the test answers it. */
+function pendingUpdates() {
+  const answers: Array<(result: Result<UserRecord | undefined>) => void> = [];
+  const update = vi.fn((_fields: ProfileFields) => new Promise<Result<UserRecord | undefined>>((resolve) => answers.push(resolve)));
+  const answer = async (index: number, result: Result<UserRecord | undefined>) => {
+    await vi.waitFor(() => expect(answers.length).toBeGreaterThan(index));
+    answers[index](result);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { update, answer };
+}
+
+async function setUp(answers: Partial<FakeAnswers> = {}, logout: Result<unknown> = { ok: true, value: {} }) {
+  const app = await createFakeApp({
+    answers,
+    data: { key: 'K', token: 'tok', userId: 42, pharmacyId: 7, language: 'phone', url: 'https://host', baseUrl: 'https://host/api/v1/' },
+    stored: { token: 'tok', country: 'Belgique', language: 'phone' },
+  });
+  const updates = pendingUpdates();
+  const logins = { logout: vi.fn(async () => logout) };
+  const requests = createDirectRequests({
+    root: app.root, http: new Http(vi.fn()), upload: app.device.upload, stored: { get: () => null },
+    push: { installationsUrl: '', installationsAppId: '', installationsRestKey: '' },
+  });
+  const records = reactive({ profile: record() });
+  const ctrl = reactive(new ProfileCtrl({ ...app, profile: { update: updates.update }, logins, requests, websites: settings.websites }, records));
+  return { ...app, ctrl, records, logins, ...updates };
+}
+
+const ok = (user: Partial<UserRecord> = {}): Result<UserRecord> => ({ ok: true, value: record(user) });
+const refused: Result<UserRecord> = { ok: false, failure: { status: 422, body: { message: 'Le mot de passe doit faire 6 caractères ou plus.' } } };
+
+describe('ProfileCtrl: the record', () => {
+  it('shows the record loaded for this entry, its sex as a choice, and the host’s photo', async () => {
+    const { ctrl } = await setUp();
+    expect(ctrl.user?.sex).toBe('0');
+    expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
+    ctrl.beforeEnter({ profile: record({ firstname: 'Bram', sex: null as unknown as number }) });
+    expect([ctrl.user?.firstname, ctrl.user?.sex]).toEqual(['Bram', '']);
+  });
+});
+
+describe('ProfileCtrl: update', () => {
+  it('sends the whole profile in its order, the password with it; the latest reply sets the country and the on-duty site', async () => {
+    const { ctrl, update, answer, root, storage } = await setUp();
+    root.data.website = settings.websites.belgiumNl;
+    ctrl.user!.firstname = '  مرحبا 🌷';
+    ctrl.update('firstname');
+    ctrl.user!.firstname = 'changed after';
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(Object.keys(update.mock.calls[0][0])).toEqual(['pharmacy_id', 'lastname', 'firstname', 'birthdate', 'sex', 'niss', 'phone', 'country', 'newsletter', 'password']);
+    expect(update.mock.calls[0][0]).toMatchObject({ pharmacy_id: 7, firstname: '  مرحبا 🌷', sex: '0', password: '' });
+    await answer(0, ok({ country: 'Luxembourg' }));
+    expect([root.data.country, storage.get('country'), root.data.website]).toEqual(['Luxembourg', 'Luxembourg', settings.websites.luxembourg]);
+
+    ctrl.password = 'abc';
+    ctrl.update('password');
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    expect(update.mock.calls[1][0].password).toBe('abc');
+    // Back in Belgium the site is the French one, whatever the phone's language.
+    await answer(1, ok({ country: 'Belgique' }));
+    expect(root.data.website).toBe(settings.websites.belgiumFr);
+  });
+
+  it('sends quick edits one at a time, each as it was asked for, and applies only the latest reply', async () => {
+    const { ctrl, update, answer, root } = await setUp();
+    ctrl.user!.country = 'Luxembourg';
+    ctrl.update('country');
+    ctrl.user!.country = 'Belgique';
+    ctrl.update('country');
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The second waits for the first's reply.
+    expect(update).toHaveBeenCalledTimes(1);
+    await answer(0, ok({ country: 'Luxembourg' }));
+    // An older reply brings back nothing.
+    expect(root.data.country).toBeUndefined();
+    expect(update.mock.calls[1][0].country).toBe('Belgique');
+    await answer(1, ok({ country: 'Belgique' }));
+    expect(root.data.country).toBe('Belgique');
+  });
+
+  it('marks the field just left in red until a later save succeeds; a 1 to 5 character password marks its hint', async () => {
+    const { ctrl, answer, root } = await setUp();
+    ctrl.password = '12345';
+    expect(ctrl.passwordTooShort).toBe(true);
+    ctrl.user!.niss = 'typed';
+    ctrl.update('niss');
+    await answer(0, refused);
+    expect(ctrl.marks).toEqual({ niss: true });
+    expect([ctrl.user?.niss, root.data.country]).toEqual(['typed', undefined]);
+    ctrl.password = '123456';
+    expect(ctrl.passwordTooShort).toBe(false);
+    ctrl.update('password');
+    await answer(1, ok());
+    expect(ctrl.marks).toEqual({});
+  });
+
+  it('does not send into a later session what was asked for in an ended one', async () => {
+    const { ctrl, update, answer, root } = await setUp();
+    ctrl.update('firstname');
+    ctrl.update('lastname');
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    root.data.token = 'next-user';
+    await answer(0, ok());
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileCtrl: language', () => {
+  it.each([
+    ['fr', 'fr'],
+    ['nl', 'nl'],
+    ['phone', 'fr'],
+  ])('the choice %s is stored and the texts are in %s', async (choice, shown) => {
+    const { ctrl, storage, catalogue } = await setUp();
+    ctrl.language = choice;
+    ctrl.updateLanguage();
+    expect(storage.get('language')).toBe(choice);
+    await vi.waitFor(() => expect(catalogue.current.value).toBe(shown));
+  });
+
+  it('"phone" after Dutch keeps Dutch until the next start', async () => {
+    const { ctrl, catalogue } = await setUp();
+    ctrl.language = 'nl';
+    ctrl.updateLanguage();
+    ctrl.language = 'phone';
+    ctrl.updateLanguage();
+    await vi.waitFor(() => expect(catalogue.current.value).toBe('nl'));
+  });
+});
+
+describe('ProfileCtrl: photo', () => {
+  it('uploads the new picture to the user with the plain fields, and keeps it shown', async () => {
+    const { ctrl, device } = await setUp({ platform: 'ios', picture: 'capacitor://new.jpg' });
+    ctrl.user!.phone = '0470';
+    await ctrl.imageFromAlbums();
+    expect(device.callsTo('camera', 'getPicture')[0].args[0]).toMatchObject({ source: 'library', correctOrientation: false, allowEditing: false });
+    const [url, file, fields] = device.callsTo('upload', 'multipart')[0].args as [string, unknown, Record<string, string>];
+    expect(url).toBe('https://host/api/v1/users/42');
+    expect(file).toEqual({ field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: 'capacitor://new.jpg' });
+    expect(fields).toEqual({ firstname: 'Anne', lastname: 'Peeters', birthdate: '01/01/1980', sexe: '0', niss: '80010112345', key: 'K', token: 'tok', _method: 'put' });
+    expect(ctrl.photo).toBe('capacitor://new.jpg');
+  });
+
+  it('a refused upload shows the record’s photo again, marked like a failed field', async () => {
+    const { ctrl } = await setUp({ upload: { status: 413, ok: false } });
+    await ctrl.imageFromCamera();
+    expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
+    expect(ctrl.marks.photo).toBe(true);
+  });
+
+  it('a cancelled choice uploads nothing and falls back to the record’s photo', async () => {
+    const { ctrl, device } = await setUp({ platform: 'android', picture: new Error('cancelled') });
+    await ctrl.imageFromCamera();
+    expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
+    expect(device.callsTo('upload')).toHaveLength(0);
+  });
+});
+
+describe('ProfileCtrl: logout', () => {
+  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen gone', async () => {
+    const { ctrl, root, storage, writes, navigation } = await setUp();
+    root.active = 'menu-entry-profile';
+    await ctrl.logout();
+    await storage.flushed();
+    expect(writes()).toEqual(['token=null']);
+    expect([root.data.token, root.data.userId, root.active]).toEqual(['', 42, FIRST_ENTRY]);
+    expect(navigation.nextWithoutBack).toHaveBeenCalledBefore(navigation.goAddress);
+    expect(navigation.goAddress).toHaveBeenCalledWith('/login');
+    expect(navigation.goAddress).toHaveBeenCalledBefore(navigation.discardScreens);
+  });
+
+  it('drops the order being written', async () => {
+    const { ctrl, storage } = await setUp();
+    storage.set('draft', JSON.stringify({ userId: 42, message: 'two boxes' }));
+    await ctrl.logout();
+    expect(storage.get('draft')).toBe('null');
+  });
+
+  it('a refused logout leaves the session and the screen', async () => {
+    const { ctrl, root, writes, navigation } = await setUp({}, { ok: false, failure: { status: 0 } });
+    await ctrl.logout();
+    expect(writes()).toEqual([]);
+    expect(root.data.token).toBe('tok');
+    expect(navigation.goAddress).not.toHaveBeenCalled();
+    expect(navigation.discardScreens).not.toHaveBeenCalled();
+  });
+});

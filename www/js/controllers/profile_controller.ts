@@ -1,0 +1,225 @@
+import { markRaw } from 'vue';
+import type { ControllerFactory } from '../context';
+import type { Catalogue, Lang } from '../language';
+import type { Device, PhotoOptions } from '../platform/device';
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
+import { mediaAddress } from '../services/direct_requests';
+import type { ProfileFields } from '../services/profile_service';
+import type { UserRecord } from '../services/records';
+import type { Result } from '../services/result';
+import type { Settings } from '../settings';
+import type { RecordsOf } from '../states';
+import type { Storage } from '../storage';
+import { choosePicture } from './picture_choice';
+import { dropDraft } from './order_draft';
+import { endSession, type SessionEndNavigation } from './session_end';
+import { presentFields, tooShort } from './signup_rules';
+
+/** What a failed save marks in red: a field's label, or the photo. */
+export type ProfileMark = 'firstname' | 'lastname' | 'birthdate' | 'sex' | 'niss' | 'phone' | 'country' | 'password' | 'newsletter' | 'photo';
+
+/** The four fixed texts of the language row, the same in every language. */
+export const LANGUAGE_CHOICES: ReadonlyArray<{ value: string; text: string }> = [
+  { value: 'phone', text: 'Langue du téléphone' },
+  { value: 'fr', text: 'Français' },
+  { value: 'nl', text: 'Néerlandais' },
+];
+export const LANGUAGE_LABEL = "Langue de l'application";
+
+export interface ProfileDeps {
+  root: AppRoot;
+  storage: Pick<Storage, 'get' | 'set'>;
+  device: Pick<Device, 'platform' | 'camera'>;
+  profile: Pick<Services['Profile'], 'update'>;
+  logins: Pick<Services['Logins'], 'logout'>;
+  requests: Pick<DirectRequests, 'uploadProfilePhoto'>;
+  catalogue: Pick<Catalogue, 'use'>;
+  navigation: SessionEndNavigation;
+  websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
+}
+
+/** A stored 0 or 1 shows as the choice "0" or "1"; none as no choice. */
+function sexText(sex: unknown): string {
+  return sex === null || sex === undefined ? '' : String(sex);
+}
+
+export class ProfileCtrl {
+  /** The record loaded for this entry, edited in place by the fields; none until it has arrived. */
+  user: UserRecord | null = null;
+  /** Empty until typed; from then on sent with every update. */
+  password = '';
+  /** The photo chosen on this screen. */
+  images: string[] = [];
+  photoButtons = false;
+  /** Red until a later save succeeds. */
+  marks: Partial<Record<ProfileMark, boolean>> = {};
+
+  private readonly deps: ProfileDeps;
+  /** Updates go one at a time, in the order they were made. */
+  private queue: Promise<void> = Promise.resolve();
+  private asked = 0;
+
+  constructor(deps: ProfileDeps, records: RecordsOf<'menu.profile'>) {
+    this.deps = markRaw(deps);
+    this.show(records);
+  }
+
+  /** Each entry shows the record just loaded for the user who is logged in. */
+  beforeEnter(records: RecordsOf<'menu.profile'>): void {
+    this.show(records);
+  }
+
+  private show(records: RecordsOf<'menu.profile'>): void {
+    const user = records.profile;
+    if (!user) return;
+    user.sex = sexText(user.sex);
+    this.user = user;
+  }
+
+  get photo(): string {
+    if (this.images.length > 0) return this.images[0];
+    return this.user ? mediaAddress(this.deps.root.data, this.user.avatar ?? '') : '';
+  }
+
+  /** The password the service would refuse, and with it every later save. */
+  get passwordTooShort(): boolean {
+    return tooShort(this.password);
+  }
+
+  get language(): string {
+    return this.deps.root.data.language;
+  }
+
+  set language(choice: string) {
+    this.deps.root.data.language = choice;
+  }
+
+  setNewsletter(checked: boolean): void {
+    if (!this.user) return;
+    this.user.newsletter = checked;
+    this.update('newsletter');
+  }
+
+  setAvatar(): void {
+    this.photoButtons = !this.photoButtons;
+  }
+
+  /** Saves the whole profile as it stands now, after the saves asked for before it. */
+  update(field: ProfileMark): void {
+    const { root, profile } = this.deps;
+    const user = this.user;
+    if (!user) return;
+    const fields: ProfileFields = {
+      pharmacy_id: root.data.pharmacyId,
+      lastname: user.lastname,
+      firstname: user.firstname,
+      birthdate: user.birthdate,
+      sex: user.sex,
+      niss: user.niss,
+      phone: user.phone,
+      country: user.country,
+      newsletter: user.newsletter,
+      password: this.password,
+    };
+    const token = root.data.token;
+    const ticket = ++this.asked;
+    this.queue = this.queue.then(async () => {
+      // A save asked for in an ended session is not sent into the next one.
+      if (root.data.token !== token) return;
+      this.saved(field, ticket, await profile.update(fields));
+    });
+  }
+
+  private saved(field: ProfileMark, ticket: number, result: Result<UserRecord | undefined>): void {
+    if (!result.ok) {
+      console.error('profile not saved', result.failure.status);
+      this.marks[field] = true;
+      return;
+    }
+    this.marks = {};
+    // An older reply would bring back an older country.
+    if (ticket !== this.asked || !result.value) return;
+    const { root, storage, websites } = this.deps;
+    const country = result.value.country;
+    root.data.country = country;
+    storage.set('country', country);
+    root.data.website = country === 'Luxembourg' ? websites.luxembourg : websites.belgiumFr;
+  }
+
+  /** The picker has put the choice into `data`; "phone" takes effect at the next start. */
+  updateLanguage(): void {
+    const { root, storage, catalogue } = this.deps;
+    const choice = root.data.language;
+    storage.set('language', choice);
+    if (choice === 'fr' || choice === 'nl') void catalogue.use(choice as Lang);
+  }
+
+  imageFromCamera(): Promise<void> {
+    return this.changePhoto({ source: 'camera', allowEditing: false, correctOrientation: false });
+  }
+
+  imageFromAlbums(): Promise<void> {
+    return this.changePhoto({ source: 'library', allowEditing: false, correctOrientation: false });
+  }
+
+  /** The header shows the new picture at once; a cancelled choice falls back to the record's. */
+  private async changePhoto(options: PhotoOptions): Promise<void> {
+    this.images = [];
+    this.photoButtons = false;
+    const picture = await choosePicture(this.deps.device, options);
+    if (picture === undefined) return;
+    this.images.push(picture);
+    await this.uploadPhoto(picture);
+  }
+
+  private async uploadPhoto(picture: string): Promise<void> {
+    const { root, requests } = this.deps;
+    const user = this.user;
+    if (!user) return;
+    const fields = presentFields([
+      ['firstname', user.firstname], ['lastname', user.lastname], ['birthdate', user.birthdate], ['sexe', user.sex],
+      ['niss', user.niss], ['key', root.data.key], ['token', root.data.token], ['_method', 'put'],
+    ]);
+    const outcome = await requests.uploadProfilePhoto(fields, picture);
+    // A newer choice has taken its place.
+    if (this.images[0] !== picture) return;
+    if (!outcome.ok) {
+      console.error('error', outcome.status);
+      this.images = [];
+      this.marks.photo = true;
+      return;
+    }
+    console.log('uploaded');
+    this.marks = {};
+  }
+
+  async logout(): Promise<void> {
+    const { root, storage, logins, navigation } = this.deps;
+    const result = await logins.logout();
+    if (!result.ok) {
+      console.error('logout failed', result.failure.status);
+      return;
+    }
+    // An unfinished order belongs to the user who leaves.
+    dropDraft(storage);
+    await endSession({ root, storage, navigation });
+  }
+}
+
+export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> = (app, records) =>
+  new ProfileCtrl(
+    {
+      root: app.root,
+      storage: app.storage,
+      device: app.device,
+      profile: app.services.Profile,
+      logins: app.services.Logins,
+      requests: app.requests,
+      catalogue: app.catalogue,
+      navigation: app.navigation,
+      websites: app.settings.websites,
+    },
+    records,
+  );

@@ -1,0 +1,271 @@
+import { markRaw } from 'vue';
+import type { ControllerFactory } from '../context';
+import type { Catalogue } from '../language';
+import type { Device, PhotoOptions } from '../platform/device';
+import type { AppRoot } from '../root';
+import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
+import type { LoginReply } from '../services/records';
+import { failureText, type Failure } from '../services/result';
+import { positionAlertKey } from '../startup';
+import type { Storage } from '../storage';
+import { emailValue } from './form_rules';
+import { PharmacyPicker } from './pharmacy_picker';
+import { choosePicture } from './picture_choice';
+import { requestPosition } from './position_request';
+import { applySession, storeSession } from './session_writes';
+import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
+
+/** The sign-up form; a field stays unset until it is touched. */
+export interface SignUpForm {
+  email: string;
+  password?: string;
+  firstname?: string;
+  lastname?: string;
+  /** The picked day at local midnight. */
+  birthdate?: Date;
+  /** "0" a woman, "1" a man. */
+  sexe?: string;
+  niss?: string;
+  phone?: string;
+  country: string;
+  pharmacyId?: number;
+  newsletter?: boolean;
+}
+
+export interface SignUpDeps {
+  root: AppRoot;
+  storage: Pick<Storage, 'set'>;
+  device: Pick<Device, 'platform' | 'camera' | 'position' | 'dialogs' | 'browser'>;
+  logins: Pick<Services['Logins'], 'create' | 'getToken'>;
+  pharmacies: Pick<Services['Pharmacy'], 'get'>;
+  requests: Pick<DirectRequests, 'uploadSignUpPhoto'>;
+  catalogue: Pick<Catalogue, 't' | 'current' | 'preload' | 'textIn'>;
+  navigation: { nextWithoutBack(): void; goAddress(path: string): unknown };
+  /** Resolves once `data` exists. */
+  ready: Promise<void>;
+}
+
+function noMarks(): Record<RequiredField, boolean> {
+  return { email: false, password: false, firstname: false, lastname: false };
+}
+
+/** A native date input's "yyyy-mm-dd" as that day at local midnight; anything else is no date. */
+export function dayOf(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+function dayText(date: Date | undefined): string {
+  if (!date) return '';
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export class SignUpCtrl {
+  /** What the e-mail field shows; `user.email` holds it only while it is well formed. */
+  emailText = '';
+  user: SignUpForm = { email: '', country: 'Belgique' };
+  images: string[] = [];
+  readonly picker = new PharmacyPicker();
+  pharmacyName = '';
+  error_message = '';
+  /** The labels in red. */
+  marks = noMarks();
+  busy = false;
+  /** The camera and library buttons show, the picture dimmed. */
+  photoButtons = false;
+  passwordSeen = false;
+  popoverShown = false;
+  /** Moves at every request to scroll the screen to its top. */
+  scrolls = 0;
+
+  private readonly deps: SignUpDeps;
+
+  constructor(deps: SignUpDeps) {
+    this.deps = markRaw(deps);
+  }
+
+  async created(): Promise<void> {
+    const { root, device, catalogue, ready } = this.deps;
+    // The explanation is French in every language.
+    void catalogue.preload('fr');
+    await ready;
+    root.data.country = 'Belgique';
+    this.pharmacyName = catalogue.current.value === 'nl' ? 'Mijn apotheek kiezen' : 'Sélectionner ma pharmacie';
+    const alertText = catalogue.t(positionAlertKey(device));
+    requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => void device.dialogs.alert(alertText));
+    void this.picker.load(this.deps.pharmacies.get());
+  }
+
+  /** The country picker was left: the pharmacies of that country. */
+  update(): void {
+    this.deps.root.data.country = this.user.country;
+    void this.picker.load(this.deps.pharmacies.get());
+  }
+
+  setEmail(text: string): void {
+    this.emailText = text;
+    this.user.email = emailValue(text);
+  }
+
+  get birthdateText(): string {
+    return dayText(this.user.birthdate);
+  }
+
+  setBirthdate(text: string): void {
+    this.user.birthdate = dayOf(text);
+  }
+
+  removeError(field: string): void {
+    if (field in this.marks) this.marks[field as RequiredField] = false;
+  }
+
+  seenPassword(): void {
+    this.passwordSeen = !this.passwordSeen;
+  }
+
+  get nissDescription(): string {
+    return this.deps.catalogue.textIn('fr', 'niss_description');
+  }
+
+  openPopover(): void {
+    this.popoverShown = true;
+  }
+
+  closePopover(): void {
+    this.popoverShown = false;
+  }
+
+  openTerms(): void {
+    void this.deps.device.browser.openExternal(this.deps.catalogue.t('terms_link'));
+  }
+
+  setAvatar(): void {
+    this.error_message = '';
+    this.photoButtons = !this.photoButtons;
+  }
+
+  imageFromCamera(): Promise<void> {
+    return this.takePicture({ source: 'camera', allowEditing: false, correctOrientation: true });
+  }
+
+  imageFromAlbums(): Promise<void> {
+    return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: false });
+  }
+
+  /** On a phone the earlier photo is dropped first, so a cancelled choice leaves none. */
+  private async takePicture(options: PhotoOptions): Promise<void> {
+    if (this.deps.device.platform.isNative()) {
+      this.images = [];
+      this.photoButtons = false;
+    }
+    const picture = await choosePicture(this.deps.device, options);
+    if (picture !== undefined) this.images = [picture];
+  }
+
+  openModal(): void {
+    this.picker.openPanel();
+  }
+
+  closeModal(): void {
+    this.picker.closeModal();
+  }
+
+  /** The new account's pharmacy: nothing goes to storage or to `data`. */
+  setPharmacy(id: number, name: string): void {
+    this.user.pharmacyId = id;
+    this.pharmacyName = name;
+    this.picker.closeModal();
+  }
+
+  private stop(message: string): void {
+    this.busy = false;
+    this.error_message = message;
+    this.scrolls += 1;
+  }
+
+  async signup(): Promise<void> {
+    // One account per tap, however often the go key is pressed.
+    if (this.busy) return;
+    const lang = this.deps.catalogue.current.value;
+    this.error_message = '';
+    this.busy = true;
+    const check = checkRequired({ ...this.user, emailText: this.emailText });
+    this.marks = check.marks;
+    if (!check.ok) {
+      this.stop(signUpMessage(check.message === 'long' ? 'long' : 'short', lang));
+      return;
+    }
+    const withPhoto = this.images.length > 0;
+    const failure = withPhoto ? await this.uploadAccount(this.images[0]) : await this.createAccount();
+    if (failure !== undefined) {
+      this.stop(failure);
+      return;
+    }
+    await this.logIn(withPhoto);
+  }
+
+  /** The account with its photo; the refusal's text, or undefined once it exists. */
+  private async uploadAccount(photo: string): Promise<string | undefined> {
+    const { root, requests, catalogue } = this.deps;
+    const { user } = this;
+    const fields = presentFields([
+      ['firstname', user.firstname], ['lastname', user.lastname], ['birthdate', user.birthdate], ['sexe', user.sexe],
+      ['niss', user.niss], ['pharmacy_id', user.pharmacyId], ['email', user.email], ['password', user.password],
+      ['phone', user.phone], ['country', user.country], ['newsletter', user.newsletter],
+      ['key', root.data.key], ['token', root.data.token],
+    ]);
+    const outcome = await requests.uploadSignUpPhoto(fields, photo);
+    if (outcome.ok) return undefined;
+    console.error('account with photo refused', outcome.status);
+    const fallback = signUpMessage('emailTaken', catalogue.current.value);
+    return refusalText({ status: outcome.status, body: outcome.body }, fallback, catalogue.t('alert_connection'));
+  }
+
+  private async createAccount(): Promise<string | undefined> {
+    const { root, logins, catalogue } = this.deps;
+    const { email, password, firstname, lastname, birthdate, niss, sexe, phone, pharmacyId, country, newsletter } = this.user;
+    const playerId = root.data.playerId;
+    const result = await logins.create({ email, password, firstname, lastname, birthdate, niss, sex: sexe, phone, pharmacyId, country, playerId, newsletter });
+    if (result.ok) return undefined;
+    console.error('account refused', result.failure.status);
+    return refusalText(result.failure, '', catalogue.t('alert_connection'));
+  }
+
+  /** The new account's session, as the login screen records one, without the tour mark. */
+  private async logIn(withPhoto: boolean): Promise<void> {
+    const { root, storage, logins, navigation } = this.deps;
+    const result = await logins.getToken(this.user.email, this.user.password);
+    const reply: LoginReply | undefined = result.ok ? result.value : undefined;
+    if (!reply) {
+      const failure: Failure = result.ok ? { status: 200 } : result.failure;
+      console.error('login after sign-up refused', failure.status);
+      this.stop(failureText(failure, 'error'));
+      return;
+    }
+    storeSession(reply, storage, { tour: false });
+    applySession(reply, root.data);
+    if (withPhoto) {
+      storage.set('language', 'phone');
+      root.data.language = 'phone';
+    }
+    this.busy = false;
+    navigation.nextWithoutBack();
+    void navigation.goAddress('/menu/home');
+  }
+}
+
+export const createSignUpCtrl: ControllerFactory<'signup', SignUpCtrl> = (app) =>
+  new SignUpCtrl({
+    root: app.root,
+    storage: app.storage,
+    device: app.device,
+    logins: app.services.Logins,
+    pharmacies: app.services.Pharmacy,
+    requests: app.requests,
+    catalogue: app.catalogue,
+    navigation: app.navigation,
+    ready: app.ready,
+  });

@@ -1,0 +1,88 @@
+import type { Lang } from '../language';
+import { dateText } from '../services/encoding';
+import type { Failure } from '../services/result';
+import { failureText } from '../services/result';
+
+/** The four fields an account needs. */
+export type RequiredField = 'email' | 'password' | 'firstname' | 'lastname';
+
+export const PASSWORD_MIN = 6;
+
+export interface RequiredInput {
+  /** What the e-mail field shows, well formed or not. */
+  emailText: string;
+  /** The well-formed address, or "". */
+  email: string;
+  password?: string;
+  firstname?: string;
+  lastname?: string;
+}
+
+export interface RequiredCheck {
+  /** Every required field given and the password long enough: the account may be asked for. */
+  ok: boolean;
+  /** The labels shown in red. */
+  marks: Record<RequiredField, boolean>;
+  message: '' | 'short' | 'long';
+}
+
+/** Characters as the user sees them: an emoji is one. */
+export function length(text: string | undefined): number {
+  return text === undefined ? 0 : [...text].length;
+}
+
+/** A password of 1 to 5 characters: the rule the long message states. */
+export function tooShort(password: string | undefined): boolean {
+  const n = length(password);
+  return n > 0 && n < PASSWORD_MIN;
+}
+
+/**
+ * The form's check before any request. A typed but ill-formed e-mail counts as filled for its
+ * label, yet not as given; a too short password marks its own label as well.
+ */
+export function checkRequired(input: RequiredInput): RequiredCheck {
+  const filled: Record<RequiredField, boolean> = {
+    email: input.emailText.trim() !== '',
+    password: length(input.password) > 0,
+    firstname: length(input.firstname) > 0,
+    lastname: length(input.lastname) > 0,
+  };
+  const given = input.email !== '' && filled.password && filled.firstname && filled.lastname;
+  const short = tooShort(input.password);
+  const marks = { email: !filled.email, password: !filled.password || short, firstname: !filled.firstname, lastname: !filled.lastname };
+  if (given && !short) return { ok: true, marks, message: '' };
+  return { ok: false, marks, message: short ? 'long' : 'short' };
+}
+
+const MESSAGES: Record<'short' | 'long' | 'emailTaken', Record<Lang, string>> = {
+  short: { fr: 'Les champs en rouges sont obligatoires.', nl: 'Rode velden zijn verplicht.' },
+  long: {
+    fr: 'Les champs en rouges sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
+    nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer.',
+  },
+  emailTaken: { fr: 'Email déjà utilisée', nl: 'Email al gebruikt' },
+};
+
+export function signUpMessage(kind: keyof typeof MESSAGES, lang: Lang): string {
+  return MESSAGES[kind][lang];
+}
+
+/**
+ * Why an account was not created: the service's own words (`message`, else `error`), else
+ * `fallback`; no reply at all is a lost connection, whatever the fallback.
+ */
+export function refusalText(failure: Failure, fallback: string, noConnection: string): string {
+  if (failure.status === 0) return noConnection;
+  return failureText(failure, 'message') || failureText(failure, 'error') || fallback;
+}
+
+/** The multipart fields: in this order, those without a value left out. */
+export function presentFields(entries: ReadonlyArray<readonly [string, unknown]>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of entries) {
+    if (value === undefined || value === null || value === '') continue;
+    fields[name] = value instanceof Date ? dateText(value) : String(value);
+  }
+  return fields;
+}
