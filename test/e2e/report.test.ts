@@ -62,4 +62,21 @@ describe('adverse-effect report', () => {
     expect([await page.inputValue('.report-drug'), await page.inputValue('.report-effect')]).toEqual(['', '']);
     await page.context().close();
   });
+
+  it('shows its long Dutch title whole on a narrow phone, beside the back and menu buttons', async () => {
+    const account = await createAccount();
+    const page = await openApp(browser, { locale: 'nl-BE', viewport: { width: 390, height: 844 } });
+    await logIn(page, account.email, account.password);
+    // Reached by address from the home screen, so the bar has both the back and the menu button.
+    await page.evaluate(() => {
+      location.hash = '#/menu/report';
+    });
+    await page.locator('.screen:visible .button-back').waitFor();
+    const title = page.locator('h1.title:visible');
+    expect(await title.textContent()).toBe(text('nl', 'report_title'));
+    const cut = await title.evaluate((element) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+    expect(cut).toBe(false);
+    await expectUsable(page);
+    await page.context().close();
+  });
 });

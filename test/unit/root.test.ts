@@ -60,6 +60,22 @@ describe('go', () => {
     expect(root.menuOpen).toBe(true);
   });
 
+  it('a bar button keeps its highlight when a menu entry is touched later, so touching it again keeps the history', () => {
+    const { root, navigation } = makeRoot('menu.pharmacies-map');
+    root.go(tap('list-button'), 'menu.pharmacies-list', true);
+    root.go(tap('menu-entry-home'), 'menu.home', true, true);
+    expect([root.isActive('menu-entry-home'), root.isActive('list-button')]).toEqual([true, true]);
+    root.go(tap('menu-entry-pharmacies'), 'menu.pharmacies-list', true, true);
+    root.go(tap('map-button'), 'menu.pharmacies-map', true);
+    expect(root.isActive('menu-entry-pharmacies')).toBe(false);
+    navigation.nextWithoutBack.mockClear();
+    root.go(tap('list-button'), 'menu.pharmacies-list', true);
+    expect(navigation.nextWithoutBack).not.toHaveBeenCalled();
+    // A button built anew (the list screen is not kept) starts without the highlight.
+    root.barButtonBuilt('map-button');
+    expect(root.isActive('map-button')).toBe(false);
+  });
+
   it('an ordinary step forward keeps the history', () => {
     const { root, navigation } = makeRoot('menu.conversations');
     root.go(undefined, 'menu.new-conversation');

@@ -21,6 +21,7 @@ export interface RootDevice {
 
 /** The first menu entry, highlighted at start and after logout. */
 export const FIRST_ENTRY = 'menu-entry-home';
+const MENU_ENTRY = 'menu-entry-';
 
 function touchedId(event: Touch | undefined): string | undefined {
   const target = event?.currentTarget as { id?: unknown } | null | undefined;
@@ -39,6 +40,8 @@ export class AppRoot {
   noClicks = false;
   /** Id of the highlighted element: a menu entry or a bar button. */
   active = FIRST_ENTRY;
+  /** Bar buttons keep the highlight once touched, whatever is touched after, until built anew. */
+  readonly activeBarButtons = new Set<string>();
 
   constructor(
     private readonly catalogue: Catalogue,
@@ -55,12 +58,22 @@ export class AppRoot {
     const changes = this.navigation.currentState() !== path;
     if (menu) {
       const touched = touchedId(event);
-      if (touched !== this.active && changes) this.navigation.nextWithoutBack();
+      if (!(touched !== undefined && this.isActive(touched)) && changes) this.navigation.nextWithoutBack();
       if (touched !== undefined) this.active = touched;
+      if (touched && !touched.startsWith(MENU_ENTRY)) this.activeBarButtons.add(touched);
     }
     if (toClose) this.setMenu(false);
     if (changes) this.navigation.goState(path);
     event?.preventDefault();
+  }
+
+  isActive(id: string): boolean {
+    return this.active === id || this.activeBarButtons.has(id);
+  }
+
+  /** A bar button's screen is built: the new button starts without the highlight. */
+  barButtonBuilt(id: string): void {
+    this.activeBarButtons.delete(id);
   }
 
   showWebsite(event: Touch | undefined, url: string): void {
