@@ -90,6 +90,13 @@ describe('ordering from the home screen', () => {
     await page.fill('.order-message', 'Et celle-ci pour la mienne');
     await send(page);
     expect((await latestOrder(page)).pharmacy?.name).toBe(myPharmacy);
+    // The line is a button for the keyboard too: Space opens the picker, whose cancel keeps my pharmacy.
+    await page.focus('.pharmacy-line');
+    await page.keyboard.press('Space');
+    await page.waitForSelector('.picker-item');
+    await page.click('.picker-cancel');
+    await expect.poll(() => page.locator('.picker').count()).toBe(0);
+    expect(await page.textContent('.pharmacy-name')).toBe(myPharmacy);
     await page.context().close();
   });
 
