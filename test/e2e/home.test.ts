@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
+import { expectUsable } from './audit';
 import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
 import { endSessionAndResume, logIn, pauseAndResume, serviceRead } from './session';
@@ -53,6 +54,9 @@ describe('ordering from the home screen', () => {
     expect(order.image_url).toBe('/images/medium/missing.png');
     expect(order.pharmacy?.name).toBe(myPharmacy);
     expect(await page.inputValue('.order-message')).toBe('');
+    // The grey mark comes only with a phone's photo: put it on to see that the button still reads.
+    await page.evaluate(() => document.querySelector('.send-button')!.classList.add('grey-mark'));
+    await expectUsable(page);
     await page.context().close();
   });
 
