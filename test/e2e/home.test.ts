@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
+import { expectUsable } from './audit';
 import { launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
 import { endSessionAndResume, logIn, pauseAndResume, serviceRead } from './session';
@@ -53,6 +54,9 @@ describe('ordering from the home screen', () => {
     expect(order.image_url).toBe('/images/medium/missing.png');
     expect(order.pharmacy?.name).toBe(myPharmacy);
     expect(await page.inputValue('.order-message')).toBe('');
+    // The grey mark comes only with a phone's photo: put it on to see that the button still reads.
+    await page.evaluate(() => document.querySelector('.send-button')!.classList.add('grey-mark'));
+    await expectUsable(page);
     await page.context().close();
   });
 
@@ -90,6 +94,13 @@ describe('ordering from the home screen', () => {
     await page.fill('.order-message', 'Et celle-ci pour la mienne');
     await send(page);
     expect((await latestOrder(page)).pharmacy?.name).toBe(myPharmacy);
+    // The line is a button for the keyboard too: Space opens the picker, whose cancel keeps my pharmacy.
+    await page.focus('.pharmacy-line');
+    await page.keyboard.press('Space');
+    await page.waitForSelector('.picker-item');
+    await page.click('.picker-cancel');
+    await expect.poll(() => page.locator('.picker').count()).toBe(0);
+    expect(await page.textContent('.pharmacy-name')).toBe(myPharmacy);
     await page.context().close();
   });
 

@@ -115,6 +115,15 @@ describe('the composition and my pharmacy', () => {
     expect([ctrl.pharmacy_id, ctrl.message, ctrl.images, ctrl.tab]).toEqual([pending, '', [], 1]);
   });
 
+  it.each([
+    ['Pharmacie du Parc', 'Pharmacie du Parc'],
+    ['null', ''],
+  ])('with the stored name %j the pharmacy line reads %j', async (name, line) => {
+    const { ctrl } = await setUp({ stored: { pharmacy_id: 'null', pharmacyName: name } });
+    ctrl.beforeEnter();
+    expect(ctrl.pharmacyLine).toBe(line);
+  });
+
   it('coming back resets the pending pharmacy but keeps the face, the photo and the text', async () => {
     const { ctrl } = await setUp({ answers: { platform: 'ios', picture: 'p.jpg' } });
     await ctrl.imageFromCamera();

@@ -143,6 +143,19 @@ describe('the pharmacy page', () => {
     expect(profile.update).not.toHaveBeenCalled();
   });
 
+  it('kept, is inert at each return only while its pharmacy is mine, its label as it was built', async () => {
+    const { ctrl, profile, root } = await pharmacySetUp(PARC, { ok: true, value: user(null) }, '12');
+    ctrl.beforeEnter();
+    expect(ctrl.mine.disabled).toBe(true);
+    root.data.pharmacyId = 30;
+    ctrl.beforeEnter();
+    expect(ctrl.mine.disabled).toBe(false);
+    await ctrl.setAsMyPharmacy(undefined, 12);
+    expect(profile.update).toHaveBeenCalledWith({ pharmacy_id: 12 });
+    expect(ctrl.mine.disabled).toBe(true);
+    expect(ctrl.pharmacyButton).toBe('Pharmacie du Parc est votre pharmacie actuelle');
+  });
+
   it.each([
     ['a full record', PARC, { website: true, call: true, specialization: false }],
     ['empty fields', { ...NOORD, website: '', phone: '', specialization: 'Homéopathie' }, { website: false, call: false, specialization: true }],

@@ -155,6 +155,21 @@ describe('the bottom panel', () => {
     expect([root.data.pharmacyId, root.data.pharmacyName]).toEqual([7, 'Pharmacie Sept']);
   });
 
+  it('a pharmacy tapped while the choice of another is under way keeps a live button', async () => {
+    const { ctrl, profile, root } = await setUp();
+    let answer!: () => void;
+    profile.update.mockImplementationOnce(() => new Promise((done) => (answer = () => done({ ok: true, value: undefined }))));
+    ctrl.tap({ ...JOINED, id: 7, name: 'Pharmacie Sept' });
+    const choosing = ctrl.setAsMyPharmacy();
+    ctrl.tap({ ...JOINED, id: 8, name: 'Pharmacie Huit' });
+    answer();
+    await choosing;
+    expect(root.data.pharmacyId).toBe(7);
+    expect(ctrl.myPharmacy.disabled).toBe(false);
+    await ctrl.setAsMyPharmacy();
+    expect(profile.update).toHaveBeenLastCalledWith({ pharmacy_id: 8 });
+  });
+
   it('an invitation leaves my pharmacy as it was', async () => {
     const { ctrl, pharmacies, root, writes } = await setUp();
     ctrl.tap(NOT_JOINED);

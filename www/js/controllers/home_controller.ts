@@ -71,6 +71,12 @@ export class HomeCtrl {
     this.scan = new PrescriptionScan(deps.device.scanner);
   }
 
+  /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
+  get pharmacyLine(): string {
+    const name = this.pharmacy_name;
+    return name === null || name === 'null' ? '' : name;
+  }
+
   get message(): string | undefined {
     return this.text;
   }

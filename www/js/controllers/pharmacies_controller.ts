@@ -148,6 +148,11 @@ export class PharmacyCtrl {
     this.mine = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile }, isMine);
   }
 
+  /** A kept page may show a pharmacy that has since stopped, or started, being mine: inert only while it is. */
+  beforeEnter(): void {
+    this.mine.disabled = sameId(this.pharmacy.id, this.deps.root.data.pharmacyId);
+  }
+
   get picture(): string {
     return this.deps.requests.mediaAddress(String(this.pharmacy.image_url ?? ''));
   }

@@ -185,9 +185,11 @@ export class PharmaciesMapCtrl {
     this.deps.root.go(event, 'menu.conversations', true, true);
   }
 
-  setAsMyPharmacy(_event?: unknown): Promise<void> {
-    if (this.panel.id === null) return Promise.resolve();
-    return this.myPharmacy.choose(this.panel.id, this.panel.name);
+  async setAsMyPharmacy(_event?: unknown): Promise<void> {
+    if (this.panel.id === null) return;
+    await this.myPharmacy.choose(this.panel.id, this.panel.name);
+    // Another pharmacy may have been tapped while the service answered: the button is for the one shown.
+    this.myPharmacy.disabled = sameId(this.panel.id, this.deps.root.data.pharmacyId);
   }
 
   /** Only proposes the app to the pharmacy: my pharmacy, where orders go, stays as it is. */
