@@ -36,6 +36,12 @@ describe('LoginCtrl', () => {
     expect(navigation.goAddress).toHaveBeenCalledWith('/menu/home');
   });
 
+  it('asks for one session however often the form is sent while the request runs', async () => {
+    const { ctrl, logins } = await setUp({ ok: true, value: reply });
+    await Promise.all([ctrl.login(), ctrl.login()]);
+    expect(logins.getToken).toHaveBeenCalledTimes(1);
+  });
+
   it('stores "null" for a reply without pharmacy and keeps null in data', async () => {
     const { ctrl, root, storage } = await setUp({ ok: true, value: { ...reply, pharmacy_id: null, pharmacy: null } });
     await ctrl.login();

@@ -46,6 +46,8 @@ export class LoginCtrl {
   }
 
   async login(): Promise<void> {
+    // The go key still works while the button is hidden; a second session would never be ended.
+    if (this.busy) return;
     const { root, storage, logins, navigation } = this.deps;
     this.error_message = '';
     this.busy = true;
