@@ -90,14 +90,14 @@ describe('LoginCtrl', () => {
 });
 
 describe('token check', () => {
-  async function check(result: Result<TokenCheckReply>) {
+  async function check(result: Result<TokenCheckReply>, token: { value: string | null | undefined } = { value: 'live' }) {
     const { root, storage } = await setUp({ ok: true, value: reply });
-    root.data.token = 'live';
+    root.data.token = token.value;
     root.data.userId = '42';
     const navigation = fakeNavigation();
-    const logins = { checkToken: () => ({ GetObject: async () => result }) };
+    const logins = { checkToken: vi.fn(() => ({ GetObject: async () => result })) };
     await checkToken({ root, storage, logins, navigation });
-    return { root, storage, navigation };
+    return { root, storage, navigation, logins };
   }
 
   it('logs out when the service answers "Invalid token", keeping the rest of the session but no screen of it', async () => {
@@ -119,6 +119,14 @@ describe('token check', () => {
     const { root, storage, navigation } = await check(result);
     expect(storage.has('token')).toBe(false);
     expect(root.data.token).toBe('live');
+    expect(navigation.goAddress).not.toHaveBeenCalled();
+    expect(navigation.discardScreens).not.toHaveBeenCalled();
+  });
+
+  it.each(['', 'null', null, undefined])('after a logout (token %j) checks nothing, so the login or sign-up form being typed stays', async (token) => {
+    const { storage, navigation, logins } = await check({ ok: true, value: { error: 'Invalid token' } }, { value: token });
+    expect(logins.checkToken).not.toHaveBeenCalled();
+    expect(storage.has('token')).toBe(false);
     expect(navigation.goAddress).not.toHaveBeenCalled();
     expect(navigation.discardScreens).not.toHaveBeenCalled();
   });
