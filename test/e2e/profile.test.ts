@@ -4,7 +4,7 @@ import { createAccount, type Account } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
-import { logIn, serviceRead } from './session';
+import { logIn, pauseAndResume, serviceRead } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,6 +112,11 @@ describe('profile', () => {
     expect((await storedKeys(page)).token).toBe('null');
     expect((await storedKeys(page)).draft).toBe('null');
     expect(await page.locator('.button-back').count()).toBe(0);
+    // A return to the app with no session keeps what is being typed on the login screen.
+    await page.fill('input[type=email]', second.email);
+    await pauseAndResume(page);
+    await page.waitForTimeout(800);
+    expect([hashOf(page), await page.inputValue('input[type=email]')]).toEqual(['#/login', second.email]);
 
     // Another user on the same phone, in the same run.
     await logIn(page, second.email, second.password);
