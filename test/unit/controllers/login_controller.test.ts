@@ -62,10 +62,11 @@ describe('LoginCtrl', () => {
 
   it.each([
     [{ status: 401, body: { error: 'Adresse e-mail ou mot de passe incorrect' } }, 'Adresse e-mail ou mot de passe incorrect'],
-    [{ status: 0 }, ''],
+    [{ status: 0 }, 'alert_connection'],
     [{ status: 500, body: ['not', 'an', 'object'] }, ''],
-  ])('a refused login shows the service text and keeps the form (%j)', async (failure, shown) => {
-    const { ctrl, storage, navigation } = await setUp({ ok: false, failure });
+  ])('a refused login shows the service text, or the lost connection, and keeps the form (%j)', async (failure, key) => {
+    const { ctrl, storage, navigation, catalogue } = await setUp({ ok: false, failure });
+    const shown = key && catalogue.t(key);
     ctrl.setEmail('anne@example.be');
     ctrl.user.password = 'pw';
     await ctrl.login();
