@@ -4,7 +4,7 @@ import { createAccount, type Account } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
-import { logIn, serviceRead } from './session';
+import { logIn, pauseAndResume, serviceRead } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -97,10 +97,13 @@ describe('profile', () => {
     await page.locator('#profile-niss').blur();
     expect((await refused).status()).toBeGreaterThanOrEqual(400);
     await expect.poll(() => page.getAttribute('#profile-niss', 'aria-invalid')).toBe('true');
+    await page.click('.newsletter-box');
+    await expect.poll(() => page.getAttribute('.newsletter-box', 'aria-invalid')).toBe('true');
     await expectUsable(page);
     await page.fill('#profile-password', 'another-pass-2');
     await leave(page, '#profile-password');
     await expect.poll(() => page.getAttribute('#profile-niss', 'aria-invalid')).toBeNull();
+    expect(await page.getAttribute('.newsletter-box', 'aria-invalid')).toBeNull();
 
     // An order being written is kept as a draft until the logout.
     await openMenuEntry(page, 'menu-entry-home');
@@ -112,6 +115,11 @@ describe('profile', () => {
     expect((await storedKeys(page)).token).toBe('null');
     expect((await storedKeys(page)).draft).toBe('null');
     expect(await page.locator('.button-back').count()).toBe(0);
+    // A return to the app with no session keeps what is being typed on the login screen.
+    await page.fill('input[type=email]', second.email);
+    await pauseAndResume(page);
+    await page.waitForTimeout(800);
+    expect([hashOf(page), await page.inputValue('input[type=email]')]).toEqual(['#/login', second.email]);
 
     // Another user on the same phone, in the same run.
     await logIn(page, second.email, second.password);

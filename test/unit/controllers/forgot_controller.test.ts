@@ -6,7 +6,8 @@ import { fakeNavigation } from '../../fixtures/fake_app';
 function setUp(result: Result<unknown> = { ok: true, value: { message: 'sent' } }) {
   const logins = { resetPassword: vi.fn(async () => result) };
   const navigation = fakeNavigation('forgot');
-  return { ctrl: new ForgotPasswordCtrl({ logins, navigation }), logins, navigation };
+  const catalogue = { t: (key: string) => `«${key}»` };
+  return { ctrl: new ForgotPasswordCtrl({ logins, navigation, catalogue }), logins, navigation };
 }
 
 describe('ForgotPasswordCtrl', () => {
@@ -29,11 +30,14 @@ describe('ForgotPasswordCtrl', () => {
     expect(navigation.goAddress).toHaveBeenCalledWith('/login');
   });
 
-  it('stays, at rest, when the request fails', async () => {
-    const { ctrl, navigation } = setUp({ ok: false, failure: { status: 0 } });
+  it.each([
+    [{ status: 0 }, '«alert_connection»'],
+    [{ status: 400, body: { error: 'Bad request' } }, ''],
+  ])('stays, at rest, when the request fails (%j), saying so when no reply came', async (failure, shown) => {
+    const { ctrl, navigation } = setUp({ ok: false, failure });
     ctrl.setEmail('anne@example.be');
     await ctrl.resetPassword();
-    expect([ctrl.busy, ctrl.emailText]).toEqual([false, 'anne@example.be']);
+    expect([ctrl.busy, ctrl.emailText, ctrl.error_message]).toEqual([false, 'anne@example.be', shown]);
     expect(navigation.goAddress).not.toHaveBeenCalled();
   });
 });

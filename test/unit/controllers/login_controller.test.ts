@@ -36,6 +36,12 @@ describe('LoginCtrl', () => {
     expect(navigation.goAddress).toHaveBeenCalledWith('/menu/home');
   });
 
+  it('asks for one session however often the form is sent while the request runs', async () => {
+    const { ctrl, logins } = await setUp({ ok: true, value: reply });
+    await Promise.all([ctrl.login(), ctrl.login()]);
+    expect(logins.getToken).toHaveBeenCalledTimes(1);
+  });
+
   it('stores "null" for a reply without pharmacy and keeps null in data', async () => {
     const { ctrl, root, storage } = await setUp({ ok: true, value: { ...reply, pharmacy_id: null, pharmacy: null } });
     await ctrl.login();
@@ -56,10 +62,11 @@ describe('LoginCtrl', () => {
 
   it.each([
     [{ status: 401, body: { error: 'Adresse e-mail ou mot de passe incorrect' } }, 'Adresse e-mail ou mot de passe incorrect'],
-    [{ status: 0 }, ''],
+    [{ status: 0 }, 'alert_connection'],
     [{ status: 500, body: ['not', 'an', 'object'] }, ''],
-  ])('a refused login shows the service text and keeps the form (%j)', async (failure, shown) => {
-    const { ctrl, storage, navigation } = await setUp({ ok: false, failure });
+  ])('a refused login shows the service text, or the lost connection, and keeps the form (%j)', async (failure, key) => {
+    const { ctrl, storage, navigation, catalogue } = await setUp({ ok: false, failure });
+    const shown = key && catalogue.t(key);
     ctrl.setEmail('anne@example.be');
     ctrl.user.password = 'pw';
     await ctrl.login();
@@ -84,14 +91,14 @@ describe('LoginCtrl', () => {
 });
 
 describe('token check', () => {
-  async function check(result: Result<TokenCheckReply>) {
+  async function check(result: Result<TokenCheckReply>, token: { value: string | null | undefined } = { value: 'live' }) {
     const { root, storage } = await setUp({ ok: true, value: reply });
-    root.data.token = 'live';
+    root.data.token = token.value;
     root.data.userId = '42';
     const navigation = fakeNavigation();
-    const logins = { checkToken: () => ({ GetObject: async () => result }) };
+    const logins = { checkToken: vi.fn(() => ({ GetObject: async () => result })) };
     await checkToken({ root, storage, logins, navigation });
-    return { root, storage, navigation };
+    return { root, storage, navigation, logins };
   }
 
   it('logs out when the service answers "Invalid token", keeping the rest of the session but no screen of it', async () => {
@@ -113,6 +120,14 @@ describe('token check', () => {
     const { root, storage, navigation } = await check(result);
     expect(storage.has('token')).toBe(false);
     expect(root.data.token).toBe('live');
+    expect(navigation.goAddress).not.toHaveBeenCalled();
+    expect(navigation.discardScreens).not.toHaveBeenCalled();
+  });
+
+  it.each(['', 'null', null, undefined])('after a logout (token %j) checks nothing, so the login or sign-up form being typed stays', async (token) => {
+    const { storage, navigation, logins } = await check({ ok: true, value: { error: 'Invalid token' } }, { value: token });
+    expect(logins.checkToken).not.toHaveBeenCalled();
+    expect(storage.has('token')).toBe(false);
     expect(navigation.goAddress).not.toHaveBeenCalled();
     expect(navigation.discardScreens).not.toHaveBeenCalled();
   });

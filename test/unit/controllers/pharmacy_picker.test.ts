@@ -120,6 +120,21 @@ describe('PharmacyPicker', () => {
     expect(picker.visible).toEqual([namur, namurText]);
   });
 
+  it('keeps the list asked for last when an earlier one arrives after it', async () => {
+    const picker = new PharmacyPicker<Searchable>();
+    const replies: Array<(list: Searchable[]) => void> = [];
+    const read = () => ({
+      GetObject: () => new Promise<{ ok: true; value: Searchable[] }>((resolve) => replies.push((value) => resolve({ ok: true, value }))),
+    });
+    const first = picker.load(read());
+    const second = picker.load(read());
+    replies[1]([strasse]);
+    await second;
+    replies[0]([namur]);
+    await first;
+    expect(picker.pharmacies).toEqual([strasse]);
+  });
+
   it('filters again in a reactive host when the search or the list changes', () => {
     const picker = reactive(new PharmacyPicker<Searchable>());
     const names = computed(() => picker.visible.map((record) => record.name));

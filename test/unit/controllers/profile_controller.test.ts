@@ -44,7 +44,7 @@ async function setUp(answers: Partial<FakeAnswers> = {}, logout: Result<unknown>
   });
   const records = reactive({ profile: record() });
   const ctrl = reactive(new ProfileCtrl({ ...app, profile: { update: updates.update }, logins, requests, websites: settings.websites }, records));
-  return { ...app, ctrl, records, logins, ...updates };
+  return { ...app, ctrl, records, logins, requests, ...updates };
 }
 
 const ok = (user: Partial<UserRecord> = {}): Result<UserRecord> => ({ ok: true, value: record(user) });
@@ -98,6 +98,20 @@ describe('ProfileCtrl: update', () => {
     expect(update.mock.calls[1][0].country).toBe('Belgique');
     await answer(1, ok({ country: 'Belgique' }));
     expect(root.data.country).toBe('Belgique');
+  });
+
+  it('binds this phone to push again after each saved password, which the service unbinds', async () => {
+    const { ctrl, answer, requests } = await setUp();
+    const bind = vi.spyOn(requests, 'sendPlayerId');
+    ctrl.update('firstname');
+    await answer(0, ok());
+    ctrl.password = 'new-secret';
+    ctrl.update('password');
+    await answer(1, refused);
+    expect(bind).not.toHaveBeenCalled();
+    ctrl.update('phone');
+    await answer(2, ok());
+    expect(bind).toHaveBeenCalledTimes(1);
   });
 
   it('marks the field just left in red until a later save succeeds; a 1 to 5 character password marks its hint', async () => {

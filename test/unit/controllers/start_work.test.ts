@@ -17,6 +17,7 @@ async function setUp() {
 describe('the app\'s start work', () => {
   it('refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
     const { root, services, requests, catalogue, device, startWork } = await setUp();
+    root.data.token = 'tok';
     root.data.language = 'nl';
     await startWork();
     await startWork();

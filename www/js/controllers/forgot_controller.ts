@@ -1,11 +1,13 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
+import type { Catalogue } from '../language';
 import type { Services } from '../services';
 import { emailValue } from './form_rules';
 
 export interface ForgotPasswordDeps {
   logins: Pick<Services['Logins'], 'resetPassword'>;
   navigation: { goAddress(path: string): unknown };
+  catalogue: Pick<Catalogue, 't'>;
 }
 
 export class ForgotPasswordCtrl {
@@ -29,11 +31,14 @@ export class ForgotPasswordCtrl {
   /** Asks the service to mail a link for a new password; an empty or ill-formed address does nothing. */
   async resetPassword(): Promise<void> {
     if (this.busy || this.user.email.trim() === '') return;
+    this.error_message = '';
     this.busy = true;
     const result = await this.deps.logins.resetPassword(this.user.email);
     this.busy = false;
     if (!result.ok) {
       console.error('password reset refused', result.failure.status);
+      // A lost connection is said; the user would otherwise wait for an e-mail that was never asked for.
+      if (result.failure.status === 0) this.error_message = this.deps.catalogue.t('alert_connection');
       return;
     }
     console.log('password reset', result.value);
@@ -42,4 +47,4 @@ export class ForgotPasswordCtrl {
 }
 
 export const createForgotPasswordCtrl: ControllerFactory<'forgot', ForgotPasswordCtrl> = (app) =>
-  new ForgotPasswordCtrl({ logins: app.services.Logins, navigation: app.navigation });
+  new ForgotPasswordCtrl({ logins: app.services.Logins, navigation: app.navigation, catalogue: app.catalogue });

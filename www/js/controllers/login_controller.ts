@@ -19,7 +19,7 @@ export interface LoginDeps {
   root: AppRoot;
   storage: Pick<Storage, 'set'>;
   logins: Pick<Services['Logins'], 'getToken'>;
-  catalogue: Pick<Catalogue, 'use' | 'current'>;
+  catalogue: Pick<Catalogue, 'use' | 'current' | 't'>;
   navigation: LoginNavigation;
   /** The player-id request, sent from what storage holds now. */
   requests: Pick<DirectRequests, 'sendPlayerId'>;
@@ -46,6 +46,8 @@ export class LoginCtrl {
   }
 
   async login(): Promise<void> {
+    // The go key still works while the button is hidden; a second session would never be ended.
+    if (this.busy) return;
     const { root, storage, logins, navigation } = this.deps;
     this.error_message = '';
     this.busy = true;
@@ -53,7 +55,8 @@ export class LoginCtrl {
     this.busy = false;
     if (!result.ok) {
       console.error('login refused', result.failure.status);
-      this.error_message = failureText(result.failure, 'error');
+      // No reply at all: say so, rather than leave the user before a silent form.
+      this.error_message = result.failure.status === 0 ? this.deps.catalogue.t('alert_connection') : failureText(result.failure, 'error');
       return;
     }
     const reply = result.value;

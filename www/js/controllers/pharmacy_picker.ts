@@ -62,6 +62,7 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
   readonly formData = { search: '' };
   shown = false;
   private list: T[] = markRaw([]);
+  private loads = 0;
   private readonly index: Index<T> = markRaw({ texts: [], list: this.list, search: '', visible: this.list });
 
   /** In the order the service gave them. */
@@ -79,7 +80,10 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
 
   /** Reads a new list; a failure is logged and keeps the list there was. */
   async load(read: ReadHandle<T[]>): Promise<void> {
+    const ticket = ++this.loads;
     const result = await read.GetObject();
+    // A list asked for earlier (another country, say) must not replace a later one.
+    if (ticket !== this.loads) return;
     if (!result.ok) {
       console.error('pharmacies not loaded', result.failure.status);
       return;

@@ -34,7 +34,7 @@ export interface ProfileDeps {
   device: Pick<Device, 'platform' | 'camera'>;
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
-  requests: Pick<DirectRequests, 'uploadProfilePhoto'>;
+  requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId'>;
   catalogue: Pick<Catalogue, 'use'>;
   navigation: SessionEndNavigation;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
@@ -128,17 +128,19 @@ export class ProfileCtrl {
     this.queue = this.queue.then(async () => {
       // A save asked for in an ended session is not sent into the next one.
       if (root.data.token !== token) return;
-      this.saved(field, ticket, await profile.update(fields));
+      this.saved(field, ticket, await profile.update(fields), fields.password !== '');
     });
   }
 
-  private saved(field: ProfileMark, ticket: number, result: Result<UserRecord | undefined>): void {
+  private saved(field: ProfileMark, ticket: number, result: Result<UserRecord | undefined>, withPassword: boolean): void {
     if (!result.ok) {
       console.error('profile not saved', result.failure.status);
       this.marks[field] = true;
       return;
     }
     this.marks = {};
+    // A saved password unbinds the user's phones from push, this one too: bind it again.
+    if (withPassword) this.deps.requests.sendPlayerId();
     // An older reply would bring back an older country.
     if (ticket !== this.asked || !result.value) return;
     const { root, storage, websites } = this.deps;

@@ -12,6 +12,9 @@ export interface TokenCheckDeps {
 
 /** Asks the service whether the session is still live; a dead one logs the user out. */
 export async function checkToken({ root, storage, logins, navigation }: TokenCheckDeps): Promise<void> {
+  // No session since a logout: a forced logout would only throw away the login or sign-up form being typed.
+  const token = root.data.token;
+  if (token === undefined || token === null || token === '' || token === 'null') return;
   const result = await logins.checkToken().GetObject();
   if (!result.ok) {
     console.error('token check failed', result.failure.status);
