@@ -69,6 +69,10 @@ describe('the order detail', () => {
     const bare = (await detail({ record: order({ image_url: '/images/medium/missing.png', pharmacy: { ...order().pharmacy!, phone: ' ' } }) })).ctrl;
     bare.openModal();
     expect([bare.hasPhoto, bare.imageShown, bare.hasPhone]).toEqual([false, false, false]);
+    full.openModal();
+    expect(full.imageShown).toBe(true);
+    full.beforeLeave();
+    expect(full.imageShown).toBe(false);
   });
 
   it('sends the order’s seen mark at every entry and the discussion’s at every switch to face 2, then refreshes', async () => {

@@ -93,6 +93,11 @@ export class OrderCtrl {
     }
   }
 
+  /** A photo left open does not greet the user over the order at the next visit. */
+  beforeLeave(): void {
+    this.imageShown = false;
+  }
+
   private async markSeen(): Promise<void> {
     const result = await this.deps.orders.updateSeenAt(this.order.id);
     if (!result.ok) console.error('order seen mark failed', result.failure.status);
