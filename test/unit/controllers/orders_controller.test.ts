@@ -59,6 +59,8 @@ describe('the orders list', () => {
     expect(ctrl.orders.map((o) => ctrl.checkmark(o))).toEqual([true, false]);
     ctrl.open(ctrl.orders[1]);
     expect(app.navigation.goAddress).toHaveBeenCalledWith('/menu/orders/120');
+    ctrl.open(order({ id: '3/../../profile' as never }));
+    expect(app.navigation.goAddress).toHaveBeenLastCalledWith('/menu/orders/3%2F..%2F..%2Fprofile');
   });
 });
 

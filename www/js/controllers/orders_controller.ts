@@ -48,7 +48,8 @@ export class OrdersCtrl {
   }
 
   open(order: OrderRecord): void {
-    this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${order.id}`);
+    // The identifier stays one segment of the address, whatever the service sent.
+    this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
 }
 
