@@ -102,6 +102,17 @@ describe('conversations', () => {
     const last = threads[index].messages.at(-1)!.content;
     await expect.poll(() => page.locator('.entry .content').last().isVisible().then(async (v) => v && (await page.locator('.entry .content').last().textContent()))).toBe(last);
     expect(await page.locator('.entry').count()).toBeLessThan(60);
+    // The keyboard rises (the view shrinks): the last message stays above the form.
+    const lastAboveForm = async () => {
+      const [entry, form] = await Promise.all([page.locator('.entry').last().boundingBox(), page.locator('.message-form').boundingBox()]);
+      return entry!.y + entry!.height <= form!.y + 1;
+    };
+    await expect.poll(lastAboveForm).toBe(true);
+    // Past the screen's own first scroll to the end, which would hide a fault.
+    await page.waitForTimeout(300);
+    await page.focus('.message-field');
+    await page.setViewportSize({ width: 390, height: 480 });
+    await expect.poll(lastAboveForm).toBe(true);
     await expectUsable(page);
     await page.context().close();
   });

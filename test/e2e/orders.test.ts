@@ -62,6 +62,11 @@ describe('the orders list and detail', () => {
     await page.click('.photo-button');
     await page.waitForSelector('.image-panel[role=dialog]');
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('image-close');
+    // Focus stays in the panel: the order under it cannot be reached.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(() => document.activeElement?.className)).toBe('image-close');
+    }
     await expectUsable(page);
     await page.click('.image-close');
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('photo-button');

@@ -23,6 +23,8 @@ describe('the conversations list', () => {
     expect(app.root.notifications?.total).toBe(1);
     ctrl.open(ctrl.discussions[0]);
     expect(app.navigation.goAddress).toHaveBeenCalledWith('/menu/conversations/30/7');
+    ctrl.open({ ...discussion, pharmacy_id: '30/..' as never, id: '7?x' as never });
+    expect(app.navigation.goAddress).toHaveBeenLastCalledWith('/menu/conversations/30%2F../7%3Fx');
     ctrl.newConversation({ currentTarget: null, preventDefault: () => {} });
     expect(app.navigation.goState).toHaveBeenCalledWith('menu.new-conversation');
     expect(app.navigation.nextWithoutBack).not.toHaveBeenCalled();

@@ -59,6 +59,8 @@ describe('the orders list', () => {
     expect(ctrl.orders.map((o) => ctrl.checkmark(o))).toEqual([true, false]);
     ctrl.open(ctrl.orders[1]);
     expect(app.navigation.goAddress).toHaveBeenCalledWith('/menu/orders/120');
+    ctrl.open(order({ id: '3/../../profile' as never }));
+    expect(app.navigation.goAddress).toHaveBeenLastCalledWith('/menu/orders/3%2F..%2F..%2Fprofile');
   });
 });
 
@@ -69,6 +71,10 @@ describe('the order detail', () => {
     const bare = (await detail({ record: order({ image_url: '/images/medium/missing.png', pharmacy: { ...order().pharmacy!, phone: ' ' } }) })).ctrl;
     bare.openModal();
     expect([bare.hasPhoto, bare.imageShown, bare.hasPhone]).toEqual([false, false, false]);
+    full.openModal();
+    expect(full.imageShown).toBe(true);
+    full.beforeLeave();
+    expect(full.imageShown).toBe(false);
   });
 
   it('sends the order’s seen mark at every entry and the discussion’s at every switch to face 2, then refreshes', async () => {

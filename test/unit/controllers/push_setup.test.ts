@@ -32,6 +32,17 @@ describe('platform push', () => {
     expect(order.lastIndexOf('push.clearBadge')).toBeGreaterThan(order.indexOf('dialogs.alert'));
   });
 
+  it('clears the badge also when no alert can be shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { device, start } = await setUp({ platform: 'android' });
+    device.dialogs.alert = async () => {
+      throw new Error('no dialog plugin');
+    };
+    await start();
+    device.emitNotification({ message: 'Votre commande est prête' });
+    await vi.waitFor(() => expect(device.callsTo('push', 'clearBadge')).toHaveLength(1));
+  });
+
   it('in a browser starts nothing and fails nothing', async () => {
     const { root, device, start } = await setUp();
     await start();

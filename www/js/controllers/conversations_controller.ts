@@ -14,8 +14,9 @@ export const NEW_CONVERSATION_ADDRESS = '/menu/conversations/new';
 /** The first scroll to the end waits for the thread to be drawn. */
 export const FIRST_SCROLL_MS = 100;
 
+/** Each identifier stays one segment of the address, whatever the service sent. */
 export function discussionAddress(pharmacyId: unknown, id: unknown): string {
-  return `${CONVERSATIONS_ADDRESS}/${String(pharmacyId)}/${String(id)}`;
+  return `${CONVERSATIONS_ADDRESS}/${encodeURIComponent(String(pharmacyId))}/${encodeURIComponent(String(id))}`;
 }
 
 export interface ConversationsDeps {

@@ -48,7 +48,8 @@ export class OrdersCtrl {
   }
 
   open(order: OrderRecord): void {
-    this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${order.id}`);
+    // The identifier stays one segment of the address, whatever the service sent.
+    this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
 }
 
@@ -91,6 +92,11 @@ export class OrderCtrl {
       void this.markDiscussionSeen();
       this.thread.scrollToEnd(false);
     }
+  }
+
+  /** A photo left open does not greet the user over the order at the next visit. */
+  beforeLeave(): void {
+    this.imageShown = false;
   }
 
   private async markSeen(): Promise<void> {

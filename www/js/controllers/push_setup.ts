@@ -26,7 +26,11 @@ export async function startPlatformPush({ root, device, requests, push }: Platfo
         requests.postInstallation(installationBody(platform, deviceToken, root.data.userId, push));
       },
       onNotification: (notice) => {
-        void device.dialogs.alert(notice.message).then(() => device.push.clearBadge());
+        // The badge goes after the alert, also where no alert could be shown.
+        void device.dialogs
+          .alert(notice.message)
+          .catch((error: unknown) => console.error('notification not shown', error instanceof Error ? error.message : error))
+          .finally(() => device.push.clearBadge());
       },
     });
   } catch (error) {

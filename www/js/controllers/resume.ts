@@ -28,7 +28,8 @@ export async function onResume(deps: ResumeDeps): Promise<void> {
     if (device.platform.name() !== 'android') void device.dialogs.alert(catalogue.t('alert_geoloc'));
   });
   if ((await device.network.connectionType()) === 'none') {
-    await device.dialogs.alert(catalogue.t('alert_connection'));
+    // Not waited for: the badge is cleared while the alert is open, or where none could be shown.
+    void device.dialogs.alert(catalogue.t('alert_connection')).catch((error: unknown) => console.error('alert not shown', error instanceof Error ? error.message : error));
   }
-  void device.push.clearBadge();
+  await device.push.clearBadge();
 }
