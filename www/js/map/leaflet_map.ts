@@ -17,6 +17,8 @@ export interface TileSetting {
 // Markers a little past the edges are kept, so a short pan draws nothing new.
 const PAD = 0.25;
 
+const keyOf = (item: Drawn) => ('cluster' in item ? `c${item.cluster}` : `p${item.index}`);
+
 /**
  * The markers shown, rebuilt after each move from the cluster index of a worker, keeping those that
  * stay; only the answer to the latest question is drawn. The container gets "clustersdrawn" after each drawing.
@@ -72,16 +74,42 @@ class ClusterLayer {
     }
   }
 
+  /**
+   * The markers in view first, those in the margin in a task of their own: the page shows the
+   * clusters sooner, and the margin is ready well before a pan brings it in.
+   */
   private draw(items: Drawn[]): void {
+    const view = this.map.getBounds();
     const next = new Map<string, L.Marker>();
+    const margin: Drawn[] = [];
     for (const item of items) {
-      const key = 'cluster' in item ? `c${item.cluster}` : `p${item.index}`;
-      next.set(key, this.shown.get(key) ?? ('cluster' in item ? this.clusterMarker(item) : this.pharmacyMarker(item.index)));
+      const key = keyOf(item);
+      const marker = this.shown.get(key);
+      if (marker) next.set(key, marker);
+      else if (view.contains([item.lat, item.lng])) next.set(key, this.markerOf(item));
+      else margin.push(item);
     }
+    this.show(next);
+    this.map.getContainer().dispatchEvent(new Event('clustersdrawn'));
+    if (margin.length === 0) return;
+    const asked = this.asked;
+    setTimeout(() => {
+      if (asked !== this.asked) return;
+      const all = new Map(this.shown);
+      for (const item of margin) all.set(keyOf(item), this.markerOf(item));
+      this.show(all);
+    }, 0);
+  }
+
+  /** Shows these markers alone, keeping those already there. */
+  private show(next: Map<string, L.Marker>): void {
     for (const [key, marker] of this.shown) if (!next.has(key)) this.layer.removeLayer(marker);
     for (const [key, marker] of next) if (!this.shown.has(key)) this.layer.addLayer(marker);
     this.shown = next;
-    this.map.getContainer().dispatchEvent(new Event('clustersdrawn'));
+  }
+
+  private markerOf(item: Drawn): L.Marker {
+    return 'cluster' in item ? this.clusterMarker(item) : this.pharmacyMarker(item.index);
   }
 
   private pharmacyMarker(index: number): L.Marker {
