@@ -11,10 +11,10 @@ import { belgianPharmacies } from '../picker/pharmacies';
 
 /** What the bench drives from outside the page. */
 export interface PharmaciesBench {
-  /** From the data file's text to the clusters drawn, on a new map at the first view. */
+  /** From the data file's text to the clusters in view drawn, on a new map at the first view (the margin's come a task later). */
   /** The longest task is 0 when none took over 50 ms (the shortest the browser reports). */
   drawMap(text: string): Promise<{ drawn_ms: number; script_ms: number; longest_task_ms: number; markers: number }>;
-  /** One pan of `pixels` or one zoom step of the last map, each until its clusters are drawn and laid out. */
+  /** One pan of `pixels` or one zoom step of the last map, each until the clusters in view are drawn and laid out. */
   step(kind: 'pan' | 'zoom'): Promise<number>;
   rows(): number;
 }
@@ -26,7 +26,7 @@ declare global {
 }
 
 const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-// The clusters come from a worker: the map's element says when they are drawn.
+// The clusters come from a worker: the map's element says when those in view are drawn.
 const drawn = (element: HTMLElement) => new Promise<void>((done) => element.addEventListener('clustersdrawn', () => done(), { once: true }));
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((found) => longTasks.push(...found.getEntries())).observe({ type: 'longtask', buffered: true });
