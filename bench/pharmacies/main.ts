@@ -11,11 +11,11 @@ import { belgianPharmacies } from '../picker/pharmacies';
 
 /** What the bench drives from outside the page. */
 export interface PharmaciesBench {
-  /** From the data file's text to the clusters drawn, on a new map at the first view. */
+  /** From the data file's text to the clusters in view drawn, on a new map at the first view (the margin's come a task later). */
   /** The longest task is 0 when none took over 50 ms (the shortest the browser reports). */
   drawMap(text: string): Promise<{ drawn_ms: number; script_ms: number; longest_task_ms: number; markers: number }>;
-  /** One pan of `pixels` or one zoom step of the last map, each until laid out. */
-  step(kind: 'pan' | 'zoom'): number;
+  /** One pan of `pixels` or one zoom step of the last map, each until the clusters in view are drawn and laid out. */
+  step(kind: 'pan' | 'zoom'): Promise<number>;
   rows(): number;
 }
 
@@ -26,6 +26,8 @@ declare global {
 }
 
 const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+// The clusters come from a worker: the map's element says when those in view are drawn.
+const drawn = (element: HTMLElement) => new Promise<void>((done) => element.addEventListener('clustersdrawn', () => done(), { once: true }));
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((found) => longTasks.push(...found.getEntries())).observe({ type: 'longtask', buffered: true });
 
@@ -49,8 +51,10 @@ async function drawMap(text: string) {
   let script = performance.now() - start;
   await new Promise((done) => setTimeout(done, 0));
   const clustering = performance.now();
+  const clusters = drawn(element);
   view.showPharmacies(readFeatures(json));
   script += performance.now() - clustering;
+  await clusters;
   await frame();
   void element.offsetHeight;
   const end = performance.now();
@@ -60,12 +64,14 @@ async function drawMap(text: string) {
   return { drawn_ms: end - start, script_ms: script, longest_task_ms: Math.max(...within, 0), markers: element.querySelectorAll('.leaflet-marker-icon').length };
 }
 
-function step(kind: 'pan' | 'zoom'): number {
+async function step(kind: 'pan' | 'zoom'): Promise<number> {
   if (!current) throw new Error('no map yet');
+  const clusters = drawn(current.element);
   const start = performance.now();
   if (kind === 'pan') current.lng += PAN_DEGREES * (current.lng > VIEW.lng ? -1 : 1);
   else current.zoom = current.zoom === VIEW.zoom ? VIEW.zoom + 1 : VIEW.zoom;
   current.view.setView(current.lat, current.lng, current.zoom);
+  await clusters;
   void current.element.offsetHeight;
   return performance.now() - start;
 }

@@ -116,6 +116,8 @@ describe('the pharmacy map', () => {
     await openList(page);
     await page.click('#map-button');
     await page.waitForSelector('.position-marker');
+    // The markers come from the cluster worker: the view at the position is drawn before anything is tapped.
+    await page.waitForSelector('.pharmacy-marker, .cluster-marker');
     const marker = page.locator(`.pharmacy-marker[title="${target.properties.name.replace(/"/g, '\\"')}"]`).first();
     // Clusters at the position open until the pharmacy stands alone.
     for (let i = 0; i < 4 && (await marker.count()) === 0; i++) {

@@ -20,13 +20,15 @@ export interface PharmacyFeature {
 
 export const JOINED_PICTURE = 'img/marker.png';
 export const NOT_JOINED_PICTURE = 'img/marker_unregistered.png';
-const OWN_PICTURES = new Set([JOINED_PICTURE, NOT_JOINED_PICTURE]);
 const SIZE: [number, number] = [42, 49];
 const ANCHOR: [number, number] = [21, 24];
 
+// Shared by every marker drawn as the file's usual icons say, so thousands of pharmacies allocate none.
+const OWN_ICONS = new Map([JOINED_PICTURE, NOT_JOINED_PICTURE].map((iconUrl): [string, MarkerIcon] => [iconUrl, { iconUrl, iconSize: SIZE, iconAnchor: ANCHOR }]));
+
 /** The marker of a pharmacy that has joined, or of one that has not. */
 export function defaultIcon(joined: boolean): MarkerIcon {
-  return { iconUrl: joined ? JOINED_PICTURE : NOT_JOINED_PICTURE, iconSize: SIZE, iconAnchor: ANCHOR };
+  return OWN_ICONS.get(joined ? JOINED_PICTURE : NOT_JOINED_PICTURE)!;
 }
 
 type Record_ = Record<string, unknown>;
@@ -35,12 +37,16 @@ function isRecord(value: unknown): value is Record_ {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function pair(value: unknown, max: number): [number, number] | undefined {
-  if (!Array.isArray(value) || value.length !== 2) return undefined;
-  const [a, b] = value as unknown[];
-  const fits = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= max;
-  return fits(a) && fits(b) ? [a, b] : undefined;
+function fits(n: unknown, max: number): boolean {
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= max;
 }
+
+/** The file's own pair when it is two numbers within 0 and `max`. */
+function pair(value: unknown, max: number): [number, number] | undefined {
+  return Array.isArray(value) && value.length === 2 && fits(value[0], max) && fits(value[1], max) ? (value as [number, number]) : undefined;
+}
+
+const samePair = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
 
 /**
  * A feature's icon description is taken only when it shows one of the app's own marker pictures,
@@ -49,13 +55,12 @@ function pair(value: unknown, max: number): [number, number] | undefined {
 export function markerIcon(description: unknown, joined: boolean): MarkerIcon {
   const fallback = defaultIcon(joined);
   if (!isRecord(description) || typeof description.iconUrl !== 'string') return fallback;
-  const url = description.iconUrl.replace(/^\.\//, '');
-  if (!OWN_PICTURES.has(url)) return fallback;
-  return {
-    iconUrl: url,
-    iconSize: pair(description.iconSize, 200) ?? fallback.iconSize,
-    iconAnchor: pair(description.iconAnchor, 200) ?? fallback.iconAnchor,
-  };
+  const url = description.iconUrl.startsWith('./') ? description.iconUrl.slice(2) : description.iconUrl;
+  const own = OWN_ICONS.get(url);
+  if (!own) return fallback;
+  const iconSize = pair(description.iconSize, 200) ?? SIZE;
+  const iconAnchor = pair(description.iconAnchor, 200) ?? ANCHOR;
+  return samePair(iconSize, SIZE) && samePair(iconAnchor, ANCHOR) ? own : { iconUrl: url, iconSize, iconAnchor };
 }
 
 function text(value: unknown): string {

@@ -1,9 +1,9 @@
-// The pharmacy map on Leaflet, with supercluster gathering the markers. Loaded with the map screen only.
+// The pharmacy map on Leaflet, with supercluster in a worker gathering the markers. Loaded with the map screen only.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import Supercluster, { type ClusterFeature, type PointFeature } from 'supercluster';
 import type { MapView } from '../controllers/pharmacies_map_controller';
 import type { Fix } from '../platform/device';
+import type { ClusterAnswer, ClusterQuestion, Drawn } from './cluster_messages';
 import type { PharmacyFeature } from './features';
 import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 
@@ -14,18 +14,23 @@ export interface TileSetting {
   mapId: string;
 }
 
-type Props = { index: number };
-type Point = PointFeature<Props>;
-
 // Markers a little past the edges are kept, so a short pan draws nothing new.
 const PAD = 0.25;
 
-/** The markers shown, rebuilt from the cluster index after each move, keeping those that stay. */
+const keyOf = (item: Drawn) => ('cluster' in item ? `c${item.cluster}` : `p${item.index}`);
+
+/**
+ * The markers shown, rebuilt after each move from the cluster index of a worker, keeping those that
+ * stay; only the answer to the latest question is drawn. The container gets "clustersdrawn" after each drawing.
+ */
 class ClusterLayer {
-  private readonly index = new Supercluster<Props>({ radius: 60, maxZoom: 16 });
+  private readonly worker = new Worker(new URL('./cluster_worker.ts', import.meta.url), { type: 'module' });
   private readonly layer = L.layerGroup();
   private shown = new Map<string, L.Marker>();
   private features: PharmacyFeature[] = [];
+  private asked = 0;
+  private taps = 0;
+  private tapped: { asked: number; lat: number; lng: number } | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -33,16 +38,21 @@ class ClusterLayer {
   ) {
     this.layer.addTo(map);
     map.on('moveend', () => this.redraw());
+    this.worker.onmessage = ({ data }: MessageEvent<ClusterAnswer>) => this.answered(data);
+  }
+
+  private ask(question: ClusterQuestion, transfer: Transferable[] = []): void {
+    this.worker.postMessage(question, transfer);
   }
 
   load(features: PharmacyFeature[]): void {
     this.features = features;
-    const points: Point[] = features.map((feature, index) => ({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [feature.lng, feature.lat] },
-      properties: { index },
-    }));
-    this.index.load(points);
+    const coordinates = new Float64Array(features.length * 2);
+    features.forEach((feature, i) => {
+      coordinates[2 * i] = feature.lng;
+      coordinates[2 * i + 1] = feature.lat;
+    });
+    this.ask({ kind: 'load', coordinates }, [coordinates.buffer]);
     this.redraw();
   }
 
@@ -50,16 +60,56 @@ class ClusterLayer {
     if (this.features.length === 0) return;
     const bounds = this.map.getBounds().pad(PAD);
     const box: [number, number, number, number] = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
-    const next = new Map<string, L.Marker>();
-    for (const item of this.index.getClusters(box, Math.round(this.map.getZoom()))) {
-      const cluster = 'cluster' in item.properties ? (item as ClusterFeature<Props>) : undefined;
-      const key = cluster ? `c${cluster.properties.cluster_id}` : `p${(item as Point).properties.index}`;
-      const marker = this.shown.get(key) ?? (cluster ? this.clusterMarker(cluster) : this.pharmacyMarker((item as Point).properties.index));
-      next.set(key, marker);
+    this.ask({ kind: 'clusters', asked: ++this.asked, box, zoom: Math.round(this.map.getZoom()) });
+  }
+
+  private answered(answer: ClusterAnswer): void {
+    if (answer.kind === 'expansion') {
+      const tapped = this.tapped;
+      if (tapped?.asked !== answer.asked) return;
+      this.tapped = undefined;
+      this.map.setView([tapped.lat, tapped.lng], Math.min(answer.zoom, this.map.getMaxZoom()));
+    } else if (answer.asked === this.asked) {
+      this.draw(answer.items);
     }
+  }
+
+  /**
+   * The markers in view first, those in the margin in a task of their own: the page shows the
+   * clusters sooner, and the margin is ready well before a pan brings it in.
+   */
+  private draw(items: Drawn[]): void {
+    const view = this.map.getBounds();
+    const next = new Map<string, L.Marker>();
+    const margin: Drawn[] = [];
+    for (const item of items) {
+      const key = keyOf(item);
+      const marker = this.shown.get(key);
+      if (marker) next.set(key, marker);
+      else if (view.contains([item.lat, item.lng])) next.set(key, this.markerOf(item));
+      else margin.push(item);
+    }
+    this.show(next);
+    this.map.getContainer().dispatchEvent(new Event('clustersdrawn'));
+    if (margin.length === 0) return;
+    const asked = this.asked;
+    setTimeout(() => {
+      if (asked !== this.asked) return;
+      const all = new Map(this.shown);
+      for (const item of margin) all.set(keyOf(item), this.markerOf(item));
+      this.show(all);
+    }, 0);
+  }
+
+  /** Shows these markers alone, keeping those already there. */
+  private show(next: Map<string, L.Marker>): void {
     for (const [key, marker] of this.shown) if (!next.has(key)) this.layer.removeLayer(marker);
     for (const [key, marker] of next) if (!this.shown.has(key)) this.layer.addLayer(marker);
     this.shown = next;
+  }
+
+  private markerOf(item: Drawn): L.Marker {
+    return 'cluster' in item ? this.clusterMarker(item) : this.pharmacyMarker(item.index);
   }
 
   private pharmacyMarker(index: number): L.Marker {
@@ -69,14 +119,12 @@ class ClusterLayer {
     return marker;
   }
 
-  private clusterMarker(cluster: ClusterFeature<Props>): L.Marker {
-    const [lng, lat] = cluster.geometry.coordinates;
-    const count = cluster.properties.point_count;
+  private clusterMarker({ cluster, count, lat, lng }: { cluster: number; count: number; lat: number; lng: number }): L.Marker {
     // Each marker its own icon: an icon's element can stand in one place only.
     const marker = L.marker([lat, lng], { icon: L.divIcon(clusterIcon(count)), keyboard: true });
     marker.on('click', () => {
-      const zoom = Math.min(this.index.getClusterExpansionZoom(cluster.properties.cluster_id), this.map.getMaxZoom());
-      this.map.setView([lat, lng], zoom);
+      this.tapped = { asked: ++this.taps, lat, lng };
+      this.ask({ kind: 'expansion', asked: this.taps, cluster });
     });
     return marker;
   }

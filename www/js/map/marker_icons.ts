@@ -22,33 +22,53 @@ function picture(url: string, width: number, height: number, alt: string): HTMLI
   return image;
 }
 
+/** The box of a picture: at least a finger wide, its anchor moved with the picture. */
 function box(width: number, height: number, anchor: [number, number], html: HTMLElement, className: string): DivIconOptions {
   const boxWidth = Math.max(width, MIN_TARGET);
   const boxHeight = Math.max(height, MIN_TARGET);
   const shift: [number, number] = [(boxWidth - width) / 2, (boxHeight - height) / 2];
-  html.style.cssText = `width:${boxWidth}px;height:${boxHeight}px;display:flex;align-items:center;justify-content:center;`;
   return { html, className, iconSize: [boxWidth, boxHeight], iconAnchor: [anchor[0] + shift[0], anchor[1] + shift[1]] };
+}
+
+function holderOf(width: number, height: number, content: HTMLElement): HTMLElement {
+  const holder = document.createElement('div');
+  holder.style.cssText = `width:${Math.max(width, MIN_TARGET)}px;height:${Math.max(height, MIN_TARGET)}px;display:flex;align-items:center;justify-content:center;`;
+  holder.append(content);
+  return holder;
+}
+
+// Each drawing is built once and copied for every marker: a copy costs far less than new elements
+// with their styles, and a map draws dozens at each move.
+const drawings = new Map<string, HTMLElement>();
+
+function copyOf(key: string, make: () => HTMLElement): HTMLElement {
+  let drawing = drawings.get(key);
+  if (!drawing) drawings.set(key, (drawing = make()));
+  return drawing.cloneNode(true) as HTMLElement;
 }
 
 /** A pharmacy's marker, named by the pharmacy for a screen reader; its text is set as text. */
 export function pharmacyIcon(icon: MarkerIcon, name: string): DivIconOptions {
   const [width, height] = icon.iconSize;
-  const holder = document.createElement('div');
-  holder.append(picture(icon.iconUrl, width, height, name));
+  const holder = copyOf(`${icon.iconUrl} ${width} ${height}`, () => holderOf(width, height, picture(icon.iconUrl, width, height, '')));
+  holder.getElementsByTagName('img')[0].alt = name;
   return box(width, height, icon.iconAnchor, holder, 'pharmacy-marker');
 }
 
-/** 42 × 49, the cluster picture, the count in bold 14 px amber, 8 px below the top. */
-export function clusterIcon(count: number): DivIconOptions {
-  const holder = document.createElement('div');
+function clusterDrawing(): HTMLElement {
   const inner = document.createElement('div');
   inner.style.cssText = 'position:relative;width:42px;height:49px;';
   inner.append(picture('img/marker_cluster.png', 42, 49, ''));
   const label = document.createElement('span');
-  label.textContent = String(count);
   label.style.cssText = 'position:absolute;left:0;right:0;top:8px;text-align:center;font:bold 14px/1 sans-serif;color:#FFBB00;';
   inner.append(label);
-  holder.append(inner);
+  return holderOf(42, 49, inner);
+}
+
+/** 42 × 49, the cluster picture, the count in bold 14 px amber, 8 px below the top. */
+export function clusterIcon(count: number): DivIconOptions {
+  const holder = copyOf('cluster', clusterDrawing);
+  holder.getElementsByTagName('span')[0].textContent = String(count);
   return box(42, 49, [21, 24], holder, 'cluster-marker');
 }
 
