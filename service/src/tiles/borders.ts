@@ -3,7 +3,6 @@
 import type { MultiPolygon, Polygon } from 'geojson';
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 export type Ring = [number, number][];
 
@@ -45,9 +44,11 @@ let loaded: Country[] | undefined;
 /** Read once, at the first tile. */
 export function countries(): Country[] {
   if (loaded) return loaded;
-  const topology = createRequire(import.meta.url)('world-atlas/countries-10m.json') as Topology<{ countries: GeometryCollection<{ name: string }> }>;
+  const topology = createRequire(import.meta.url)('world-atlas/countries-10m.json') as Parameters<typeof feature>[0];
   const collection = feature(topology, topology.objects.countries);
   loaded = [];
+  // The countries are one collection; anything else draws no borders.
+  if (!('features' in collection)) return loaded;
   for (const item of collection.features) {
     const geometry = item.geometry as Polygon | MultiPolygon | null;
     if (!geometry) continue;
