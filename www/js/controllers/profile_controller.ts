@@ -14,7 +14,7 @@ import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from './session_end';
+import { endSession, type SessionEndNavigation } from '../session';
 import { presentFields, tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
