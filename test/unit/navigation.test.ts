@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigation, phoneBack } from '../../www/js/navigation';
 import { buildRoutes, installLoads } from '../../www/js/router';
 import type { Services } from '../../www/js/services';
-import type { Result } from '../../www/js/services/result';
+import type { Result } from '../../www/js/result';
 import { startAddress } from '../../www/js/states';
 
 function handle(result: Result<unknown>) {

@@ -1,4 +1,4 @@
-import { requestPosition } from './controllers/position_request';
+import { positionAlertKey, requestPosition } from './position_request';
 import type { AppData } from './data';
 import type { Device } from './platform/device';
 import type { Catalogue } from './language';
@@ -57,11 +57,6 @@ export function restoreSession(data: AppData, storage: Storage): void {
 export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
   if (storedCountry === 'Luxembourg') return settings.websites.luxembourg;
   return DUTCH_WEBSITE_TAGS.includes(tag) ? settings.websites.belgiumNl : settings.websites.belgiumFr;
-}
-
-/** The alert text for a position that could not be had. */
-export function positionAlertKey(device: Pick<Device, 'platform'>): string {
-  return device.platform.name() === 'android' ? 'alert_geoloc_android' : 'alert_geoloc';
 }
 
 function askPosition({ root, device, catalogue }: StartContext): void {

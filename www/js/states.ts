@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import LoginScreen from '../templates/login/index.vue';
 import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
-import type { ReadHandle } from './services/result';
+import type { ReadHandle } from './result';
 import type { Services } from './services';
 
 export type StateName =

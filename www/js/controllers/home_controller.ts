@@ -9,15 +9,13 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../services/records';
-import { failureText, type Failure } from '../services/result';
+import { failureText, type Failure } from '../result';
 import type { Storage } from '../storage';
 import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
+import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';
 import { PrescriptionScan } from './prescription_scan';
-
-/** The picture a browser "takes", where no camera exists. */
-export const TEST_PICTURE = './img/test-order.png';
 
 export interface HomeDeps {
   root: AppRoot;
@@ -183,21 +181,17 @@ export class HomeCtrl {
     return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: true });
   }
 
+  /** A photo from the camera moves on to the sending panel; the browser's test picture stays on this one. */
   private async takePicture(options: PhotoOptions): Promise<void> {
     const { device } = this.deps;
-    if (!device.platform.isNative()) {
-      this.images = [TEST_PICTURE];
-      this.keepDraft();
-      return;
-    }
-    this.images = [];
-    try {
-      const address = await device.camera.getPicture(options);
+    const camera = device.platform.isNative();
+    if (camera) this.images = [];
+    const address = await choosePicture(device, options);
+    if (address !== undefined) this.images = [address];
+    if (camera && address !== undefined) {
       if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
-      this.images.push(address);
       this.setTab(2);
-    } catch (error) {
-      console.error('no picture', error instanceof Error ? error.message : error);
+    } else {
       this.keepDraft();
     }
   }

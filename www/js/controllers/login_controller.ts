@@ -5,7 +5,7 @@ import { languageOfTag } from '../language';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import { failureText } from '../services/result';
+import { failureText } from '../result';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
 import { applySession, storeSession } from './session_writes';

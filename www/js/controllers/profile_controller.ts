@@ -8,7 +8,7 @@ import type { DirectRequests } from '../services/direct_requests';
 import { mediaAddress } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
 import type { UserRecord } from '../services/records';
-import type { Result } from '../services/result';
+import type { Result } from '../result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';

@@ -4,7 +4,7 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
 import { getNotifications } from './notifications';
-import { requestPosition } from './position_request';
+import { requestPosition } from '../position_request';
 import type { SessionEndNavigation } from './session_end';
 import { checkToken } from './token_check';
 

@@ -6,13 +6,12 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { LoginReply } from '../services/records';
-import { failureText, type Failure } from '../services/result';
-import { positionAlertKey } from '../startup';
+import { failureText, type Failure } from '../result';
+import { positionAlertKey, requestPosition } from '../position_request';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { requestPosition } from './position_request';
 import { applySession, storeSession } from './session_writes';
 import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
 
