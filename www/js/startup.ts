@@ -80,7 +80,7 @@ export function traceable(data: AppData): Partial<AppData> {
 export async function platformReady(context: StartContext): Promise<void> {
   const { root, storage, device, settings, catalogue } = context;
   await device.keyboard.configure();
-  await device.statusBar.setDefaultStyle();
+  await device.statusBar.followAppearance();
   if ((await device.network.connectionType()) === 'none') {
     await device.dialogs.alert(catalogue.t('alert_connection'));
   }

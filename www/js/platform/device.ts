@@ -102,7 +102,12 @@ export interface Device {
     configure(): Promise<void>;
   };
   statusBar: {
-    setDefaultStyle(): Promise<void>;
+    /** Dark content on a light bar, light content in the dark appearance, following the phone's changes. */
+    followAppearance(): Promise<void>;
+  };
+  textSize: {
+    /** The phone's text size as a scale of the usual one (1.3 is 130 %); undefined where it is not reported. */
+    preferredScale(): Promise<number | undefined>;
   };
   dialogs: {
     /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */

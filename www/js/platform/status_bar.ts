@@ -2,10 +2,19 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device } from './device';
 import { platform } from './platform_info';
 
+const DARK = '(prefers-color-scheme: dark)';
+
+// Style.Light is dark content on a light bar, Style.Dark light content on a dark one.
+function apply(dark: boolean): Promise<void> {
+  return StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+}
+
 export const statusBar: Device['statusBar'] = {
-  async setDefaultStyle() {
+  async followAppearance() {
     if (!platform.isNative()) return;
-    // Style.Light is dark content on a light bar.
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+    if (typeof matchMedia !== 'function') return apply(false);
+    const query = matchMedia(DARK);
+    query.addEventListener('change', (event) => void apply(event.matches));
+    await apply(query.matches);
   },
 };
