@@ -1,6 +1,7 @@
 // npm run screens [-- <folder> [variant ...]]: pictures of every screen and its main states at a phone's
 // size, against the development service on a fresh database, logged in as the demo user. A variant is
-// an appearance and a text size: light-100 (the browser's default), light-200, dark-100, dark-200.
+// an appearance and a text size: light-100 (the browser's default), light-200, dark-100, dark-200, each
+// 390 CSS px wide unless a width follows (light-200-320).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +11,9 @@ import { buildAndServe } from '../bench/serve';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/chromium';
 import { freePort, randomKey, startService, useServiceForBuild } from '../test/e2e/harness';
 
-const VARIANTS = ['light-100', 'light-200', 'dark-100', 'dark-200'] as const;
-type Variant = (typeof VARIANTS)[number];
-
 const [folder = 'docs/screens/after', ...asked] = process.argv.slice(2);
-const variants = asked.length > 0 ? (asked as Variant[]) : [...VARIANTS];
-for (const variant of variants) if (!VARIANTS.includes(variant)) throw new Error(`unknown variant ${variant}`);
+const variants = asked.length > 0 ? asked : ['light-100', 'light-200', 'dark-100', 'dark-200'];
+for (const variant of variants) if (!/^(light|dark)-\d+(-\d+)?$/.test(variant)) throw new Error(`unknown variant ${variant}`);
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const demoPassword = randomKey(16);
@@ -126,12 +124,12 @@ async function visitAll(page: Page, out: string): Promise<void> {
 
 try {
   for (const variant of variants) {
-    const [scheme, size] = variant.split('-');
+    const [scheme, size, width = '390'] = variant.split('-');
     const out = join(folder, variant);
     await mkdir(out, { recursive: true });
     console.log(variant);
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: { width: Number(width), height: 844 },
       locale: 'fr-BE',
       timezoneId: 'Europe/Brussels',
       colorScheme: scheme === 'dark' ? 'dark' : 'light',

@@ -17,3 +17,9 @@ export function onPreferenceChange(query: string, handler: (matches: boolean) =>
 export function scrollBehaviour(): ScrollBehavior {
   return prefers(REDUCED_MOTION) ? 'auto' : 'smooth';
 }
+
+/** A length in rem as CSS pixels at the reader's text size: the first guess of a list row's height. */
+export function remPx(rem: number): number {
+  const size = typeof document === 'undefined' ? Number.NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return rem * (size > 0 ? size : 16);
+}
