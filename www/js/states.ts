@@ -141,7 +141,12 @@ export function stateNamed(name: unknown): StateDef | undefined {
   return typeof name === 'string' ? BY_NAME.get(name as StateName) : undefined;
 }
 
+/** Whether the stored token is a session's: a key never written, or written as no value, is none. */
+export function isSessionToken(storedToken: string | null): boolean {
+  return storedToken !== null && storedToken !== 'null';
+}
+
 /** The start address, also taken for any address that matches no state. */
 export function startAddress(storedToken: string | null): string {
-  return storedToken === null || storedToken === 'null' ? '/login' : '/menu/home';
+  return isSessionToken(storedToken) ? '/menu/home' : '/login';
 }
