@@ -4,7 +4,7 @@ import { Navigation, phoneBack } from '../../www/js/navigation';
 import { BUSY_AFTER_MS, LoadProgress } from '../../www/js/load_progress';
 import { buildRoutes, installLoads, installSessionGuard } from '../../www/js/router';
 import type { Services } from '../../www/js/services';
-import type { Result } from '../../www/js/services/result';
+import type { Result } from '../../www/js/result';
 import { startAddress } from '../../www/js/states';
 
 function handle(result: Result<unknown>) {

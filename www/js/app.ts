@@ -13,7 +13,8 @@ import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './settings';
-import { isSessionToken, startAddress } from './states';
+import { isUnset } from './session';
+import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
 
@@ -37,7 +38,7 @@ async function start(): Promise<void> {
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   const notices = new Notices(catalogue.t);
   const loading = new LoadProgress();
-  installSessionGuard(router, navigation, () => isSessionToken(storage.get('token')));
+  installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
   installLoads(router, navigation, {
     services, ready, progress: loading,
     onLoaded: (closeMenu) => closeMenu && root.closeThis(),

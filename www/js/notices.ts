@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue';
-import type { Failure } from './services/result';
+import { failureText, type Failure } from './result';
 
 /** How long a notice stays when nobody taps it. */
 export const NOTICE_MS = 6000;
@@ -17,12 +17,7 @@ type Translate = (key: string) => string;
 
 /** The service's own text of a failure: its `message`, else its `error`, else "". */
 function serviceText(failure: Failure): string {
-  const body = failure.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
-  const { message, error } = body as Record<string, unknown>;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  if (typeof error === 'string' && error.trim() !== '') return error;
-  return '';
+  return [failureText(failure, 'message'), failureText(failure, 'error')].find((text) => text.trim() !== '') ?? '';
 }
 
 /**

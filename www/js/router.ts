@@ -1,24 +1,31 @@
 import { reactive } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import type { LoadProgress } from './load_progress';
-import { STATES, stateNamed } from './states';
+import { STATES, stateNamed, type StateDef } from './states';
 import type { Services } from './services';
-import type { Failure, ReadHandle } from './services/result';
+import type { Failure, ReadHandle } from './result';
 import type { Navigation } from './navigation';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The state the route shows, for the screens that read its options from their route. */
+    state?: StateDef;
+  }
+}
 
 /** The routes of the state table; the frame holds every state under /menu. */
 export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
   const alone = STATES.filter((s) => !s.framed);
   const framed = STATES.filter((s) => s.framed);
   return [
-    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
     {
       path: '/menu',
       component: frame,
       // The frame is never shown alone.
       children: [
         { path: '', redirect: defaultAddress },
-        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
       ],
     },
     { path: '/:unknown(.*)*', redirect: defaultAddress },

@@ -1,8 +1,9 @@
 import type { Component } from 'vue';
 import LoginScreen from '../templates/login/index.vue';
 import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
-import type { ReadHandle } from './services/result';
+import type { ReadHandle } from './result';
 import type { Services } from './services';
+import { NULL_TEXT } from './storage';
 
 export type StateName =
   | 'login'
@@ -141,12 +142,7 @@ export function stateNamed(name: unknown): StateDef | undefined {
   return typeof name === 'string' ? BY_NAME.get(name as StateName) : undefined;
 }
 
-/** Whether the stored token is a session's: a key never written, or written as no value, is none. */
-export function isSessionToken(storedToken: string | null): boolean {
-  return storedToken !== null && storedToken !== 'null';
-}
-
 /** The start address, also taken for any address that matches no state. */
 export function startAddress(storedToken: string | null): string {
-  return isSessionToken(storedToken) ? '/menu/home' : '/login';
+  return storedToken === null || storedToken === NULL_TEXT ? '/login' : '/menu/home';
 }
