@@ -224,13 +224,9 @@ export class HomeCtrl {
   }
 
   private async upload(photo: string): Promise<Failure | undefined> {
-    const { data } = this.deps.root;
-    const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
-    if (this.message !== undefined) fields.message = this.message;
-    fields.key = data.key;
-    fields.token = data.token ?? '';
     this.progress = 0;
-    const outcome = await this.deps.requests.uploadOrderPhoto(fields, photo, ({ loaded, total }) => {
+    const order = { pharmacyId: this.pharmacy_id, message: this.message };
+    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
