@@ -4,6 +4,7 @@ import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
 import { device } from './platform';
+import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
 import { buildRoutes, createAppRouter, installLoads } from './router';
 import { createStartWork } from './controllers/start_work';
@@ -43,6 +44,7 @@ async function start(): Promise<void> {
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
+  hideSplashWhenDrawn();
 
   // Platform ready.
   try {
