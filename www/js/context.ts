@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Catalogue } from './language';
 import type { Navigation } from './navigation';
+import type { OrderAgain } from './order_again';
 import type { Device } from './platform/device';
 import type { AppRoot } from './root';
 import type { Services } from './services';
@@ -20,6 +21,8 @@ export interface AppContext {
   catalogue: Catalogue;
   navigation: Navigation;
   settings: Settings;
+  /** An order handed from its detail to the home screen, to be written again. */
+  orderAgain: OrderAgain;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
   /** The app's own start work, run by the home screen when it is built. */
