@@ -5,6 +5,7 @@ import { defineComponent, h, KeepAlive, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { APP, type AppContext } from '../../www/js/context';
 import { Navigation } from '../../www/js/navigation';
+import { LoadProgress } from '../../www/js/load_progress';
 import { installLoads } from '../../www/js/router';
 import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
@@ -43,7 +44,7 @@ async function setUp() {
   ];
   const router = createRouter({ history: createMemoryHistory(), routes });
   const navigation = new Navigation(router);
-  installLoads(router, navigation, { services, ready: Promise.resolve(), onLoaded: () => {} });
+  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), onLoaded: () => {}, onFailed: () => {} });
   const Root = defineComponent({
     render: () =>
       h(RouterView, null, {

@@ -6,12 +6,15 @@ import { Navigation, phoneBack } from './navigation';
 import { OrderAgain } from './order_again';
 import { device } from './platform';
 import { AppRoot } from './root';
-import { buildRoutes, createAppRouter, installLoads } from './router';
+import { LoadProgress } from './load_progress';
+import { Notices } from './notices';
+import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './router';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './settings';
+import { isUnset } from './session';
 import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
@@ -34,12 +37,21 @@ async function start(): Promise<void> {
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  installLoads(router, navigation, { services, ready, onLoaded: (closeMenu) => closeMenu && root.closeThis() });
+  const notices = new Notices(catalogue.t);
+  const loading = new LoadProgress();
+  installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
+  installLoads(router, navigation, {
+    services, ready, progress: loading,
+    onLoaded: (closeMenu) => closeMenu && root.closeThis(),
+    onFailed: (failure) => notices.fail(failure),
+  });
   const startWork = createStartWork({
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
   });
   const orderAgain = new OrderAgain();
-  const context: AppContext = { root, services, requests, device, storage, catalogue, navigation, settings, orderAgain, ready, startWork };
+  const context: AppContext = {
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, orderAgain, ready, startWork,
+  };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
 

@@ -4,6 +4,7 @@ import type { Device } from './platform/device';
 import type { Catalogue } from './language';
 import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
+import { restoreSession } from './session';
 import type { Settings } from './settings';
 import { type Storage, withoutQuotes } from './storage';
 
@@ -39,19 +40,6 @@ export function initialData(settings: Settings): AppData {
     pharmacyName: undefined,
     playerId: undefined,
   };
-}
-
-/** Puts a stored session back into `data`; fields stay unset when there is none. */
-export function restoreSession(data: AppData, storage: Storage): void {
-  if (!storage.has('token') && !storage.has('user_id')) return;
-  data.token = storage.get('token');
-  data.userId = storage.get('user_id');
-  data.pharmacyId = storage.get('pharmacy_id');
-  data.sawGuidedTour = storage.get('saw_guided_tour');
-  data.country = storage.get('country');
-  data.pharmacyName = storage.get('pharmacyName');
-  const language = storage.get('language');
-  if (language !== null && language !== '') data.language = language;
 }
 
 export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {

@@ -11,7 +11,8 @@ import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../services/records';
 import { failureText, type Failure } from '../result';
-import type { Storage } from '../storage';
+import { isUnset } from '../session';
+import { NULL_TEXT, type Storage } from '../storage';
 import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
@@ -33,9 +34,9 @@ export interface HomeDeps {
   startWork(): Promise<void>;
 }
 
-/** No pharmacy: no value, the number 0 or the stored text "null". */
+/** No pharmacy: an unset session text or the number 0. */
 export function isNoPharmacy(id: SessionId): boolean {
-  return id === null || id === undefined || id === 0 || id === 'null';
+  return isUnset(id) || id === 0;
 }
 
 export class HomeCtrl {
@@ -78,7 +79,7 @@ export class HomeCtrl {
   /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
   get pharmacyLine(): string {
     const name = this.pharmacy_name;
-    return name === null || name === 'null' ? '' : name;
+    return isUnset(name) ? '' : name;
   }
 
   get message(): string | undefined {
@@ -209,7 +210,7 @@ export class HomeCtrl {
     const { root, storage } = this.deps;
     const mine = root.data.pharmacyId;
     const asNumber = Number(mine);
-    this.pharmacy_id = mine === 'null' || Number.isNaN(asNumber) ? null : asNumber;
+    this.pharmacy_id = mine === NULL_TEXT || Number.isNaN(asNumber) ? null : asNumber;
     this.text = '';
     this.images = [];
     this.sendError = '';
@@ -270,13 +271,9 @@ export class HomeCtrl {
   }
 
   private async upload(photo: string): Promise<Failure | undefined> {
-    const { data } = this.deps.root;
-    const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
-    if (this.message !== undefined) fields.message = this.message;
-    fields.key = data.key;
-    fields.token = data.token ?? '';
     this.progress = 0;
-    const outcome = await this.deps.requests.uploadOrderPhoto(fields, photo, ({ loaded, total }) => {
+    const order = { pharmacyId: this.pharmacy_id, message: this.message };
+    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;

@@ -5,7 +5,7 @@ import type { Services } from '../services';
 import type { Storage } from '../storage';
 import { getNotifications } from './notifications';
 import { requestPosition } from '../position_request';
-import type { SessionEndNavigation } from './session_end';
+import type { SessionEndNavigation } from '../session';
 import { checkToken } from './token_check';
 
 export interface ResumeDeps {
