@@ -6,7 +6,7 @@ import type { Store } from './data/store';
 import type { NewCustomer, UserRow } from './data/users';
 import { HttpError } from './http/errors';
 import type { MediaFolder, StoredImage } from './media/uploads';
-import { TEXTS } from './texts';
+import { TEXTS, type Text } from './texts';
 
 /** A sign-up as it arrives: the password in clear, the photo apart. */
 export type AccountInput = Omit<NewCustomer, 'passwordHash' | 'avatar'> & { password: string };
@@ -14,7 +14,7 @@ export type AccountInput = Omit<NewCustomer, 'passwordHash' | 'avatar'> & { pass
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PASSWORD_MIN = 6;
 
-const refuse = (text: string): HttpError => new HttpError(422, text);
+const refuse = (text: Text): HttpError => new HttpError(422, text);
 
 export function checkPassword(password: string): void {
   if ([...password].length < PASSWORD_MIN) throw refuse(TEXTS.passwordShort);

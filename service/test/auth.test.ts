@@ -7,6 +7,7 @@ import { verifyPassword } from '../src/auth/passwords';
 import { buildApp } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
 import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, testApp, testConfig, upload, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 let user: Session;
@@ -32,7 +33,7 @@ describe('the API key', () => {
     for (const key of ['', 'wrong', KEY.slice(0, -1), `${KEY}x`]) {
       const reply = await send(key);
       expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ error: 'Invalid API key' });
+      expect(reply.json()).toEqual({ error: TEXTS.invalidKey.fr });
     }
     expect((await send(KEY)).statusCode).toBeLessThan(300);
   });
@@ -50,7 +51,7 @@ describe('the session token', () => {
   ])('refuses a user request with %s', async (_, token) => {
     const reply = await get(app, `/api/v1/users/${user.userId}?key=${KEY}&token=${token}`);
     expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ error: 'Invalid token' });
+    expect(reply.json()).toEqual({ error: TEXTS.invalidToken.fr });
   });
 
   it('is new at every login, random, and stored only as a digest', async () => {

@@ -49,8 +49,8 @@ export function form(fields: [string, string][]): string {
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-export function post(app: FastifyInstance, url: string, fields: [string, string][]): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, accept: 'application/json' }, payload: form(fields) });
+export function post(app: FastifyInstance, url: string, fields: [string, string][], headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, accept: 'application/json', ...headers }, payload: form(fields) });
 }
 
 export function get(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {

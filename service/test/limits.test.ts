@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
 import { ByteBoundCache } from '../src/byte_cache';
 import { KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -14,17 +15,16 @@ afterAll(() => app.close());
 
 describe('the password rule', () => {
   it.each([
-    ['12345', 'Le mot de passe doit faire 6 caractères ou plus.'],
-    ['      ', 'Het wachtwoord mag niet uit spaties alleen bestaan.'],
-    ['123456', 'Ce mot de passe est trop courant'],
-    ['password', 'Dit wachtwoord is te gangbaar'],
-    ['PassWord', 'trop courant'],
-    ['azerty', 'trop courant'],
-    [' qwerty123 ', 'trop courant'],
-  ])('refuses %j at sign-up and at a change, saying why in French and Dutch', async (password, text) => {
-    const signUp = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`weak-${Math.random()}@velmora.test`, password));
-    expect([signUp.statusCode, signUp.json().message]).toEqual([422, expect.stringContaining(text)]);
-    expect(signUp.json().message).toMatch(/ \/ \S/);
+    ['12345', TEXTS.passwordShort],
+    ['      ', TEXTS.passwordBlank],
+    ['123456', TEXTS.passwordCommon],
+    ['password', TEXTS.passwordCommon],
+    ['PassWord', TEXTS.passwordCommon],
+    ['azerty', TEXTS.passwordCommon],
+    [' qwerty123 ', TEXTS.passwordCommon],
+  ])('refuses %j at sign-up and at a change, saying why in the language asked for, French when none', async (password, text) => {
+    const signUp = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`weak-${Math.random()}@velmora.test`, password), { 'accept-language': 'nl-BE,nl;q=0.9,fr;q=0.5' });
+    expect([signUp.statusCode, signUp.json().message, signUp.headers['content-language']]).toEqual([422, text.nl, 'nl']);
     const session = await newUser(app);
     const change = await post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [
       ['token', session.token],
@@ -34,7 +34,7 @@ describe('the password rule', () => {
       ['user[password]', password],
       ['_method', 'put'],
     ]);
-    expect([change.statusCode, change.json().error]).toEqual([422, expect.stringContaining(text)]);
+    expect([change.statusCode, change.json().error]).toEqual([422, text.fr]);
   });
 
   it.each(['Tulipe-Bleue-42', 'mijn geheime zin', 'ééééé€'])('takes %j', async (password) => {
@@ -102,7 +102,7 @@ describe('the password hashes', () => {
     const login = () => post(busy, `/api/v1/sessions?key=${KEY}`, [['email', 'demo@velmora.test'], ['password', 'wrong-password']]);
     const replies = await Promise.all([login(), login(), login()]);
     const busyReply = replies.find((r) => r.statusCode === 503)!;
-    expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: 'Service unavailable' }]);
+    expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: TEXTS.unavailable.fr }]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([401, 503, 503]);
     await busy.close();
   });

@@ -6,9 +6,11 @@ import { resetAllowed } from '../auth/reset_limit';
 import { birthdateText } from '../birthdate';
 import { resource, withKey, withUpload, type Ctx } from '../http/endpoint';
 import { country, flag, optional, optionalId, optionalPlayerId, readFields, sex, text } from '../http/fields';
+import { textFor } from '../http/language';
 import { securityEvent } from '../http/security_log';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
+import { TEXTS } from '../texts';
 
 const NAME = text(100);
 const SHORT = text(64);
@@ -73,9 +75,6 @@ function fromUpload(ctx: Ctx): AccountInput {
   return account({ ...user, sex: user.sexe, pharmacyId: user.pharmacy_id });
 }
 
-const RESET_REPLY = {
-  message: 'Si un compte existe pour cette adresse, un e-mail vient de partir. / Als er een account bestaat voor dit adres, is er een e-mail verstuurd.',
-};
 
 export function accountRoutes(app: FastifyInstance): void {
   const { store, media, links, hashing } = app.velmora;
@@ -96,16 +95,17 @@ export function accountRoutes(app: FastifyInstance): void {
     POST: withKey(({ fields, request }) => {
       const { user } = readFields(fields, { user: { email: text(320) } });
       const email = normaliseEmail(user.email);
+      const reply = { message: textFor(request, TEXTS.resetSent) };
       if (!resetAllowed(store.attempts, email, request.ip)) {
         securityEvent(request, 'reset_limited');
-        return RESET_REPLY;
+        return reply;
       }
       const login = store.users.loginOf(email);
       if (login) {
         store.requests.reset(login.id);
         request.log.info({ userId: login.id }, 'password reset asked');
       }
-      return RESET_REPLY;
+      return reply;
     }),
   });
 }

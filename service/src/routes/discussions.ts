@@ -7,6 +7,7 @@ import { forbidden, HttpError, notFound } from '../http/errors';
 import { id, parseId, readFields, text } from '../http/fields';
 import { discussionListRecord, discussionRecord } from '../records/discussion';
 import { messageRecord } from '../records/message';
+import { TEXTS } from '../texts';
 
 const CONTENT = text(2000);
 
@@ -74,8 +75,8 @@ export function discussionRoutes(app: FastifyInstance): void {
       const { message } = readFields(ctx.fields, { message: { user_id: id, discussion_id: id, content: CONTENT } });
       ownUser(ctx, message.user_id);
       const discussion = ownDiscussion(ctx);
-      if (message.discussion_id !== discussion.id) throw new HttpError(400, 'The discussion differs from the address');
-      if (message.content.trim() === '') throw new HttpError(422, 'An empty message');
+      if (message.discussion_id !== discussion.id) throw new HttpError(400, TEXTS.discussionDiffers);
+      if (message.content.trim() === '') throw new HttpError(422, TEXTS.emptyMessage);
       quota.check('messages', ctx.userId);
       const messageId = store.messages.add(discussion.id, ctx.userId, message.content);
       pharmacist.userWrote(discussion.id, discussion.pharmacy_id);

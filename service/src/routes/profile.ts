@@ -9,7 +9,7 @@ import { badRequest, HttpError } from '../http/errors';
 import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
-import { TEXTS } from '../texts';
+import { NAMED, TEXTS } from '../texts';
 
 const NAME = text(100);
 const SHORT = text(64);
@@ -66,7 +66,7 @@ export function profileRoutes(app: FastifyInstance): void {
     };
     checkNames(change);
     const image = await checkedImage(ctx.file, 'user[avatar]');
-    if (!image) throw badRequest('Missing file user[avatar]');
+    if (!image) throw badRequest(NAMED.missingFile('user[avatar]'));
     const previous = store.users.byId(ctx.userId)!.avatar;
     await media.storeFor('avatars', image, (avatar) => store.users.change(ctx.userId, { ...change, avatar: avatar ?? undefined }));
     await media.remove(previous);
@@ -110,7 +110,7 @@ export function profileRoutes(app: FastifyInstance): void {
     PUT: signedIn((ctx) => {
       readFields(ctx.fields, {});
       const playerId = ctx.params.playerId;
-      if (!isPlayerId(playerId)) throw badRequest('Invalid player id');
+      if (!isPlayerId(playerId)) throw badRequest(TEXTS.invalidPlayerId);
       store.users.setPlayerId(ctx.userId, playerId);
       return {};
     }),
