@@ -121,10 +121,16 @@ export async function newDiscussion(app: FastifyInstance, session: Session, cont
   return reply.json().id;
 }
 
-/** Every row of every table, to show that a refused request changed nothing. */
+/** What the limits count: a request past a limit's check counts, whether or not it then stores anything. */
+const COUNTERS = new Set(['attempts', 'creations', 'signups']);
+
+/** Every row of every table but the limits' counters, to show that a refused request changed nothing. */
 export function snapshot(app: FastifyInstance): string {
   const { db } = app.velmora.store;
-  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .filter(({ name }) => !COUNTERS.has(name));
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
 }
 

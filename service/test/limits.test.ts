@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
 import { ByteBoundCache } from '../src/byte_cache';
-import { KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -73,9 +73,51 @@ describe('the creation limit per user', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await send(user)).statusCode);
     const refused = await send(user);
-    expect([refused.headers['content-type'], refused.json().error]).toEqual(['application/json; charset=utf-8', expect.stringContaining('Trop de demandes')]);
+    expect([refused.headers['content-type'], refused.json().error]).toEqual(['application/json; charset=utf-8', TEXTS.tooManyCreations.fr]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
     statuses.push((await send(other)).statusCode);
     expect(statuses).toEqual([201, 201, 201, 429, 201]);
+  });
+
+  it.each([
+    ['orders', (s: Session) => post(limited, `/api/v1/users/${s.userId}/orders?key=${KEY}`, [['token', s.token], ...fields(s, 0).orders]), (s: Session, id: number) => limited.inject({ method: 'DELETE', url: `/api/v1/users/${s.userId}/orders/${id}?key=${KEY}&token=${s.token}` })],
+    ['messages', async (s: Session) => {
+      const discussionId = limited.velmora.store.discussions.withPharmacy(s.userId, 1) ?? limited.velmora.store.discussions.createFree(s.userId, 1);
+      return post(limited, `/api/v1/users/${s.userId}/discussions/${discussionId}/messages?key=${KEY}`, [['token', s.token], ...fields(s, discussionId).messages]);
+    }, (s: Session, id: number) => {
+      const discussionId = limited.velmora.store.discussions.withPharmacy(s.userId, 1)!;
+      return limited.inject({ method: 'DELETE', url: `/api/v1/users/${s.userId}/discussions/${discussionId}/messages/${id}?key=${KEY}&token=${s.token}` });
+    }],
+  ])('counts the %s created, not those still there, and says when to come back', async (_, create, remove) => {
+    const s = await newUser(limited);
+    for (let i = 0; i < 3; i++) {
+      const created = await create(s);
+      expect((await remove(s, created.json().id)).statusCode).toBe(200);
+    }
+    const refused = await create(s);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+  });
+
+  it('counts the discussions the pharmacy "null" creates', async () => {
+    const s = await newUser(limited);
+    const open = (pharmacyId: number) => get(limited, `/api/v1/users/${s.userId}/discussions/null?key=${KEY}&token=${s.token}&pharmacy_id=${pharmacyId}`);
+    const statuses = [];
+    for (const pharmacyId of [1, 2, 3, 4, 1]) statuses.push((await open(pharmacyId)).statusCode);
+    // The fifth finds the first one again: nothing is created.
+    expect(statuses).toEqual([200, 200, 200, 429, 200]);
+    expect(limited.velmora.store.discussions.freeOf(s.userId)).toHaveLength(3);
+  });
+
+  it('stores one invitation a day for a user and a pharmacy, and counts the new ones', async () => {
+    const s = await newUser(limited);
+    const invite = (pharmacyId: number) => get(limited, `/api/v1/pharmacies/${pharmacyId}/invite?key=${KEY}&token=${s.token}`);
+    const repeats = await Promise.all(Array.from({ length: 50 }, () => invite(1)));
+    expect(new Set(repeats.map((reply) => `${reply.statusCode} ${reply.body}`))).toEqual(new Set(['200 {}']));
+    const stored = () => limited.velmora.store.db.prepare('SELECT count(*) FROM invitations WHERE user_id = ?').pluck().get(s.userId);
+    expect(stored()).toBe(1);
+    expect([(await invite(2)).statusCode, (await invite(3)).statusCode, (await invite(4)).statusCode]).toEqual([200, 200, 429]);
+    expect(stored()).toBe(3);
   });
 
   it('counts photo orders with the others', async () => {

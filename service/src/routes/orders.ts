@@ -43,7 +43,8 @@ export function orderRoutes(app: FastifyInstance): void {
       const message = order.message ?? '';
       if (!ctx.file && message.trim() === '') throw new HttpError(422, TEXTS.emptyOrder);
       checkPharmacy(store, order.pharmacy_id);
-      quota.check('orders', ctx.userId);
+      quota.take('orders', ctx.userId);
+      if (ctx.file) quota.take('pictures', ctx.userId);
       const image = await checkedImage(ctx.file, 'order[image]');
       const { orderId } = await media.storeFor('orders', image, (path) =>
         store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }),

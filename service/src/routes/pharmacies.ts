@@ -37,7 +37,7 @@ function positionOf(request: FastifyRequest): Position | null {
 }
 
 export function pharmacyRoutes(app: FastifyInstance): void {
-  const { store, catalogue } = app.velmora;
+  const { store, catalogue, quota } = app.velmora;
 
   const pharmacyOf = (ctx: Ctx) => {
     const pharmacy = store.pharmacies.byId(pathId(ctx.params.id));
@@ -62,8 +62,12 @@ export function pharmacyRoutes(app: FastifyInstance): void {
   });
 
   resource(app, '/api/v1/pharmacies/:id/invite', {
+    // One invitation a day for a user and a pharmacy; a repeat gets the same answer and stores nothing.
     GET: signedIn((ctx) => {
-      store.requests.invite(ctx.userId, pharmacyOf(ctx).id);
+      const pharmacyId = pharmacyOf(ctx).id;
+      if (store.requests.invitedToday(ctx.userId, pharmacyId)) return {};
+      quota.take('invitations', ctx.userId);
+      store.requests.invite(ctx.userId, pharmacyId);
       return {};
     }),
   });

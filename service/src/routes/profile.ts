@@ -48,7 +48,7 @@ function checkNames(change: ProfileChange): void {
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { store, media, links, hashing } = app.velmora;
+  const { store, media, links, hashing, quota } = app.velmora;
 
   const record = (userId: number): Record<string, unknown> => {
     const user = store.users.byId(userId)!;
@@ -65,8 +65,9 @@ export function profileRoutes(app: FastifyInstance): void {
       niss: form.niss,
     };
     checkNames(change);
+    if (!ctx.file) throw badRequest(NAMED.missingFile('user[avatar]'));
+    quota.take('pictures', ctx.userId);
     const image = await checkedImage(ctx.file, 'user[avatar]');
-    if (!image) throw badRequest(NAMED.missingFile('user[avatar]'));
     const previous = store.users.byId(ctx.userId)!.avatar;
     await media.storeFor('avatars', image, (avatar) => store.users.change(ctx.userId, { ...change, avatar: avatar ?? undefined }));
     await media.remove(previous);

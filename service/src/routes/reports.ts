@@ -17,7 +17,7 @@ export function reportRoutes(app: FastifyInstance): void {
       if (report.user_id !== ctx.userId) throw forbidden();
       if (report.drug.trim() === '') throw new HttpError(422, TEXTS.drugMissing);
       checkPharmacy(store, report.pharmacy_id);
-      quota.check('reports', ctx.userId);
+      quota.take('reports', ctx.userId);
       const id = store.requests.report({ userId: ctx.userId, pharmacyId: report.pharmacy_id, drug: report.drug, effect: report.effect });
       ctx.reply.code(201);
       return { id };
