@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
 import type { ServiceConfig } from './config';
+import { AddressGate } from './auth/address_gate';
 import { HashPool } from './auth/hash_pool';
 import './context';
 import { Store } from './data/store';
@@ -87,7 +88,11 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     store,
     media,
     links: new MediaLinks(config.mediaSecret ?? store.secrets.get('media'), config.mediaLinkHours),
-    hashing: { scryptN: config.scryptN, derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options) },
+    hashing: {
+      scryptN: config.scryptN,
+      derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options),
+      gate: new AddressGate(),
+    },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
     pictures: makePictures(),
     catalogue: new PharmacyCatalogue(store.pharmacies),

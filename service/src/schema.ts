@@ -150,8 +150,8 @@ CREATE INDEX discussions_user_created ON discussions (user_id, created_at);
 CREATE INDEX reports_user_created ON reports (user_id, created_at);
 `;
 
-// What each user created in the last hour, kept apart from the rows (which may be deleted); sign-ups by client
-// address; the addresses each account logged in from; the revisions that key the cached replies of a discussion
+// What each user created in the last hour, kept apart from the rows (which may be deleted); sign-ups among the
+// attempts; the addresses each account logged in from; the revisions that key the cached replies of a discussion
 // and of a user's unseen activity.
 const THIRD = `
 CREATE TABLE creations (
@@ -171,11 +171,19 @@ DROP INDEX messages_user_created;
 DROP INDEX discussions_user_created;
 DROP INDEX reports_user_created;
 
-CREATE TABLE signups (
+CREATE TABLE attempts_with_signups (
+  kind TEXT NOT NULL CHECK (kind IN ('login', 'reset', 'signup')),
+  email TEXT NOT NULL,
   address TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX signups_address ON signups (address, at);
+INSERT INTO attempts_with_signups SELECT kind, email, address, at FROM attempts;
+DROP TABLE attempts;
+ALTER TABLE attempts_with_signups RENAME TO attempts;
+CREATE INDEX attempts_pair ON attempts (kind, email, address, at);
+CREATE INDEX attempts_address ON attempts (kind, address, at);
+CREATE INDEX attempts_email ON attempts (kind, email, at);
+CREATE INDEX attempts_at ON attempts (at);
 
 CREATE TABLE known_addresses (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,

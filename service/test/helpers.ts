@@ -20,6 +20,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     mediaDir: mkdtempSync(join(tmpdir(), 'velmora-media-')),
     // Room for the tests that write many records; the limit has tests of its own.
     creationsPerHour: 100_000,
+    signUpsPerAddress: 100_000,
     ...overrides,
   };
 }
@@ -122,7 +123,7 @@ export async function newDiscussion(app: FastifyInstance, session: Session, cont
 }
 
 /** What the limits count: a request past a limit's check counts, whether or not it then stores anything. */
-const COUNTERS = new Set(['attempts', 'creations', 'signups']);
+const COUNTERS = new Set(['attempts', 'creations']);
 
 /** Every row of every table but the limits' counters, to show that a refused request changed nothing. */
 export function snapshot(app: FastifyInstance): string {

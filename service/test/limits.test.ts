@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
 import { ByteBoundCache } from '../src/byte_cache';
-import { get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { form, FORM_TYPE, get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -125,6 +125,39 @@ describe('the creation limit per user', () => {
     for (let i = 0; i < 3; i++) await post(limited, `/api/v1/users/${s.userId}/orders?key=${KEY}`, [['token', s.token], ...fields(s, 0).orders]);
     const photo = await upload(limited, `/api/v1/users/${s.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', s.token]], { field: 'order[image]', filename: 'orderImage', type: 'image/jpeg', data: JPEG_BYTES });
     expect(photo.statusCode).toBe(429);
+  });
+});
+
+describe('sign-ups', () => {
+  it('are bounded per client address, saying when to come back', async () => {
+    const bounded = await testApp({ signUpsPerAddress: 3 });
+    const signUp = (address: string) =>
+      bounded.inject({ method: 'POST', url: `/api/v1/users?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form(signUpFields(`many-${Math.random()}@velmora.test`, 'secret-pass-1')) });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await signUp('127.0.2.1')).statusCode);
+    const refused = await signUp('127.0.2.1');
+    expect([...statuses, refused.statusCode, (await signUp('127.0.2.2')).statusCode]).toEqual([201, 201, 201, 429, 201]);
+    expect([refused.json().message, Number(refused.headers['retry-after'])]).toEqual([TEXTS.tooManySignUps.fr, expect.any(Number)]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    await bounded.close();
+  });
+
+  it('do the same password work for a taken e-mail as for a new one before answering', async () => {
+    const { hashing } = app.velmora;
+    const derive = hashing.derive;
+    let hashes = 0;
+    hashing.derive = (...args) => {
+      hashes++;
+      return derive(...args);
+    };
+    try {
+      const email = `taken-${Math.random()}@velmora.test`;
+      expect((await post(app, `/api/v1/users?key=${KEY}`, signUpFields(email, 'secret-pass-1'))).statusCode).toBe(201);
+      const taken = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(email.toUpperCase(), 'secret-pass-2'));
+      expect([taken.statusCode, taken.json().message, hashes]).toEqual([409, TEXTS.emailTaken.fr, 2]);
+    } finally {
+      hashing.derive = derive;
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 // Sign-up, by form or with a photo, and the password-reset request.
 import type { FastifyInstance } from 'fastify';
-import { createAccount, type AccountInput } from '../accounts';
+import { checkAccount, createAccount, type AccountInput } from '../accounts';
 import { normaliseEmail } from '../auth/login';
 import { resetAllowed } from '../auth/reset_limit';
+import { SignUpLimit } from '../auth/signup_limit';
 import { birthdateText } from '../birthdate';
 import { resource, withKey, withUpload, type Ctx } from '../http/endpoint';
 import { country, flag, optional, optionalId, optionalPlayerId, readFields, sex, text } from '../http/fields';
@@ -77,14 +78,17 @@ function fromUpload(ctx: Ctx): AccountInput {
 
 
 export function accountRoutes(app: FastifyInstance): void {
-  const { store, media, links, hashing } = app.velmora;
+  const { store, media, links, hashing, config } = app.velmora;
+  const signUps = new SignUpLimit(store.attempts, config.signUpsPerAddress);
 
   resource(app, '/api/v1/users', {
     POST: withUpload(withKey(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const input = uploaded ? fromUpload(ctx) : fromForm(ctx);
+      checkAccount(store, input);
+      signUps.take(ctx.request.ip);
       const image = await checkedImage(ctx.file, 'user[avatar]');
-      const user = await createAccount(store, media, hashing, input, image);
+      const user = await hashing.gate.through(ctx.request.ip, () => createAccount(store, media, hashing, input, image));
       ctx.reply.code(201);
       return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
     }, 'message')),

@@ -80,7 +80,7 @@ export function profileRoutes(app: FastifyInstance): void {
     checkNames(change);
     // An empty password keeps the old one.
     if (password !== '') checkPassword(password);
-    const hash = password === '' ? null : await hashPassword(password, hashing.scryptN, hashing.derive);
+    const hash = password === '' ? null : await hashing.gate.through(ctx.request.ip, () => hashPassword(password, hashing.scryptN, hashing.derive));
     store.atomically(() => {
       store.users.change(ctx.userId, change);
       if (hash !== null) {
