@@ -165,13 +165,13 @@ describe('failed logins', () => {
     expect([delayAfter(FREE_FAILURES - 1), delayAfter(FREE_FAILURES + 30)]).toEqual([0, 15 * 60 * 1000]);
   });
 
-  it('are bounded per address across all e-mails, two hashed at once at the most, those turned away counted too', async () => {
+  it('are bounded per address across all e-mails, two hashed at once and eight waiting at the most, those turned away counted too', async () => {
     // A hash slow enough that the twelve are all in before the first two are done.
     const limited = await testApp({ failuresPerAddress: 20, scryptN: 2 ** 14 });
     const send = (email: string, address: string) =>
       limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', 'x']]) });
     const together = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`one-${i}@velmora.test`, '127.0.0.5')));
-    expect(together.map((r) => r.statusCode).sort()).toEqual([401, 401, ...Array(10).fill(429)]);
+    expect(together.map((r) => r.statusCode).sort()).toEqual([...Array(10).fill(401), 429, 429]);
     for (const reply of together.filter((r) => r.statusCode === 429)) expect(reply.headers['retry-after']).toBe('1');
     for (let i = 0; i < 8; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
     const spent = await send('fresh@velmora.test', '127.0.0.5');
@@ -190,7 +190,7 @@ describe('failed logins', () => {
     const right = await send(owner.email, owner.password, '127.0.0.10');
     expect(right.statusCode).toBe(200);
     const statuses = (await Promise.all(flood)).map((r) => r.statusCode);
-    expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([2, 78]);
+    expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([10, 70]);
     await busy.close();
   });
 

@@ -88,7 +88,8 @@ export function accountRoutes(app: FastifyInstance): void {
       checkAccount(store, input);
       signUps.take(ctx.request.ip);
       const image = await checkedImage(ctx.file, 'user[avatar]');
-      const user = await hashing.gate.through(ctx.request.ip, () => createAccount(store, media, hashing, input, image));
+      // Bounded per address by the hour already: no need of the gate of logins.
+      const user = await createAccount(store, media, hashing, input, image);
       ctx.reply.code(201);
       return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
     }, 'message')),
