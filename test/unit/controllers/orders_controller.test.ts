@@ -34,7 +34,7 @@ async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok,
     messages: { create: vi.fn(async () => ok), delete: vi.fn(async () => ok) },
   };
   const ctrl = new OrderCtrl(
-    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never },
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, notices: app.notices },
     { order: record },
   );
   ctrl.beforeEnter({ order: record });
