@@ -7,6 +7,7 @@ import { OrderCtrl } from '../../../www/js/controllers/orders_controller';
 import { PharmaciesMapCtrl } from '../../../www/js/controllers/pharmacies_map_controller';
 import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
 import { ReportCtrl } from '../../../www/js/controllers/reports_controller';
+import { OrderAgain } from '../../../www/js/order_again';
 import type { Failure, Result } from '../../../www/js/result';
 import type { OrderRecord, UserRecord } from '../../../www/js/services/records';
 import { settings } from '../../../www/js/settings';
@@ -50,7 +51,7 @@ const PATHS: Array<[string, (result: Refused) => Promise<string | undefined>]> =
       orders: { delete: vi.fn(async () => result), updateSeenAt: vi.fn(async () => result) },
       discussions: { updateSeenAt: vi.fn() }, profile: { getNotifications: vi.fn() }, messages: { create: vi.fn(), delete: vi.fn() },
     };
-    const ctrl = new OrderCtrl({ ...app, ...services, navigation: app.navigation as never }, { order: { id: 4 } as OrderRecord });
+    const ctrl = new OrderCtrl({ ...app, ...services, navigation: app.navigation as never, orderAgain: new OrderAgain() }, { order: { id: 4 } as OrderRecord });
     await ctrl.cancelOrder();
     expect(app.navigation.leaveGone).not.toHaveBeenCalled();
     return app.notices.shown?.text;
@@ -117,7 +118,7 @@ async function setUp(): Promise<FakeApp> {
 function profile(app: FakeApp, result: Refused): ProfileCtrl {
   const record = { firstname: 'Anne', lastname: 'Peeters', phone: '0470' } as UserRecord;
   return new ProfileCtrl(
-    { ...app, profile: { update: vi.fn(async () => result) }, logins: { logout: vi.fn(async () => result) }, requests: { uploadProfilePhoto: vi.fn(), sendPlayerId: vi.fn() }, websites: settings.websites },
+    { ...app, profile: { update: vi.fn(async () => result) }, logins: { logout: vi.fn(async () => result) }, requests: { uploadProfilePhoto: vi.fn(), sendPlayerId: vi.fn(), mediaAddress: (path: string) => path }, websites: settings.websites },
     { profile: record },
   );
 }
