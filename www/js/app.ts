@@ -4,14 +4,19 @@ import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
+import { OrderAgain } from './order_again';
 import { device } from './platform';
+import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
-import { buildRoutes, createAppRouter, installLoads } from './router';
+import { LoadProgress } from './load_progress';
+import { Notices } from './notices';
+import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './router';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './settings';
+import { isUnset } from './session';
 import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
@@ -28,22 +33,33 @@ async function start(): Promise<void> {
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
-  const http = new Http();
+  const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
   const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  installLoads(router, navigation, { services, ready, onLoaded: (closeMenu) => closeMenu && root.closeThis() });
+  const notices = new Notices(catalogue.t);
+  const loading = new LoadProgress();
+  installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
+  installLoads(router, navigation, {
+    services, ready, progress: loading,
+    onLoaded: (closeMenu) => closeMenu && root.closeThis(),
+    onFailed: (failure) => notices.fail(failure),
+  });
   const startWork = createStartWork({
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
   });
-  const context: AppContext = { root, services, requests, device, storage, catalogue, navigation, settings, ready, startWork };
+  const orderAgain = new OrderAgain();
+  const context: AppContext = {
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, orderAgain, ready, startWork,
+  };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
+  hideSplashWhenDrawn();
 
   // Platform ready.
   try {

@@ -1,9 +1,10 @@
 import type { Component } from 'vue';
 import HomeScreen from '../templates/home/index.vue';
 import LoginScreen from '../templates/login/index.vue';
-import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
-import type { ReadHandle } from './services/result';
+import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
+import type { ReadHandle } from './result';
 import type { Services } from './services';
+import { NULL_TEXT } from './storage';
 
 export type StateName =
   | 'login'
@@ -29,7 +30,7 @@ export interface StateRecords {
   'menu.order': { order: OrderRecord };
   'menu.pharmacies-list': { pharmacies: PharmacyRecord[] };
   'menu.pharmacy': { pharmacy: PharmacyRecord };
-  'menu.conversations': { discussions: DiscussionRecord[] };
+  'menu.conversations': { discussions: DiscussionSummary[] };
   'menu.conversation': { discussion: DiscussionRecord };
   'menu.profile': { profile: UserRecord };
 }
@@ -144,5 +145,5 @@ export function stateNamed(name: unknown): StateDef | undefined {
 
 /** The start address, also taken for any address that matches no state. */
 export function startAddress(storedToken: string | null): string {
-  return storedToken === null || storedToken === 'null' ? '/login' : '/menu/home';
+  return storedToken === null || storedToken === NULL_TEXT ? '/login' : '/menu/home';
 }

@@ -4,38 +4,39 @@ import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue } from '../language';
 import { ORDER_TEXT_MAX } from '../limits';
+import type { OrderAgain } from '../order_again';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { PharmacyRecord } from '../services/records';
-import { failureText, type Failure } from '../services/result';
-import type { Storage } from '../storage';
+import type { PharmacyRecord } from '../records';
+import { failureText, type Failure } from '../result';
+import { isUnset } from '../session';
+import { NULL_TEXT, type Storage } from '../storage';
 import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
+import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';
 import { PrescriptionScan } from './prescription_scan';
-
-/** The picture a browser "takes", where no camera exists. */
-export const TEST_PICTURE = './img/test-order.png';
 
 export interface HomeDeps {
   root: AppRoot;
   storage: Pick<Storage, 'get' | 'set'>;
-  device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner'>;
+  device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner' | 'dialogs' | 'pictures'>;
   catalogue: Pick<Catalogue, 't'>;
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
+  orderAgain: Pick<OrderAgain, 'take'>;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
   /** The app's own start work, run when this screen is built. */
   startWork(): Promise<void>;
 }
 
-/** No pharmacy: no value, the number 0 or the stored text "null". */
+/** No pharmacy: an unset session text or the number 0. */
 export function isNoPharmacy(id: SessionId): boolean {
-  return id === null || id === undefined || id === 0 || id === 'null';
+  return isUnset(id) || id === 0;
 }
 
 export class HomeCtrl {
@@ -57,9 +58,13 @@ export class HomeCtrl {
   tourShown = false;
   /** Why the last send did not go, shown until the next one. */
   sendError = '';
+  /** Said when an order written again came without its photo, until the composition is reset or sent. */
+  photoNote = '';
   readonly scan: PrescriptionScan;
   /** The kept draft is written only once it has been read back, so a restart cannot overwrite it first. */
   private draftRead = false;
+  private markDraftRead = (): void => {};
+  private readonly draftLoaded = new Promise<void>((resolve) => (this.markDraftRead = resolve));
   /** Whose composition this is: a kept screen shown to another user starts afresh. */
   private owner: SessionId = undefined;
 
@@ -74,7 +79,7 @@ export class HomeCtrl {
   /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
   get pharmacyLine(): string {
     const name = this.pharmacy_name;
-    return name === null || name === 'null' ? '' : name;
+    return isUnset(name) ? '' : name;
   }
 
   get message(): string | undefined {
@@ -114,6 +119,7 @@ export class HomeCtrl {
       }
     }
     this.draftRead = true;
+    this.markDraftRead();
     this.keepDraft();
   }
 
@@ -145,6 +151,45 @@ export class HomeCtrl {
     this.pharmacy_name = storage.get('pharmacyName');
     void device.push.clearBadge();
     this.keepDraft();
+    void this.takeOrderAgain();
+  }
+
+  /** Something is being written: a text or a photo. */
+  private get composing(): boolean {
+    return !!this.text || this.images.length > 0;
+  }
+
+  /**
+   * An order handed over to be written again fills the composition, after a yes when it would replace
+   * one; its photo is copied to the phone so that it goes as a new photo order. Nothing is sent.
+   */
+  private async takeOrderAgain(): Promise<void> {
+    const order = this.deps.orderAgain.take();
+    if (!order) return;
+    const { device, catalogue } = this.deps;
+    const { t } = catalogue;
+    // The kept draft is the composition the question is about.
+    await this.draftLoaded;
+    if (this.composing) {
+      const answer = await device.dialogs.confirm(t('order_again_replace'), 'Confirmation', [t('cancel'), t('confirm')]);
+      if (answer !== 2) return;
+    }
+    this.setTab(1);
+    this.text = order.message;
+    if (order.photo !== undefined) {
+      // The send waits for the photo.
+      this.busy = true;
+      const copy = await device.pictures.copy(order.photo);
+      this.busy = false;
+      if (copy === undefined) {
+        this.photoNote = t('order_again_no_photo');
+      } else {
+        this.images = [copy];
+        if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
+        this.tab = 2;
+      }
+    }
+    this.keepDraft();
   }
 
   beforeLeave(): void {
@@ -165,10 +210,11 @@ export class HomeCtrl {
     const { root, storage } = this.deps;
     const mine = root.data.pharmacyId;
     const asNumber = Number(mine);
-    this.pharmacy_id = mine === 'null' || Number.isNaN(asNumber) ? null : asNumber;
+    this.pharmacy_id = mine === NULL_TEXT || Number.isNaN(asNumber) ? null : asNumber;
     this.text = '';
     this.images = [];
     this.sendError = '';
+    this.photoNote = '';
     this.pharmacy_name = storage.get('pharmacyName');
     const listed = this.picker.pharmacies.find((p) => sameId(p.id, mine));
     if (listed) this.pharmacy_name = listed.name;
@@ -183,21 +229,17 @@ export class HomeCtrl {
     return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: true });
   }
 
+  /** A photo from the camera moves on to the sending panel; the browser's test picture stays on this one. */
   private async takePicture(options: PhotoOptions): Promise<void> {
     const { device } = this.deps;
-    if (!device.platform.isNative()) {
-      this.images = [TEST_PICTURE];
-      this.keepDraft();
-      return;
-    }
-    this.images = [];
-    try {
-      const address = await device.camera.getPicture(options);
+    const camera = device.platform.isNative();
+    if (camera) this.images = [];
+    const address = await choosePicture(device, options);
+    if (address !== undefined) this.images = [address];
+    if (camera && address !== undefined) {
       if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
-      this.images.push(address);
       this.setTab(2);
-    } catch (error) {
-      console.error('no picture', error instanceof Error ? error.message : error);
+    } else {
       this.keepDraft();
     }
   }
@@ -229,13 +271,9 @@ export class HomeCtrl {
   }
 
   private async upload(photo: string): Promise<Failure | undefined> {
-    const { data } = this.deps.root;
-    const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
-    if (this.message !== undefined) fields.message = this.message;
-    fields.key = data.key;
-    fields.token = data.token ?? '';
     this.progress = 0;
-    const outcome = await this.deps.requests.uploadOrderPhoto(fields, photo, ({ loaded, total }) => {
+    const order = { pharmacyId: this.pharmacy_id, message: this.message };
+    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
@@ -251,6 +289,7 @@ export class HomeCtrl {
     this.text = '';
     this.images = [];
     this.tab = 1;
+    this.photoNote = '';
     this.popupShown = true;
     dropDraft(this.deps.storage);
   }
@@ -323,6 +362,7 @@ export const createHomeCtrl: ControllerFactory<'menu.home', HomeCtrl> = (app) =>
     orders: app.services.Order,
     pharmacies: app.services.Pharmacy,
     requests: app.requests,
+    orderAgain: app.orderAgain,
     ready: app.ready,
     startWork: app.startWork,
   });

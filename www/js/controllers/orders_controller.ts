@@ -4,9 +4,10 @@ import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
 import type { Navigation } from '../navigation';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { OrderAgain } from '../order_again';
+import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
-import type { OrderRecord } from '../services/records';
+import type { OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
@@ -64,6 +65,7 @@ export interface OrderDeps extends ThreadDeps {
   device: Pick<Device, 'dialogs' | 'dialer'>;
   catalogue: Pick<Catalogue, 't' | 'current'>;
   navigation: Pick<Navigation, 'leaveGone'>;
+  orderAgain: Pick<OrderAgain, 'ask'>;
 }
 
 export class OrderCtrl {
@@ -158,6 +160,21 @@ export class OrderCtrl {
     this.imageShown = false;
   }
 
+  /** There is something to write again: a photo or a text. */
+  get canOrderAgain(): boolean {
+    return this.hasPhoto || (typeof this.order.message === 'string' && this.order.message.trim() !== '');
+  }
+
+  /** The home screen, composed from this order and addressed to my pharmacy; it sends nothing by itself. */
+  orderAgain(): void {
+    const { root, orderAgain } = this.deps;
+    const message = typeof this.order.message === 'string' ? this.order.message : '';
+    orderAgain.ask(this.hasPhoto ? { message, photo: this.photo } : { message });
+    // As from the side menu: the home screen starts a new history.
+    root.active = FIRST_ENTRY;
+    root.go(undefined, 'menu.home', true);
+  }
+
   callNumber(): Promise<void> {
     return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
   }
@@ -193,6 +210,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       device: app.device,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      orderAgain: app.orderAgain,
     },
     records,
   );

@@ -5,16 +5,15 @@ import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { LoginReply } from '../services/records';
-import { failureText, type Failure } from '../services/result';
-import { positionAlertKey } from '../startup';
+import type { LoginReply } from '../records';
+import { failureText, type Failure } from '../result';
+import { positionAlertKey, requestPosition } from '../position_request';
+import { signIn } from '../session';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { requestPosition } from './position_request';
-import { applySession, storeSession } from './session_writes';
-import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
+import { checkRequired, refusalText, signUpMessage, type RequiredField } from './signup_rules';
 
 /** The sign-up form; a field stays unset until it is touched. */
 export interface SignUpForm {
@@ -209,15 +208,8 @@ export class SignUpCtrl {
 
   /** The account with its photo; the refusal's text, or undefined once it exists. */
   private async uploadAccount(photo: string): Promise<string | undefined> {
-    const { root, requests, catalogue } = this.deps;
-    const { user } = this;
-    const fields = presentFields([
-      ['firstname', user.firstname], ['lastname', user.lastname], ['birthdate', user.birthdate], ['sexe', user.sexe],
-      ['niss', user.niss], ['pharmacy_id', user.pharmacyId], ['email', user.email], ['password', user.password],
-      ['phone', user.phone], ['country', user.country], ['newsletter', user.newsletter],
-      ['key', root.data.key], ['token', root.data.token],
-    ]);
-    const outcome = await requests.uploadSignUpPhoto(fields, photo);
+    const { requests, catalogue } = this.deps;
+    const outcome = await requests.uploadSignUpPhoto(this.user, photo);
     if (outcome.ok) return undefined;
     console.error('account with photo refused', outcome.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);
@@ -245,8 +237,7 @@ export class SignUpCtrl {
       this.stop(failureText(failure, 'error'));
       return;
     }
-    storeSession(reply, storage, { tour: false });
-    applySession(reply, root.data);
+    signIn({ root, storage }, reply, { tour: false });
     if (withPhoto) {
       storage.set('language', 'phone');
       root.data.language = 'phone';

@@ -102,7 +102,8 @@ export interface Device {
     configure(): Promise<void>;
   };
   statusBar: {
-    setDefaultStyle(): Promise<void>;
+    /** Light text and icons over the green bar; nothing where absent. */
+    matchBar(): Promise<void>;
   };
   dialogs: {
     /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */
@@ -127,6 +128,13 @@ export interface Device {
     /** Whether a file address the camera gave earlier can still be read. */
     exists(address: string): Promise<boolean>;
   };
+  pictures: {
+    /**
+     * A local copy of the picture at an address, which the upload reads like a camera's file;
+     * undefined when nothing readable came or it is no picture.
+     */
+    copy(url: string): Promise<string | undefined>;
+  };
   scanner: {
     /** Starts reading Code 128 and QR codes with the camera; rejects when no camera can be used. */
     camera(): Promise<CameraScan>;
@@ -142,6 +150,8 @@ export interface Device {
       url: string,
       file: UploadFile,
       fields: Record<string, string>,
+      /** Sent as Accept-Language, like every other request to the service. */
+      language: string,
       onProgress?: (progress: UploadProgress) => void,
     ): Promise<UploadOutcome>;
   };
