@@ -4,7 +4,7 @@ import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
 import type { Navigation } from '../navigation';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import { FIRST_ENTRY, type AppRoot, type Touch } from '../root';
 import type { Services } from '../services';
 import type { OrderRecord } from '../services/records';
 import { callNumber } from './confirmed_call';
@@ -50,6 +50,12 @@ export class OrdersCtrl {
   open(order: OrderRecord): void {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
+  }
+
+  /** The empty list's way to a first order: home, as its menu entry leads there. */
+  goHome(event: Touch): void {
+    const asHomeEntry: Touch = { currentTarget: { id: FIRST_ENTRY } as unknown as EventTarget, preventDefault: () => event.preventDefault() };
+    this.deps.root.go(asHomeEntry, 'menu.home', true, true);
   }
 }
 
