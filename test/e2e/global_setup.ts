@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
-import { freePort, randomKey, startService } from './harness';
+import { freePort, randomKey, startService, useServiceForBuild } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -41,13 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VELMORA_SEED_PHARMACIES: '5000',
   });
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  Object.assign(process.env, {
-    VELMORA_URL: serviceUrl,
-    VELMORA_BASE_URL: `${serviceUrl}/api/v1/`,
-    VELMORA_API_KEY: apiKey,
-    VELMORA_MAP_TILE_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.svg`,
-    VELMORA_MAP_ATTRIBUTION: 'Natural Earth',
-  });
+  useServiceForBuild(serviceUrl, apiKey);
   const outDir = join(work, 'app');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: true } });

@@ -54,3 +54,14 @@ export function startService(env: Record<string, string>): Promise<RunningServic
     });
   });
 }
+
+/** The settings under which the app is built to talk to a development service at `serviceUrl`. */
+export function useServiceForBuild(serviceUrl: string, apiKey: string): void {
+  Object.assign(process.env, {
+    VELMORA_URL: serviceUrl,
+    VELMORA_BASE_URL: `${serviceUrl}/api/v1/`,
+    VELMORA_API_KEY: apiKey,
+    VELMORA_MAP_TILE_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.svg`,
+    VELMORA_MAP_ATTRIBUTION: 'Natural Earth',
+  });
+}

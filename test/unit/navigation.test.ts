@@ -1,18 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigation, phoneBack } from '../../www/js/navigation';
-import { buildRoutes, installLoads } from '../../www/js/router';
+import { BUSY_AFTER_MS, LoadProgress } from '../../www/js/load_progress';
+import { buildRoutes, installLoads, installSessionGuard } from '../../www/js/router';
 import type { Services } from '../../www/js/services';
-import type { Result } from '../../www/js/services/result';
+import type { Result } from '../../www/js/result';
 import { startAddress } from '../../www/js/states';
 
 function handle(result: Result<unknown>) {
   return { GetObject: vi.fn(async () => result) };
 }
 
-function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }, ready: Promise<void> = Promise.resolve()) {
+function setUp(ordersResult: Result<unknown> | (() => Promise<Result<unknown>>) = { ok: true, value: [] }, ready: Promise<void> = Promise.resolve()) {
+  const orders = typeof ordersResult === 'function' ? { GetObject: vi.fn(ordersResult) } : handle(ordersResult);
   const services = {
-    Order: { get: () => handle(ordersResult), show: (id: string) => handle({ ok: true, value: { id: Number(id) } }) },
+    Order: { get: () => orders, show: (id: string) => handle({ ok: true, value: { id: Number(id) } }) },
     Pharmacy: { get: () => handle({ ok: true, value: [] }), show: (id: string) => handle({ ok: true, value: { id, name: `P${id}` } }) },
     Discussion: { get: () => handle({ ok: true, value: [] }), show: () => handle({ ok: true, value: {} }) },
     Profile: { get: () => handle({ ok: true, value: {} }) },
@@ -20,8 +22,12 @@ function setUp(ordersResult: Result<unknown> = { ok: true, value: [] }, ready: P
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/menu/home', { render: () => null }) });
   const navigation = new Navigation(router);
   const closeMenu = vi.fn();
-  installLoads(router, navigation, { services, ready, onLoaded: (close) => close && closeMenu() });
-  return { router, navigation, closeMenu };
+  const failed = vi.fn();
+  const progress = new LoadProgress();
+  let session = true;
+  installSessionGuard(router, navigation, () => session);
+  installLoads(router, navigation, { services, ready, progress, onLoaded: (close) => close && closeMenu(), onFailed: failed });
+  return { router, navigation, closeMenu, failed, progress, endSession: () => (session = false) };
 }
 
 describe('entering states', () => {
@@ -78,12 +84,66 @@ describe('entering states', () => {
     expect(navigation.recordsAt('/menu/orders/2')).toBeUndefined();
   });
 
-  it('a failed load leaves the user where they were', async () => {
-    const { router, closeMenu } = setUp({ ok: false, failure: { status: 500 } });
+  it('a failed load leaves the user where they were and is told once, with its failure', async () => {
+    const { router, closeMenu, failed } = setUp({ ok: false, failure: { status: 500 } });
     await router.replace('/menu/home');
     await router.replace('/menu/orders');
     expect(router.currentRoute.value.fullPath).toBe('/menu/home');
     expect(closeMenu).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledOnce();
+    expect(failed.mock.calls[0][0]).toEqual({ status: 500 });
+  });
+
+  it('a load replaced by a later change tells nothing, whatever its outcome', async () => {
+    let answer = (_result: Result<unknown>): void => {};
+    const { router, failed } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await router.replace('/menu/home');
+    const first = router.replace('/menu/orders');
+    await new Promise((resolve) => setTimeout(resolve));
+    await router.replace('/menu/about');
+    answer({ ok: false, failure: { status: 0 } });
+    await first;
+    expect(router.currentRoute.value.fullPath).toBe('/menu/about');
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('the bar is told of a load only once it has lasted a while, and no longer once it is over', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer = (_result: Result<unknown>): void => {};
+      const { router, progress } = setUp(() => new Promise((resolve) => (answer = resolve)));
+      await router.replace('/menu/home');
+      const going = router.replace('/menu/orders');
+      await vi.advanceTimersByTimeAsync(BUSY_AFTER_MS - 50);
+      expect(progress.busy).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(progress.busy).toBe(true);
+      answer({ ok: false, failure: { status: 0 } });
+      await going;
+      expect(progress.busy).toBe(false);
+      // A quick load never shows the mark.
+      const quick = router.replace('/menu/orders');
+      await vi.advanceTimersByTimeAsync(10);
+      answer({ ok: true, value: [] });
+      await quick;
+      await vi.advanceTimersByTimeAsync(BUSY_AFTER_MS * 2);
+      expect(progress.busy).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without a session every screen of the frame leads to the login screen with no back step', async () => {
+    const { router, navigation, endSession } = setUp();
+    await router.replace('/menu/home');
+    await router.replace('/menu/about');
+    endSession();
+    for (const path of ['/menu/home', '/menu/orders', '/menu', '/elsewhere']) {
+      await router.replace(path);
+      expect([router.currentRoute.value.fullPath, navigation.canGoBack], path).toEqual(['/login', false]);
+    }
+    await router.replace('/signup');
+    expect(router.currentRoute.value.fullPath).toBe('/signup');
   });
 
   it.each([
@@ -126,7 +186,7 @@ describe('back history', () => {
     expect(navigation.canGoBack).toBe(false);
   });
 
-  it('a refused change keeps the option for the next change', async () => {
+  it('a refused change uses up its option: the next change keeps the history', async () => {
     const { router, navigation } = setUp({ ok: false, failure: { status: 0 } });
     await router.replace('/menu/home');
     await router.replace('/menu/about');
@@ -134,7 +194,7 @@ describe('back history', () => {
     await router.replace('/menu/orders');
     expect(navigation.stack.length).toBe(1);
     await router.replace('/menu/report');
-    expect(navigation.stack.length).toBe(0);
+    expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/home', '/menu/about']);
   });
 
   it('rewrites the back step of a screen', async () => {

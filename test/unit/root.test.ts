@@ -1,15 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { touchedInside } from '../../www/js/click_outside';
 import { Catalogue } from '../../www/js/language';
+import type { ChangeOutcome } from '../../www/js/navigation';
 import { AppRoot, FIRST_ENTRY } from '../../www/js/root';
 import type { StateName } from '../../www/js/states';
 
 function makeRoot(current: string = 'menu.home') {
   const navigation = {
     state: current,
+    outcome: 'done' as ChangeOutcome,
     withoutBack: 0,
     currentState: () => navigation.state,
-    goState: vi.fn((name: StateName) => (navigation.state = name)),
+    goState: vi.fn(async (name: StateName) => {
+      if (navigation.outcome === 'done') navigation.state = name;
+      return navigation.outcome;
+    }),
     nextWithoutBack: vi.fn(() => navigation.withoutBack++),
   };
   const browser = { openExternal: vi.fn(async () => {}) };
@@ -74,6 +79,18 @@ describe('go', () => {
     // A button built anew (the list screen is not kept) starts without the highlight.
     root.barButtonBuilt('map-button');
     expect(root.isActive('map-button')).toBe(false);
+  });
+
+  it('a refused change gives the highlight back to what named the screen on view; a replaced one keeps it', async () => {
+    for (const [outcome, active, listButton] of [['refused', 'menu-entry-home', true], ['replaced', 'menu-entry-orders', true]] as const) {
+      const { root, navigation } = makeRoot('menu.pharmacies-map');
+      root.go(tap('list-button'), 'menu.pharmacies-list', true);
+      root.active = 'menu-entry-home';
+      navigation.outcome = outcome;
+      root.go(tap('menu-entry-orders'), 'menu.orders', true, true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([root.active, root.isActive('list-button')], outcome).toEqual([active, listButton]);
+    }
   });
 
   it('an ordinary step forward keeps the history', () => {

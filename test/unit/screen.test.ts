@@ -2,9 +2,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick } from 'vue';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { createMemoryHistory, createRouter, RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { APP, type AppContext } from '../../www/js/context';
 import { Navigation } from '../../www/js/navigation';
+import { LoadProgress } from '../../www/js/load_progress';
 import { installLoads } from '../../www/js/router';
 import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
@@ -38,17 +39,17 @@ async function setUp() {
   });
   const Home = defineComponent({ render: () => h('p', 'home') });
   const routes = [
-    { path: '/t/home', name: 'menu.home', component: Home },
-    { path: '/t/orders/:id', name: 'menu.order', component: OrderScreen },
+    { path: '/t/home', name: 'menu.home', component: Home, meta: { state: stateNamed('menu.home') } },
+    { path: '/t/orders/:id', name: 'menu.order', component: OrderScreen, meta: { state: stateNamed('menu.order') } },
   ];
   const router = createRouter({ history: createMemoryHistory(), routes });
   const navigation = new Navigation(router);
-  installLoads(router, navigation, { services, ready: Promise.resolve(), onLoaded: () => {} });
+  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), onLoaded: () => {}, onFailed: () => {} });
   const Root = defineComponent({
     render: () =>
       h(RouterView, null, {
-        default: ({ Component, route }: { Component: unknown; route: { fullPath: string; name: string } }) =>
-          stateNamed(route.name)?.cached
+        default: ({ Component, route }: { Component: unknown; route: RouteLocationNormalizedLoaded }) =>
+          route.meta.state?.cached
             ? h(KeepAlive, null, [h(Component as never, { key: route.fullPath })])
             : h(Component as never, { key: route.fullPath }),
       }),

@@ -5,12 +5,15 @@ import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
 import { device } from './platform';
 import { AppRoot } from './root';
-import { buildRoutes, createAppRouter, installLoads } from './router';
+import { LoadProgress } from './load_progress';
+import { Notices } from './notices';
+import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './router';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './settings';
+import { isUnset } from './session';
 import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
@@ -33,11 +36,20 @@ async function start(): Promise<void> {
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  installLoads(router, navigation, { services, ready, onLoaded: (closeMenu) => closeMenu && root.closeThis() });
+  const notices = new Notices(catalogue.t);
+  const loading = new LoadProgress();
+  installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
+  installLoads(router, navigation, {
+    services, ready, progress: loading,
+    onLoaded: (closeMenu) => closeMenu && root.closeThis(),
+    onFailed: (failure) => notices.fail(failure),
+  });
   const startWork = createStartWork({
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
   });
-  const context: AppContext = { root, services, requests, device, storage, catalogue, navigation, settings, ready, startWork };
+  const context: AppContext = {
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, ready, startWork,
+  };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
 

@@ -1,6 +1,8 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Catalogue } from './language';
+import type { LoadProgress } from './load_progress';
 import type { Navigation } from './navigation';
+import type { Notices } from './notices';
 import type { Device } from './platform/device';
 import type { AppRoot } from './root';
 import type { Services } from './services';
@@ -19,6 +21,10 @@ export interface AppContext {
   storage: Storage;
   catalogue: Catalogue;
   navigation: Navigation;
+  /** The short non-blocking message line every failure is told with. */
+  notices: Notices;
+  /** Whether a state's records are taking a while to load. */
+  loading: LoadProgress;
   settings: Settings;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;

@@ -1,6 +1,8 @@
 import { markRaw, shallowReactive } from 'vue';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router';
 import type { RecordsOf, StateName } from './states';
+
+export type ChangeOutcome = 'done' | 'refused' | 'replaced';
 
 export interface BackEntry {
   name: string;
@@ -38,6 +40,8 @@ export class Navigation {
   constructor(private readonly router: Router) {
     markRaw(this);
     router.afterEach((to, from, failure) => {
+      // A refused change used none of the options set for it; a replaced one leaves them to the next.
+      if (isNavigationFailure(failure, NavigationFailureType.aborted)) this.withoutBack = false;
       if (failure) return;
       this.record(to, from);
     });
@@ -125,8 +129,11 @@ export class Navigation {
     return name === undefined ? undefined : String(name);
   }
 
-  goState(name: StateName): void {
-    void this.router.replace({ name });
+  /** Resolves once the change is done, refused (a failed load) or replaced by a later change. */
+  async goState(name: StateName): Promise<ChangeOutcome> {
+    const failure = await this.router.replace({ name });
+    if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
+    return failure ? 'replaced' : 'done';
   }
 
   /** Resolves once the change is done or refused. */

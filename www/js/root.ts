@@ -1,5 +1,6 @@
 import type { AppData } from './data';
 import type { Catalogue, Lang } from './language';
+import type { ChangeOutcome } from './navigation';
 import type { NotificationSummary } from './services/records';
 import type { StateName } from './states';
 
@@ -11,12 +12,17 @@ export interface Touch {
 
 export interface RootNavigation {
   currentState(): string | undefined;
-  goState(name: StateName): void;
+  goState(name: StateName): Promise<ChangeOutcome>;
   nextWithoutBack(): void;
 }
 
 export interface RootDevice {
   browser: { openExternal(url: string): Promise<void> };
+}
+
+interface Highlight {
+  active: string;
+  barButtons: string[];
 }
 
 /** The first menu entry, highlighted at start and after logout. */
@@ -56,15 +62,29 @@ export class AppRoot {
   go(event: Touch | undefined, path: StateName, menu = false, toClose = false): void {
     // The shown state is not changed again, so no option is left over for a later change.
     const changes = this.navigation.currentState() !== path;
+    const before = this.highlight();
+    const touched = menu ? touchedId(event) : undefined;
     if (menu) {
-      const touched = touchedId(event);
       if (!(touched !== undefined && this.isActive(touched)) && changes) this.navigation.nextWithoutBack();
       if (touched !== undefined) this.active = touched;
       if (touched && !touched.startsWith(MENU_ENTRY)) this.activeBarButtons.add(touched);
     }
     if (toClose) this.setMenu(false);
-    if (changes) this.navigation.goState(path);
+    if (changes) void this.highlightBackIfRefused(path, touched, before);
     event?.preventDefault();
+  }
+
+  /** The highlight names the screen on view: a refused change gives it back to that screen's entry. */
+  private async highlightBackIfRefused(path: StateName, touched: string | undefined, before: Highlight): Promise<void> {
+    const outcome = await this.navigation.goState(path);
+    if (outcome !== 'refused' || touched === undefined || this.active !== touched) return;
+    this.active = before.active;
+    this.activeBarButtons.clear();
+    for (const id of before.barButtons) this.activeBarButtons.add(id);
+  }
+
+  private highlight(): Highlight {
+    return { active: this.active, barButtons: [...this.activeBarButtons] };
   }
 
   isActive(id: string): boolean {

@@ -1,23 +1,31 @@
 import { reactive } from 'vue';
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
-import { STATES, stateNamed } from './states';
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
+import type { LoadProgress } from './load_progress';
+import { STATES, stateNamed, type StateDef } from './states';
 import type { Services } from './services';
-import type { ReadHandle } from './services/result';
+import type { Failure, ReadHandle } from './result';
 import type { Navigation } from './navigation';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The state the route shows, for the screens that read its options from their route. */
+    state?: StateDef;
+  }
+}
 
 /** The routes of the state table; the frame holds every state under /menu. */
 export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
   const alone = STATES.filter((s) => !s.framed);
   const framed = STATES.filter((s) => s.framed);
   return [
-    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
     {
       path: '/menu',
       component: frame,
       // The frame is never shown alone.
       children: [
         { path: '', redirect: defaultAddress },
-        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen })),
+        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
       ],
     },
     { path: '/:unknown(.*)*', redirect: defaultAddress },
@@ -32,32 +40,66 @@ export interface LoadSetup {
   services: Services;
   /** Reads build their address from `data`, which exists once the platform is ready. */
   ready: Promise<void>;
+  /** Told when a state's loads start; the function it returns is called once they are over. */
+  progress: Pick<LoadProgress, 'begin'>;
   onLoaded(closeMenu: boolean): void;
+  /**
+   * The one place a failed load ends, for the latest change only: the change is abandoned and the
+   * screen on view stays. `failure.status` 0 means no reply came.
+   */
+  onFailed(failure: Failure, to: RouteLocationNormalized): void;
 }
 
 /**
  * Loads a state's records before its screen shows, on every entry, kept screens included.
- * A failed load cancels the change and leaves the user where they were, without a message.
+ * A failed load cancels the change and leaves the user where they were.
  */
-export function installLoads(router: Router, navigation: Navigation, { services, ready, onLoaded }: LoadSetup): void {
+export function installLoads(router: Router, navigation: Navigation, setup: LoadSetup): void {
+  const { services, ready, progress, onLoaded, onFailed } = setup;
+  // Each change counts; a load whose change was replaced by a later one decides nothing.
+  let changes = 0;
+  router.beforeEach(() => {
+    changes += 1;
+  });
   router.beforeResolve(async (to) => {
     const state = stateNamed(to.name);
     if (!state?.loads) return true;
-    await ready;
-    const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, String(v)]));
-    const handles = Object.entries(state.loads(services, params)) as Array<[string, ReadHandle<unknown>]>;
-    const results = await Promise.all(handles.map(([, handle]) => handle.GetObject()));
-    const records: Record<string, unknown> = {};
-    for (const [index, result] of results.entries()) {
-      if (!result.ok) {
-        console.error('load failed', String(to.name), result.failure.status);
-        return false;
+    const change = changes;
+    const done = progress.begin();
+    try {
+      await ready;
+      const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, String(v)]));
+      const handles = Object.entries(state.loads(services, params)) as Array<[string, ReadHandle<unknown>]>;
+      const results = await Promise.all(handles.map(([, handle]) => handle.GetObject()));
+      // The router itself drops a replaced change once this guard lets it through.
+      if (change !== changes) return true;
+      const records: Record<string, unknown> = {};
+      for (const [index, result] of results.entries()) {
+        if (!result.ok) {
+          console.error('load failed', String(to.name), result.failure.status);
+          onFailed(result.failure, to);
+          return false;
+        }
+        records[handles[index][0]] = result.value;
       }
-      records[handles[index][0]] = result.value;
+      // Reactive, so that edits of a loaded record in place show in the bar's title.
+      navigation.setRecords(to.fullPath, reactive(records));
+      onLoaded(state.closeMenuOnLoad === true);
+      return true;
+    } finally {
+      done();
     }
-    // Reactive, so that edits of a loaded record in place show in the bar's title.
-    navigation.setRecords(to.fullPath, reactive(records));
-    onLoaded(state.closeMenuOnLoad === true);
-    return true;
+  });
+}
+
+/**
+ * The screens of the frame need a session: without one every way in, the browser's Back included,
+ * leads to the login screen with no back step.
+ */
+export function installSessionGuard(router: Router, navigation: Pick<Navigation, 'nextWithoutBack'>, hasSession: () => boolean): void {
+  router.beforeEach((to) => {
+    if (!to.path.startsWith('/menu') || hasSession()) return true;
+    navigation.nextWithoutBack();
+    return { path: '/login', replace: true };
   });
 }

@@ -1,7 +1,7 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive } from 'vue';
 import { useRoute } from 'vue-router';
 import { useApp, type ControllerFactory } from './context';
-import { stateNamed, type RecordsOf, type StateName } from './states';
+import type { RecordsOf, StateName } from './states';
 
 /** The operations a screen's controller may have for its state's moments. */
 export interface ScreenHooks<R> {
@@ -29,7 +29,7 @@ export function useController<S extends StateName, C extends object>(make: Contr
   onUnmounted(() => app.navigation.release(path));
   const enter = (): void => ctrl.beforeEnter?.(records());
   const leave = (): void => ctrl.beforeLeave?.();
-  if (stateNamed(route.name)?.cached) {
+  if (route.meta.state?.cached) {
     onActivated(enter);
     onDeactivated(leave);
   } else {

@@ -1,9 +1,10 @@
-import { requestPosition } from './controllers/position_request';
+import { positionAlertKey, requestPosition } from './position_request';
 import type { AppData } from './data';
 import type { Device } from './platform/device';
 import type { Catalogue } from './language';
 import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
+import { restoreSession } from './session';
 import type { Settings } from './settings';
 import { type Storage, withoutQuotes } from './storage';
 
@@ -41,27 +42,9 @@ export function initialData(settings: Settings): AppData {
   };
 }
 
-/** Puts a stored session back into `data`; fields stay unset when there is none. */
-export function restoreSession(data: AppData, storage: Storage): void {
-  if (!storage.has('token') && !storage.has('user_id')) return;
-  data.token = storage.get('token');
-  data.userId = storage.get('user_id');
-  data.pharmacyId = storage.get('pharmacy_id');
-  data.sawGuidedTour = storage.get('saw_guided_tour');
-  data.country = storage.get('country');
-  data.pharmacyName = storage.get('pharmacyName');
-  const language = storage.get('language');
-  if (language !== null && language !== '') data.language = language;
-}
-
 export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
   if (storedCountry === 'Luxembourg') return settings.websites.luxembourg;
   return DUTCH_WEBSITE_TAGS.includes(tag) ? settings.websites.belgiumNl : settings.websites.belgiumFr;
-}
-
-/** The alert text for a position that could not be had. */
-export function positionAlertKey(device: Pick<Device, 'platform'>): string {
-  return device.platform.name() === 'android' ? 'alert_geoloc_android' : 'alert_geoloc';
 }
 
 function askPosition({ root, device, catalogue }: StartContext): void {

@@ -1,8 +1,9 @@
 import type { Component } from 'vue';
 import LoginScreen from '../templates/login/index.vue';
 import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
-import type { ReadHandle } from './services/result';
+import type { ReadHandle } from './result';
 import type { Services } from './services';
+import { NULL_TEXT } from './storage';
 
 export type StateName =
   | 'login'
@@ -143,5 +144,5 @@ export function stateNamed(name: unknown): StateDef | undefined {
 
 /** The start address, also taken for any address that matches no state. */
 export function startAddress(storedToken: string | null): string {
-  return storedToken === null || storedToken === 'null' ? '/login' : '/menu/home';
+  return storedToken === null || storedToken === NULL_TEXT ? '/login' : '/menu/home';
 }

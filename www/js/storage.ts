@@ -34,9 +34,12 @@ export function withoutQuotes(text: string): string {
   return text.replaceAll('"', '');
 }
 
+/** The text a null is stored as; read back, it names nothing. */
+export const NULL_TEXT = 'null';
+
 /** How a value is written: numbers as decimal text, null as "null", undefined as "undefined". */
 export function storedText(value: unknown): string {
-  if (value === null) return 'null';
+  if (value === null) return NULL_TEXT;
   if (value === undefined) return 'undefined';
   return String(value);
 }

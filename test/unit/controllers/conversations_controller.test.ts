@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationCtrl, ConversationsCtrl, NewConversationCtrl } from '../../../www/js/controllers/conversations_controller';
 import type { Lang } from '../../../www/js/language';
 import type { DiscussionRecord } from '../../../www/js/services/records';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());

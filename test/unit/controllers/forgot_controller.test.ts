@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ForgotPasswordCtrl } from '../../../www/js/controllers/forgot_controller';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { fakeNavigation } from '../../fixtures/fake_app';
 
 function setUp(result: Result<unknown> = { ok: true, value: { message: 'sent' } }) {

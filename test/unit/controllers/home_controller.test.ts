@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_PICTURE } from '../../../www/js/controllers/home_controller';
-import type { Result } from '../../../www/js/services/result';
+import { TEST_PICTURE } from '../../../www/js/controllers/picture_choice';
+import type { Result } from '../../../www/js/result';
 import { createHome, pharmacies } from '../../fixtures/home_app';
 
 const setUp = createHome;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers/orders_controller';
 import type { OrderRecord } from '../../../www/js/services/records';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());

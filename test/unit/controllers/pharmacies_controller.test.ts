@@ -3,7 +3,7 @@ import {
   formatDistance, pharmacyButtonLabel, PharmaciesListCtrl, PharmacyCtrl, websiteAddress,
 } from '../../../www/js/controllers/pharmacies_controller';
 import type { PharmacyRecord, UserRecord } from '../../../www/js/services/records';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import type { AppData } from '../../../www/js/data';
 import type { PharmacyFeature } from '../../../www/js/map/features';
 import type { PlatformName } from '../../../www/js/platform/device';
 import { mapDataAddress } from '../../../www/js/services/direct_requests';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());

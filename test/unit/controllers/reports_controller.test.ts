@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReportCtrl } from '../../../www/js/controllers/reports_controller';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 async function setUp(reply: Result<unknown> = { ok: true, value: { id: 1 } }) {

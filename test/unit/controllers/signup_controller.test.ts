@@ -5,7 +5,7 @@ import type { FakeAnswers } from '../../fixtures/fake_device';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
 import type { LoginReply, PharmacyRecord } from '../../../www/js/services/records';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 const reply: LoginReply = { token: 'tok', user_id: 42, pharmacy_id: 7, country: 'Belgique', pharmacy: 'Pharmacie du Parc', player_id: null };

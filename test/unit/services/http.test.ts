@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, type Expect } from '../../../www/js/services/http';
-import type { Result } from '../../../www/js/services/result';
+import type { Result } from '../../../www/js/result';
 import { fakeFetch, type FakeReply } from './fake_fetch';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -2,10 +2,11 @@ process.env.TZ = 'Europe/Brussels';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppData } from '../../../www/js/data';
-import { createServices, type ServiceContext, type Services } from '../../../www/js/services';
+import { createServices, type Services } from '../../../www/js/services';
+import type { ServiceContext } from '../../../www/js/services/service_context';
 import { Http } from '../../../www/js/services/http';
 import type { SignUp } from '../../../www/js/services/login_service';
-import type { ReadHandle } from '../../../www/js/services/result';
+import type { ReadHandle } from '../../../www/js/result';
 import { fakeFetch, sampleData, type Sent } from './fake_fetch';
 
 const BASE = 'https://host/api/v1/';

@@ -9,15 +9,14 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../services/records';
-import { failureText, type Failure } from '../services/result';
-import type { Storage } from '../storage';
+import { failureText, type Failure } from '../result';
+import { isUnset } from '../session';
+import { NULL_TEXT, type Storage } from '../storage';
 import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
+import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';
 import { PrescriptionScan } from './prescription_scan';
-
-/** The picture a browser "takes", where no camera exists. */
-export const TEST_PICTURE = './img/test-order.png';
 
 export interface HomeDeps {
   root: AppRoot;
@@ -33,9 +32,9 @@ export interface HomeDeps {
   startWork(): Promise<void>;
 }
 
-/** No pharmacy: no value, the number 0 or the stored text "null". */
+/** No pharmacy: an unset session text or the number 0. */
 export function isNoPharmacy(id: SessionId): boolean {
-  return id === null || id === undefined || id === 0 || id === 'null';
+  return isUnset(id) || id === 0;
 }
 
 export class HomeCtrl {
@@ -74,7 +73,7 @@ export class HomeCtrl {
   /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
   get pharmacyLine(): string {
     const name = this.pharmacy_name;
-    return name === null || name === 'null' ? '' : name;
+    return isUnset(name) ? '' : name;
   }
 
   get message(): string | undefined {
@@ -165,7 +164,7 @@ export class HomeCtrl {
     const { root, storage } = this.deps;
     const mine = root.data.pharmacyId;
     const asNumber = Number(mine);
-    this.pharmacy_id = mine === 'null' || Number.isNaN(asNumber) ? null : asNumber;
+    this.pharmacy_id = mine === NULL_TEXT || Number.isNaN(asNumber) ? null : asNumber;
     this.text = '';
     this.images = [];
     this.sendError = '';
@@ -183,21 +182,17 @@ export class HomeCtrl {
     return this.takePicture({ source: 'library', allowEditing: false, correctOrientation: true });
   }
 
+  /** A photo from the camera moves on to the sending panel; the browser's test picture stays on this one. */
   private async takePicture(options: PhotoOptions): Promise<void> {
     const { device } = this.deps;
-    if (!device.platform.isNative()) {
-      this.images = [TEST_PICTURE];
-      this.keepDraft();
-      return;
-    }
-    this.images = [];
-    try {
-      const address = await device.camera.getPicture(options);
+    const camera = device.platform.isNative();
+    if (camera) this.images = [];
+    const address = await choosePicture(device, options);
+    if (address !== undefined) this.images = [address];
+    if (camera && address !== undefined) {
       if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
-      this.images.push(address);
       this.setTab(2);
-    } catch (error) {
-      console.error('no picture', error instanceof Error ? error.message : error);
+    } else {
       this.keepDraft();
     }
   }

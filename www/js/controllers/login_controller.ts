@@ -5,10 +5,10 @@ import { languageOfTag } from '../language';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import { failureText } from '../services/result';
+import { failureText } from '../result';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
-import { applySession, storeSession } from './session_writes';
+import { signIn } from '../session';
 
 export interface LoginNavigation {
   nextWithoutBack(): void;
@@ -62,11 +62,10 @@ export class LoginCtrl {
     const reply = result.value;
     // A success without a body carries no session.
     if (!reply) return;
-    storeSession(reply, storage, { tour: true });
+    signIn({ root, storage }, reply, { tour: true });
     if (reply.player_id === undefined || reply.player_id === null || reply.player_id === '') {
       this.deps.requests.sendPlayerId();
     }
-    applySession(reply, root.data);
     this.emailText = '';
     this.user.email = '';
     this.user.password = '';

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppData } from '../data';
 import type { Services } from '../services';
+import { setMyPharmacy } from '../session';
 import type { Storage } from '../storage';
 
 export interface MyPharmacyDeps {
@@ -22,10 +23,7 @@ export async function makeMyPharmacy(deps: MyPharmacyDeps, id: number, shownName
   }
   const replied = result.value?.pharmacy?.name;
   const name = typeof replied === 'string' ? replied : shownName;
-  deps.storage.set('pharmacy_id', id);
-  deps.storage.set('pharmacyName', name);
-  deps.root.data.pharmacyId = id;
-  deps.root.data.pharmacyName = name;
+  setMyPharmacy(deps, id, name);
   return true;
 }
 

@@ -1,6 +1,7 @@
 // The order being written, kept in storage so that it survives a restart; it belongs to its writer.
 import type { SessionId } from '../data';
 import { sameId } from '../data';
+import { isUnset } from '../session';
 import type { Storage } from '../storage';
 
 export interface OrderDraft {
@@ -36,7 +37,7 @@ function parsed(text: string): OrderDraft | undefined {
 /** Forgets the kept draft, if any (a send, an emptied composition, a logout). */
 export function dropDraft(storage: DraftStorage): void {
   const kept = storage.get('draft');
-  if (kept !== null && kept !== 'null') storage.set('draft', null);
+  if (!isUnset(kept)) storage.set('draft', null);
 }
 
 export function keepDraft(storage: DraftStorage, draft: OrderDraft): void {
@@ -46,7 +47,7 @@ export function keepDraft(storage: DraftStorage, draft: OrderDraft): void {
 /** The kept draft of this user; one of another user, or unreadable, is dropped. */
 export function readDraft(storage: DraftStorage, userId: SessionId): OrderDraft | undefined {
   const kept = storage.get('draft');
-  if (kept === null || kept === 'null') return undefined;
+  if (isUnset(kept)) return undefined;
   const draft = parsed(kept);
   if (draft && sameId(draft.user, userId)) return draft;
   dropDraft(storage);

@@ -8,7 +8,7 @@ import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { Storage } from '../storage';
-import { positionAlertKey } from '../startup';
+import { positionAlertKey } from '../position_request';
 import { MyPharmacyButton } from './my_pharmacy';
 
 export const WATCH_OPTIONS: WatchOptions = { interval: 150000, timeout: 10000, enableHighAccuracy: false };

@@ -1,6 +1,6 @@
 import { markRaw, toRaw } from 'vue';
 import type { PharmacyRecord } from '../services/records';
-import type { ReadHandle } from '../services/result';
+import type { ReadHandle } from '../result';
 
 // The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
 const PLAIN: Readonly<Record<string, string>> = {

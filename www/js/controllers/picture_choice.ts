@@ -1,5 +1,7 @@
 import type { Device, PhotoOptions } from '../platform/device';
-import { TEST_PICTURE } from './home_controller';
+
+/** The picture a browser "takes", where no camera exists. */
+export const TEST_PICTURE = './img/test-order.png';
 
 /**
  * A picture from the camera or the library as a local file address; where no camera exists the

@@ -8,13 +8,13 @@ import type { DirectRequests } from '../services/direct_requests';
 import { mediaAddress } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
 import type { UserRecord } from '../services/records';
-import type { Result } from '../services/result';
+import type { Result } from '../result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from './session_end';
+import { endSession, type SessionEndNavigation } from '../session';
 import { presentFields, tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */

@@ -3,7 +3,7 @@ import type { ControllerFactory } from '../context';
 import type { Catalogue } from '../language';
 import type { Device } from '../platform/device';
 import type { Services } from '../services';
-import { failureText, type Failure } from '../services/result';
+import { failureText, type Failure } from '../result';
 
 export interface ReportDeps {
   reports: Pick<Services['Report'], 'create'>;

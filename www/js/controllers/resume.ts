@@ -4,8 +4,8 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
 import { getNotifications } from './notifications';
-import { requestPosition } from './position_request';
-import type { SessionEndNavigation } from './session_end';
+import { requestPosition } from '../position_request';
+import type { SessionEndNavigation } from '../session';
 import { checkToken } from './token_check';
 
 export interface ResumeDeps {

@@ -6,14 +6,13 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { LoginReply } from '../services/records';
-import { failureText, type Failure } from '../services/result';
-import { positionAlertKey } from '../startup';
+import { failureText, type Failure } from '../result';
+import { positionAlertKey, requestPosition } from '../position_request';
+import { signIn } from '../session';
 import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { requestPosition } from './position_request';
-import { applySession, storeSession } from './session_writes';
 import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
 
 /** The sign-up form; a field stays unset until it is touched. */
@@ -245,8 +244,7 @@ export class SignUpCtrl {
       this.stop(failureText(failure, 'error'));
       return;
     }
-    storeSession(reply, storage, { tour: false });
-    applySession(reply, root.data);
+    signIn({ root, storage }, reply, { tour: false });
     if (withPhoto) {
       storage.set('language', 'phone');
       root.data.language = 'phone';

@@ -1,7 +1,7 @@
 import type { Lang } from '../language';
 import { dateText } from '../services/encoding';
-import type { Failure } from '../services/result';
-import { failureText } from '../services/result';
+import type { Failure } from '../result';
+import { failureText } from '../result';
 
 /** The four fields an account needs. */
 export type RequiredField = 'email' | 'password' | 'firstname' | 'lastname';

@@ -2,6 +2,7 @@ import type { Catalogue } from '../language';
 import { languageOfTag } from '../language';
 import type { Device } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
+import { isUnset } from '../session';
 import type { Settings } from '../settings';
 import { getNotifications } from './notifications';
 import { startPlatformPush } from './push_setup';
@@ -27,7 +28,7 @@ export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
     requests.sendPlayerId();
     root.notifications = {};
     const wanted = root.data.language;
-    const chosen = wanted !== 'phone' && wanted !== 'null' ? wanted : catalogue.current.value;
+    const chosen = wanted !== 'phone' && !isUnset(wanted) ? wanted : catalogue.current.value;
     await catalogue.use(languageOfTag(chosen));
     void startPlatformPush({ root, device, requests, push: settings.push });
     if (!resumeHandled) {

@@ -1,7 +1,7 @@
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
-import { endSession, type SessionEndNavigation } from './session_end';
+import { endSession, isUnset, type SessionEndNavigation } from '../session';
 
 export interface TokenCheckDeps {
   root: AppRoot;
@@ -14,7 +14,7 @@ export interface TokenCheckDeps {
 export async function checkToken({ root, storage, logins, navigation }: TokenCheckDeps): Promise<void> {
   // No session since a logout: a forced logout would only throw away the login or sign-up form being typed.
   const token = root.data.token;
-  if (token === undefined || token === null || token === '' || token === 'null') return;
+  if (isUnset(token)) return;
   const result = await logins.checkToken().GetObject();
   if (!result.ok) {
     console.error('token check failed', result.failure.status);

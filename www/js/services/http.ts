@@ -1,5 +1,5 @@
 // Sends the service's requests and turns every reply into a result value; nothing here throws.
-import type { Failure, Pending, ReadHandle, Result } from './result';
+import type { Failure, Pending, ReadHandle, Result } from '../result';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 /** The form a read's reply must have. */

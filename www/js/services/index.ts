@@ -1,5 +1,4 @@
 // The seven services, built once over the application root and one Http.
-import type { AppData } from '../data';
 import type { Http } from './http';
 import { discussionService } from './discussion_service';
 import { loginService } from './login_service';
@@ -8,12 +7,7 @@ import { orderService } from './order_service';
 import { pharmacyService } from './pharmacy_service';
 import { profileService } from './profile_service';
 import { reportService } from './report_service';
-
-/** What the services read when they build a request; `data` is read anew every time. */
-export interface ServiceContext {
-  readonly data: AppData;
-  readonly langUsed: string;
-}
+import type { ServiceContext } from './service_context';
 
 export function createServices(context: ServiceContext, http: Http) {
   return {

@@ -1,7 +1,7 @@
 import type { SessionId } from '../data';
 import { address, extraParam, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './service_context';
 import type { LoginReply, TokenCheckReply } from './records';
 
 /** The fields of a sign-up without a photo. */

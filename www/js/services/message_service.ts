@@ -1,7 +1,7 @@
 import type { SessionId } from '../data';
 import { address, formBody, type Scalar } from './encoding';
 import type { Http } from './http';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './service_context';
 
 // The user comes from the arguments here, not from the session.
 export function messageService(context: ServiceContext, http: Http) {

@@ -2,7 +2,7 @@ import type { SessionId } from '../data';
 import { address, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
 import { seenMark } from './seen_mark';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './service_context';
 import type { OrderRecord } from './records';
 
 export function orderService(context: ServiceContext, http: Http) {

@@ -1,6 +1,6 @@
 import { address, formBody, type Scalar } from './encoding';
 import type { Http } from './http';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './service_context';
 
 export function reportService(context: ServiceContext, http: Http) {
   return {

@@ -1,7 +1,7 @@
 import type { SessionId } from '../data';
 import { address, formBody } from './encoding';
 import type { Http } from './http';
-import type { ServiceContext } from './index';
+import type { ServiceContext } from './service_context';
 
 /** Tells the service that the user has seen an order or a discussion; the body is built at the call. */
 export function seenMark(context: ServiceContext, http: Http, resource: 'orders' | 'discussions', id: SessionId) {

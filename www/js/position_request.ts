@@ -1,5 +1,10 @@
-import type { Position } from '../data';
-import type { Device, PositionOptions } from '../platform/device';
+import type { Position } from './data';
+import type { Device, PositionOptions } from './platform/device';
+
+/** The alert text for a position that could not be had. */
+export function positionAlertKey(device: Pick<Device, 'platform'>): string {
+  return device.platform.name() === 'android' ? 'alert_geoloc_android' : 'alert_geoloc';
+}
 
 /** A readable line for the console: the error's code and message, never "[object Object]". */
 export function describePositionError(error: unknown): string {
