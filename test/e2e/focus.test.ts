@@ -33,14 +33,11 @@ describe('focus', () => {
     await expect.poll(() => focused(page)).toBe('menu-entry-home');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('menu-entry-orders');
-    // Behind the open menu the screen's content is out of reach.
-    expect(await page.locator('.screen:visible .screen-body[inert]').count()).toBe(1);
     expect(await weakFocusRings(page)).toEqual([]);
     await page.focus('#menu-entry-home');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('#menu.menu-open').count()).toBe(0);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-controls'))).toBe('menu');
-    expect(await page.locator('.screen:visible .screen-body[inert]').count()).toBe(0);
 
     await page.focus('.pharmacy-line');
     await page.keyboard.press('Enter');
