@@ -3,6 +3,7 @@ import Shell from '../templates/shared/app.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
+import { OrderAgain } from './order_again';
 import { device } from './platform';
 import { AppRoot } from './root';
 import { LoadProgress } from './load_progress';
@@ -47,8 +48,9 @@ async function start(): Promise<void> {
   const startWork = createStartWork({
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
   });
+  const orderAgain = new OrderAgain();
   const context: AppContext = {
-    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, ready, startWork,
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, orderAgain, ready, startWork,
   };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));

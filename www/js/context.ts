@@ -3,6 +3,7 @@ import type { Catalogue } from './language';
 import type { LoadProgress } from './load_progress';
 import type { Navigation } from './navigation';
 import type { Notices } from './notices';
+import type { OrderAgain } from './order_again';
 import type { Device } from './platform/device';
 import type { AppRoot } from './root';
 import type { Services } from './services';
@@ -26,6 +27,8 @@ export interface AppContext {
   /** Whether a state's records are taking a while to load. */
   loading: LoadProgress;
   settings: Settings;
+  /** An order handed from its detail to the home screen, to be written again. */
+  orderAgain: OrderAgain;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
   /** The app's own start work, run by the home screen when it is built. */

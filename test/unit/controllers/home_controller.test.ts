@@ -24,7 +24,7 @@ describe('sending an order', () => {
     expect(ctrl.popupShown).toBe(road !== 'nothing');
   });
 
-  it('uploads the photo with the flat fields, the pending pharmacy as decimal text, and reports progress', async () => {
+  it('uploads the photo to the pending pharmacy with the text, and reports progress', async () => {
     const { ctrl, uploadOrder } = await setUp();
     await ctrl.imageFromAlbums();
     ctrl.setPharmacy(30, 'Apotheek Noord');
@@ -32,8 +32,7 @@ describe('sending an order', () => {
     const sending = ctrl.sendOrder();
     expect(ctrl.busy).toBe(true);
     await sending;
-    expect(uploadOrder).toHaveBeenCalledWith({ pharmacy_id: '30', status_id: '0', message: 'urgent', key: 'K', token: 'T' }, TEST_PICTURE, expect.any(Function));
-    expect(Object.keys(uploadOrder.mock.calls[0][0])).toEqual(['pharmacy_id', 'status_id', 'message', 'key', 'token']);
+    expect(uploadOrder).toHaveBeenCalledWith({ pharmacyId: 30, message: 'urgent' }, TEST_PICTURE, expect.any(Function));
     expect(ctrl.progress).toBeNull();
   });
 

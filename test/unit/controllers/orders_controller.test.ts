@@ -3,6 +3,7 @@ import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers
 import type { OrderRecord } from '../../../www/js/services/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
+import { OrderAgain } from '../../../www/js/order_again';
 
 afterEach(() => vi.useRealTimers());
 
@@ -26,20 +27,21 @@ function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
 const summary = { ok: true as const, value: { orders: [12], discussions: [1], discussions_order: [12] } };
 
 async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok, seen = ok } = {}) {
-  const app = await createFakeApp({ answers: { confirm }, data: { userId: '5', url: 'https://media.test' } });
+  const app = await createFakeApp({ answers: { confirm }, data: { userId: '5', url: 'https://media.test' }, state: 'menu.order' });
   const services = {
     orders: { delete: vi.fn(async () => remove), updateSeenAt: vi.fn(async () => seen) },
     discussions: { updateSeenAt: vi.fn(async () => seen) },
     profile: { getNotifications: vi.fn(() => ({ GetObject: async () => summary })) },
     messages: { create: vi.fn(async () => ok), delete: vi.fn(async () => ok) },
   };
+  const orderAgain = new OrderAgain();
   const ctrl = new OrderCtrl(
-    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never },
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, orderAgain },
     { order: record },
   );
   ctrl.beforeEnter({ order: record });
   await Promise.resolve();
-  return { ...app, ctrl, services };
+  return { ...app, ctrl, services, orderAgain };
 }
 
 describe('the status colour', () => {
@@ -134,5 +136,27 @@ describe('the order detail', () => {
     expect(services.orders.delete).toHaveBeenCalledTimes(deletes);
     expect(ctrl.deleting).toBe(false);
     expect(navigation.leaveGone.mock.calls).toEqual(leaves ? [['/menu/orders']] : []);
+  });
+});
+
+describe('ordering again from the detail', () => {
+  it.each([
+    ['a photo and a text', {}, { message: 'Deux boîtes', photo: 'https://media.test/media/orders/1.jpg' }],
+    ['a text alone', { image_url: '/images/medium/missing.png' }, { message: 'Deux boîtes' }],
+    ['a photo alone', { message: '' }, { message: '', photo: 'https://media.test/media/orders/1.jpg' }],
+  ])('hands %s to the home screen, opened as from the menu', async (_what, overrides, handed) => {
+    const { ctrl, orderAgain, navigation, root } = await detail({ record: order(overrides) });
+    root.active = 'menu-entry-orders';
+    expect(ctrl.canOrderAgain).toBe(true);
+    ctrl.orderAgain();
+    expect(orderAgain.take()).toEqual(handed);
+    expect(navigation.nextWithoutBack).toHaveBeenCalled();
+    expect(navigation.goState).toHaveBeenCalledWith('menu.home');
+    expect(root.active).toBe('menu-entry-home');
+  });
+
+  it('offers nothing for an order without photo or text', async () => {
+    const { ctrl } = await detail({ record: order({ image_url: '/images/medium/missing.png', message: '  ' }) });
+    expect(ctrl.canOrderAgain).toBe(false);
   });
 });

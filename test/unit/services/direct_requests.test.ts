@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDirectRequests, mapDataAddress, mediaAddress, sendPlayerId } from '../../../www/js/services/direct_requests';
 import { createFakeDevice } from '../../fixtures/fake_device';
+import { orderPhotoFields, profilePhotoFields, signUpPhotoFields } from '../../../www/js/services/photo_forms';
 import { Http } from '../../../www/js/services/http';
 import { fakeFetch, sampleData } from './fake_fetch';
 
@@ -63,14 +64,34 @@ describe('the uploads and the push installation', () => {
   it('uploads the order photo to the user\'s orders as order[image], named orderImage, a JPEG', async () => {
     const { requests, device } = setUp();
     const progress = vi.fn();
-    const outcome = await requests.uploadOrderPhoto({ pharmacy_id: '12' }, 'blob:photo', progress);
+    const outcome = await requests.uploadOrderPhoto({ pharmacyId: '12' }, 'blob:photo', progress);
     expect(outcome.ok).toBe(true);
     expect(device.callsTo('upload', 'multipart')[0].args).toEqual([
       'https://host/api/v1/users/42/orders',
       { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: 'blob:photo' },
-      { pharmacy_id: '12' },
+      { pharmacy_id: '12', status_id: '0', key: 'K', token: 'T' },
       progress,
     ]);
+  });
+
+  it.each([
+    ['the order with its text', () => orderPhotoFields(sampleData(), { pharmacyId: 30, message: 'urgent' }),
+      { pharmacy_id: '30', status_id: '0', message: 'urgent', key: 'K', token: 'T' }],
+    ['the order without text, the pending pharmacy given as its text', () => orderPhotoFields(sampleData({ token: undefined }), { pharmacyId: '12' }),
+      { pharmacy_id: '12', status_id: '0', key: 'K', token: '' }],
+    ['the new account, fields without a value left out, the birth date as the platform writes it',
+      () => signUpPhotoFields(sampleData({ token: undefined }), { firstname: 'ليلى', lastname: '🌷 Peeters', birthdate: new Date(1980, 0, 1), email: 'anne@example.be', password: 'secret', country: 'Belgique' }),
+      { firstname: 'ليلى', lastname: '🌷 Peeters', birthdate: new Date(1980, 0, 1).toString(), email: 'anne@example.be', password: 'secret', country: 'Belgique', key: 'K' }],
+    ['the new account, every field',
+      () => signUpPhotoFields(sampleData(), { firstname: 'A', lastname: 'P', sexe: '1', niss: '80010112345', pharmacyId: 7, email: 'a@b.be', password: 'p', phone: '+32 470', country: 'Luxembourg', newsletter: true }),
+      { firstname: 'A', lastname: 'P', sexe: '1', niss: '80010112345', pharmacy_id: '7', email: 'a@b.be', password: 'p', phone: '+32 470', country: 'Luxembourg', newsletter: 'true', key: 'K', token: 'T' }],
+    ['the profile with its new photo, sent as a change',
+      () => profilePhotoFields(sampleData({ token: 'tok' }), { firstname: 'Anne', lastname: 'Peeters', birthdate: '01/01/1980', sex: 0, niss: '80010112345' }),
+      { firstname: 'Anne', lastname: 'Peeters', birthdate: '01/01/1980', sexe: '0', niss: '80010112345', key: 'K', token: 'tok', _method: 'put' }],
+  ])('the photo form of %s, in the order the service reads', (_case, build, fields) => {
+    const built = build();
+    expect(built).toEqual(fields);
+    expect(Object.keys(built)).toEqual(Object.keys(fields));
   });
 
   it('posts the installation as JSON with the installations service\'s headers, and nothing without its address', async () => {

@@ -4,6 +4,7 @@ import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue } from '../language';
 import { ORDER_TEXT_MAX } from '../limits';
+import type { OrderAgain } from '../order_again';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
@@ -21,11 +22,12 @@ import { PrescriptionScan } from './prescription_scan';
 export interface HomeDeps {
   root: AppRoot;
   storage: Pick<Storage, 'get' | 'set'>;
-  device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner'>;
+  device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner' | 'dialogs' | 'pictures'>;
   catalogue: Pick<Catalogue, 't'>;
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
+  orderAgain: Pick<OrderAgain, 'take'>;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
   /** The app's own start work, run when this screen is built. */
@@ -56,9 +58,13 @@ export class HomeCtrl {
   tourShown = false;
   /** Why the last send did not go, shown until the next one. */
   sendError = '';
+  /** Said when an order written again came without its photo, until the composition is reset or sent. */
+  photoNote = '';
   readonly scan: PrescriptionScan;
   /** The kept draft is written only once it has been read back, so a restart cannot overwrite it first. */
   private draftRead = false;
+  private markDraftRead = (): void => {};
+  private readonly draftLoaded = new Promise<void>((resolve) => (this.markDraftRead = resolve));
   /** Whose composition this is: a kept screen shown to another user starts afresh. */
   private owner: SessionId = undefined;
 
@@ -113,6 +119,7 @@ export class HomeCtrl {
       }
     }
     this.draftRead = true;
+    this.markDraftRead();
     this.keepDraft();
   }
 
@@ -144,6 +151,45 @@ export class HomeCtrl {
     this.pharmacy_name = storage.get('pharmacyName');
     void device.push.clearBadge();
     this.keepDraft();
+    void this.takeOrderAgain();
+  }
+
+  /** Something is being written: a text or a photo. */
+  private get composing(): boolean {
+    return !!this.text || this.images.length > 0;
+  }
+
+  /**
+   * An order handed over to be written again fills the composition, after a yes when it would replace
+   * one; its photo is copied to the phone so that it goes as a new photo order. Nothing is sent.
+   */
+  private async takeOrderAgain(): Promise<void> {
+    const order = this.deps.orderAgain.take();
+    if (!order) return;
+    const { device, catalogue } = this.deps;
+    const { t } = catalogue;
+    // The kept draft is the composition the question is about.
+    await this.draftLoaded;
+    if (this.composing) {
+      const answer = await device.dialogs.confirm(t('order_again_replace'), 'Confirmation', [t('cancel'), t('confirm')]);
+      if (answer !== 2) return;
+    }
+    this.setTab(1);
+    this.text = order.message;
+    if (order.photo !== undefined) {
+      // The send waits for the photo.
+      this.busy = true;
+      const copy = await device.pictures.copy(order.photo);
+      this.busy = false;
+      if (copy === undefined) {
+        this.photoNote = t('order_again_no_photo');
+      } else {
+        this.images = [copy];
+        if (isNoPharmacy(this.pharmacy_id)) this.greyMark = true;
+        this.tab = 2;
+      }
+    }
+    this.keepDraft();
   }
 
   beforeLeave(): void {
@@ -168,6 +214,7 @@ export class HomeCtrl {
     this.text = '';
     this.images = [];
     this.sendError = '';
+    this.photoNote = '';
     this.pharmacy_name = storage.get('pharmacyName');
     const listed = this.picker.pharmacies.find((p) => sameId(p.id, mine));
     if (listed) this.pharmacy_name = listed.name;
@@ -224,13 +271,9 @@ export class HomeCtrl {
   }
 
   private async upload(photo: string): Promise<Failure | undefined> {
-    const { data } = this.deps.root;
-    const fields: Record<string, string> = { pharmacy_id: String(Number(this.pharmacy_id)), status_id: '0' };
-    if (this.message !== undefined) fields.message = this.message;
-    fields.key = data.key;
-    fields.token = data.token ?? '';
     this.progress = 0;
-    const outcome = await this.deps.requests.uploadOrderPhoto(fields, photo, ({ loaded, total }) => {
+    const order = { pharmacyId: this.pharmacy_id, message: this.message };
+    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
@@ -246,6 +289,7 @@ export class HomeCtrl {
     this.text = '';
     this.images = [];
     this.tab = 1;
+    this.photoNote = '';
     this.popupShown = true;
     dropDraft(this.deps.storage);
   }
@@ -318,6 +362,7 @@ export const createHomeCtrl: ControllerFactory<'menu.home', HomeCtrl> = (app) =>
     orders: app.services.Order,
     pharmacies: app.services.Pharmacy,
     requests: app.requests,
+    orderAgain: app.orderAgain,
     ready: app.ready,
     startWork: app.startWork,
   });

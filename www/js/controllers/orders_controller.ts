@@ -4,7 +4,8 @@ import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
 import type { Navigation } from '../navigation';
 import type { Device } from '../platform/device';
-import { FIRST_ENTRY, type AppRoot, type Touch } from '../root';
+import type { OrderAgain } from '../order_again';
+import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
 import type { OrderRecord } from '../services/records';
 import { callNumber } from './confirmed_call';
@@ -53,9 +54,9 @@ export class OrdersCtrl {
   }
 
   /** The empty list's way to a first order: home, as its menu entry leads there. */
-  goHome(event: Touch): void {
-    const asHomeEntry: Touch = { currentTarget: { id: FIRST_ENTRY } as unknown as EventTarget, preventDefault: () => event.preventDefault() };
-    this.deps.root.go(asHomeEntry, 'menu.home', true, true);
+  goHome(): void {
+    this.deps.root.active = FIRST_ENTRY;
+    this.deps.root.go(undefined, 'menu.home', true);
   }
 }
 
@@ -70,6 +71,7 @@ export interface OrderDeps extends ThreadDeps {
   device: Pick<Device, 'dialogs' | 'dialer'>;
   catalogue: Pick<Catalogue, 't' | 'current'>;
   navigation: Pick<Navigation, 'leaveGone'>;
+  orderAgain: Pick<OrderAgain, 'ask'>;
 }
 
 export class OrderCtrl {
@@ -164,6 +166,21 @@ export class OrderCtrl {
     this.imageShown = false;
   }
 
+  /** There is something to write again: a photo or a text. */
+  get canOrderAgain(): boolean {
+    return this.hasPhoto || (typeof this.order.message === 'string' && this.order.message.trim() !== '');
+  }
+
+  /** The home screen, composed from this order and addressed to my pharmacy; it sends nothing by itself. */
+  orderAgain(): void {
+    const { root, orderAgain } = this.deps;
+    const message = typeof this.order.message === 'string' ? this.order.message : '';
+    orderAgain.ask(this.hasPhoto ? { message, photo: this.photo } : { message });
+    // As from the side menu: the home screen starts a new history.
+    root.active = FIRST_ENTRY;
+    root.go(undefined, 'menu.home', true);
+  }
+
   callNumber(): Promise<void> {
     return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
   }
@@ -199,6 +216,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       device: app.device,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      orderAgain: app.orderAgain,
     },
     records,
   );

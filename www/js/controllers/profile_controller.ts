@@ -5,7 +5,6 @@ import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import { mediaAddress } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
 import type { UserRecord } from '../services/records';
 import type { Result } from '../result';
@@ -15,7 +14,7 @@ import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
 import { endSession, type SessionEndNavigation } from '../session';
-import { presentFields, tooShort } from './signup_rules';
+import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
 export type ProfileMark = 'firstname' | 'lastname' | 'birthdate' | 'sex' | 'niss' | 'phone' | 'country' | 'password' | 'newsletter' | 'photo';
@@ -34,7 +33,7 @@ export interface ProfileDeps {
   device: Pick<Device, 'platform' | 'camera'>;
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
-  requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId'>;
+  requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
   catalogue: Pick<Catalogue, 'use'>;
   navigation: SessionEndNavigation;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
@@ -80,7 +79,7 @@ export class ProfileCtrl {
 
   get photo(): string {
     if (this.images.length > 0) return this.images[0];
-    return this.user ? mediaAddress(this.deps.root.data, this.user.avatar ?? '') : '';
+    return this.user ? this.deps.requests.mediaAddress(this.user.avatar ?? '') : '';
   }
 
   /** The password the service would refuse, and with it every later save. */
@@ -177,14 +176,10 @@ export class ProfileCtrl {
   }
 
   private async uploadPhoto(picture: string): Promise<void> {
-    const { root, requests } = this.deps;
+    const { requests } = this.deps;
     const user = this.user;
     if (!user) return;
-    const fields = presentFields([
-      ['firstname', user.firstname], ['lastname', user.lastname], ['birthdate', user.birthdate], ['sexe', user.sex],
-      ['niss', user.niss], ['key', root.data.key], ['token', root.data.token], ['_method', 'put'],
-    ]);
-    const outcome = await requests.uploadProfilePhoto(fields, picture);
+    const outcome = await requests.uploadProfilePhoto(user, picture);
     // A newer choice has taken its place.
     if (this.images[0] !== picture) return;
     if (!outcome.ok) {

@@ -13,7 +13,7 @@ import type { Storage } from '../storage';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { checkRequired, presentFields, refusalText, signUpMessage, type RequiredField } from './signup_rules';
+import { checkRequired, refusalText, signUpMessage, type RequiredField } from './signup_rules';
 
 /** The sign-up form; a field stays unset until it is touched. */
 export interface SignUpForm {
@@ -208,15 +208,8 @@ export class SignUpCtrl {
 
   /** The account with its photo; the refusal's text, or undefined once it exists. */
   private async uploadAccount(photo: string): Promise<string | undefined> {
-    const { root, requests, catalogue } = this.deps;
-    const { user } = this;
-    const fields = presentFields([
-      ['firstname', user.firstname], ['lastname', user.lastname], ['birthdate', user.birthdate], ['sexe', user.sexe],
-      ['niss', user.niss], ['pharmacy_id', user.pharmacyId], ['email', user.email], ['password', user.password],
-      ['phone', user.phone], ['country', user.country], ['newsletter', user.newsletter],
-      ['key', root.data.key], ['token', root.data.token],
-    ]);
-    const outcome = await requests.uploadSignUpPhoto(fields, photo);
+    const { requests, catalogue } = this.deps;
+    const outcome = await requests.uploadSignUpPhoto(this.user, photo);
     if (outcome.ok) return undefined;
     console.error('account with photo refused', outcome.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);

@@ -1,5 +1,4 @@
 import type { Lang } from '../language';
-import { dateText } from '../services/encoding';
 import type { Failure } from '../result';
 import { failureText } from '../result';
 
@@ -75,14 +74,4 @@ export function signUpMessage(kind: keyof typeof MESSAGES, lang: Lang): string {
 export function refusalText(failure: Failure, fallback: string, noConnection: string): string {
   if (failure.status === 0) return noConnection;
   return failureText(failure, 'message') || failureText(failure, 'error') || fallback;
-}
-
-/** The multipart fields: in this order, those without a value left out. */
-export function presentFields(entries: ReadonlyArray<readonly [string, unknown]>): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const [name, value] of entries) {
-    if (value === undefined || value === null || value === '') continue;
-    fields[name] = value instanceof Date ? dateText(value) : String(value);
-  }
-  return fields;
 }

@@ -127,6 +127,13 @@ export interface Device {
     /** Whether a file address the camera gave earlier can still be read. */
     exists(address: string): Promise<boolean>;
   };
+  pictures: {
+    /**
+     * A local copy of the picture at an address, which the upload reads like a camera's file;
+     * undefined when nothing readable came or it is no picture.
+     */
+    copy(url: string): Promise<string | undefined>;
+  };
   scanner: {
     /** Starts reading Code 128 and QR codes with the camera; rejects when no camera can be used. */
     camera(): Promise<CameraScan>;

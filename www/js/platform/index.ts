@@ -8,6 +8,7 @@ import { keyboard } from './keyboard';
 import { language } from './language_tag';
 import { lifecycle } from './lifecycle';
 import { network } from './network';
+import { pictures } from './picture_copy';
 import { platform } from './platform_info';
 import { position } from './position';
 import { preferences } from './preferences';
@@ -31,6 +32,7 @@ export const device: Device = {
   browser,
   email,
   camera,
+  pictures,
   scanner,
   position,
   upload,

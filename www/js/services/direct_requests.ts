@@ -5,6 +5,9 @@ import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
 import type { Settings } from '../settings';
 import { address } from './encoding';
 import type { Http } from './http';
+import {
+  orderPhotoFields, profilePhotoFields, signUpPhotoFields, type OrderPhotoForm, type ProfilePhotoForm, type SignUpPhotoForm,
+} from './photo_forms';
 import { withoutQuotes } from '../storage';
 
 /** The stored session, read as texts (null for a key never written). */
@@ -82,21 +85,21 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
     },
 
     /** The order with its photo, sent at once as a multipart form. */
-    uploadOrderPhoto(fields: Record<string, string>, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+    uploadOrderPhoto(order: OrderPhotoForm, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
       const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(orderPhotoAddress(root.data), file, fields, onProgress);
+      return upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), onProgress);
     },
 
     /** A new account with its photo, sent at once as a multipart form; the reply's words tell a refusal. */
-    uploadSignUpPhoto(fields: Record<string, string>, photo: string): Promise<UploadOutcome> {
+    uploadSignUpPhoto(user: SignUpPhotoForm, photo: string): Promise<UploadOutcome> {
       const file = { field: 'user[avatar]', fileName: 'avatar', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(signUpPhotoAddress(root.data), file, fields);
+      return upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user));
     },
 
     /** The user's new photo with the plain profile fields, sent at once as a multipart form. */
-    uploadProfilePhoto(fields: Record<string, string>, photo: string): Promise<UploadOutcome> {
+    uploadProfilePhoto(user: ProfilePhotoForm, photo: string): Promise<UploadOutcome> {
       const file = { field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(profilePhotoAddress(root.data), file, fields);
+      return upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user));
     },
 
     /** Ties the phone's device token to the user; the reply is not read and a failure is not retried. */
