@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   const router = createAppRouter(buildRoutes(start, () => import('../templates/shared/menu.vue')));
   const navigation = new Navigation(router);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
-  const http = new Http();
+  const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
   const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
 

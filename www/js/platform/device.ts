@@ -149,6 +149,8 @@ export interface Device {
       url: string,
       file: UploadFile,
       fields: Record<string, string>,
+      /** Sent as Accept-Language, like every other request to the service. */
+      language: string,
       onProgress?: (progress: UploadProgress) => void,
     ): Promise<UploadOutcome>;
   };
