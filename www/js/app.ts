@@ -5,6 +5,7 @@ import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
 import { OrderAgain } from './order_again';
 import { device } from './platform';
+import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
 import { LoadProgress } from './load_progress';
 import { Notices } from './notices';
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
+  hideSplashWhenDrawn();
 
   // Platform ready.
   try {

@@ -102,7 +102,8 @@ export interface Device {
     configure(): Promise<void>;
   };
   statusBar: {
-    setDefaultStyle(): Promise<void>;
+    /** Light text and icons over the green bar; nothing where absent. */
+    matchBar(): Promise<void>;
   };
   dialogs: {
     /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */
