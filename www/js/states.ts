@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import LoginScreen from '../templates/login/index.vue';
-import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
+import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
 import type { ReadHandle } from './result';
 import type { Services } from './services';
 import { NULL_TEXT } from './storage';
@@ -29,7 +29,7 @@ export interface StateRecords {
   'menu.order': { order: OrderRecord };
   'menu.pharmacies-list': { pharmacies: PharmacyRecord[] };
   'menu.pharmacy': { pharmacy: PharmacyRecord };
-  'menu.conversations': { discussions: DiscussionRecord[] };
+  'menu.conversations': { discussions: DiscussionSummary[] };
   'menu.conversation': { discussion: DiscussionRecord };
   'menu.profile': { profile: UserRecord };
 }

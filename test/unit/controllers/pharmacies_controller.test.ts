@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatDistance, pharmacyButtonLabel, PharmaciesListCtrl, PharmacyCtrl, websiteAddress,
 } from '../../../www/js/controllers/pharmacies_controller';
-import type { PharmacyRecord, UserRecord } from '../../../www/js/services/records';
+import type { PharmacyRecord, UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 

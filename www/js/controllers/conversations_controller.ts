@@ -4,7 +4,7 @@ import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
 import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
-import type { DiscussionRecord, PharmacyRecord } from '../services/records';
+import type { DiscussionRecord, DiscussionSummary, PharmacyRecord } from '../records';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
@@ -26,10 +26,10 @@ export interface ConversationsDeps {
 }
 
 export class ConversationsCtrl {
-  readonly discussions: DiscussionRecord[];
+  readonly discussions: DiscussionSummary[];
   private readonly deps: ConversationsDeps;
 
-  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
+  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionSummary[] }) {
     this.deps = markRaw(deps);
     this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
   }
@@ -38,7 +38,7 @@ export class ConversationsCtrl {
     return getNotifications(this.deps.root, this.deps.profile);
   }
 
-  open(discussion: DiscussionRecord): void {
+  open(discussion: DiscussionSummary): void {
     this.deps.navigation.goAddress(discussionAddress(discussion.pharmacy_id, discussion.id));
   }
 

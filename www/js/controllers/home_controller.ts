@@ -9,7 +9,7 @@ import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import { failureText, type Failure } from '../result';
 import { isUnset } from '../session';
 import { NULL_TEXT, type Storage } from '../storage';

@@ -5,7 +5,7 @@ import type { Catalogue, Lang } from '../language';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
-import type { MessageRecord } from '../services/records';
+import type { MessageRecord } from '../records';
 
 /** The time shown on a message just sent, before the service gives its own. */
 export const JUST_SENT: Readonly<Record<Lang, string>> = {

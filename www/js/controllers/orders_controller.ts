@@ -7,7 +7,7 @@ import type { Device } from '../platform/device';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
-import type { OrderRecord } from '../services/records';
+import type { OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';

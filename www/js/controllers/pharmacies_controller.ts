@@ -6,7 +6,7 @@ import type { Device } from '../platform/device';
 import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import type { Storage } from '../storage';
 import { callNumber } from './confirmed_call';
 import { MyPharmacyButton } from './my_pharmacy';

@@ -1,5 +1,5 @@
 import { markRaw, toRaw } from 'vue';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import type { ReadHandle } from '../result';
 
 // The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.

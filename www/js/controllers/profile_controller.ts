@@ -6,7 +6,7 @@ import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records';
 import type { Result } from '../result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
