@@ -27,7 +27,7 @@ async function threadSetUp({
   const app = await createFakeApp({ answers: { confirm }, data: { userId, url: 'https://media.test' } });
   await app.catalogue.use(lang);
   const service = { create: vi.fn(async () => create), delete: vi.fn(async () => remove) };
-  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device }, rules);
+  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device, notices: app.notices }, rules);
   thread.show({ id: 7, messages });
   return { ...app, thread, service };
 }

@@ -36,7 +36,7 @@ async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok,
   };
   const orderAgain = new OrderAgain();
   const ctrl = new OrderCtrl(
-    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, orderAgain },
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, notices: app.notices, orderAgain },
     { order: record },
   );
   ctrl.beforeEnter({ order: record });

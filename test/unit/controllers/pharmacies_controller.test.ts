@@ -102,7 +102,7 @@ async function pharmacySetUp(record: PharmacyRecord, update: Result<UserRecord |
   const profile = { update: vi.fn(async () => update) };
   const requests = { mediaAddress: (path: string) => `http://service${path}` };
   const ctrl = new PharmacyCtrl(
-    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests },
+    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests, notices: app.notices },
     { pharmacy: record },
   );
   return { ...app, ctrl, profile };

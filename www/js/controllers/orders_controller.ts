@@ -74,6 +74,8 @@ export class OrderCtrl {
   readonly statusColour = statusColour;
   tab = 1;
   deleting = false;
+  /** The deletion is being confirmed. */
+  private asking = false;
   imageShown = false;
   readonly thread: MessageThread;
   private readonly deps: OrderDeps;
@@ -181,16 +183,21 @@ export class OrderCtrl {
     return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
   }
 
+  /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async cancelOrder(): Promise<void> {
-    const { device, catalogue, orders, navigation } = this.deps;
+    const { device, catalogue, orders, navigation, notices } = this.deps;
     const { t } = catalogue;
+    if (this.asking || this.deleting) return;
+    this.asking = true;
     const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
-    if (answer !== 2 || this.deleting) return;
+    this.asking = false;
+    if (answer !== 2) return;
     this.deleting = true;
     const result = await orders.delete(this.order.id);
     this.deleting = false;
     if (!result.ok) {
       console.error('order not deleted', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
     navigation.leaveGone(ORDERS_ADDRESS);
@@ -212,6 +219,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       device: app.device,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      notices: app.notices,
       orderAgain: app.orderAgain,
     },
     records,
