@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import HomeScreen from '../templates/home/index.vue';
 import LoginScreen from '../templates/login/index.vue';
 import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
 import type { ReadHandle } from './result';
@@ -75,7 +76,7 @@ export const STATES: readonly StateDef[] = [
   state({ name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
   state({ name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
   state({
-    name: 'menu.home', path: '/menu/home', screen: () => import('../templates/home/index.vue'),
+    name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
   }),
   state({
