@@ -5,7 +5,7 @@ import type { MapView } from '../controllers/pharmacies_map_controller';
 import type { Fix } from '../platform/device';
 import type { ClusterAnswer, ClusterQuestion, Drawn } from './cluster_messages';
 import { DARK, onPreferenceChange, prefers, REDUCED_MOTION } from '../media_preferences';
-import type { PharmacyFeature } from './features';
+import type { PharmacyFeature } from '../services/map_features';
 import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 
 export interface TileSetting {
