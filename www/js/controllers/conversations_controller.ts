@@ -1,4 +1,4 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
@@ -6,6 +6,7 @@ import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
 import type { DiscussionRecord, PharmacyRecord } from '../services/records';
 import { MessageThread, type ThreadDeps } from './message_thread';
+import { plainList } from './orders_controller';
 import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
 
@@ -26,12 +27,17 @@ export interface ConversationsDeps {
 }
 
 export class ConversationsCtrl {
-  readonly discussions: DiscussionRecord[];
+  discussions: DiscussionRecord[];
   private readonly deps: ConversationsDeps;
 
   constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
     this.deps = markRaw(deps);
-    this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
+    this.discussions = plainList(records.discussions);
+  }
+
+  /** The list loaded again while it shows (the connection came back). */
+  beforeEnter(records: { discussions?: DiscussionRecord[] }): void {
+    this.discussions = plainList(records.discussions);
   }
 
   created(): Promise<void> {
@@ -81,6 +87,8 @@ export class ConversationCtrl {
   }
 
   private async markSeen(): Promise<void> {
+    // A copy kept on the phone is not what the service holds: nothing of it is marked seen.
+    if (this.deps.offline.showingCopy) return;
     const result = await this.deps.discussions.updateSeenAt(this.discussion.id);
     if (!result.ok) console.error('discussion seen mark failed', result.failure.status);
   }
@@ -99,6 +107,7 @@ export const createConversationCtrl: ControllerFactory<'menu.conversation', Conv
       catalogue: app.catalogue,
       device: app.device,
       navigation: app.navigation,
+      offline: app.offline,
     },
     records,
   );

@@ -2,6 +2,7 @@ import { markRaw, toRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue, Lang } from '../language';
+import type { Offline } from '../offline';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
@@ -31,6 +32,8 @@ export interface ThreadDeps {
   messages: Pick<Services['Message'], 'create' | 'delete'>;
   catalogue: Pick<Catalogue, 't' | 'current'>;
   device: Pick<Device, 'dialogs'>;
+  /** While the screen shows a copy kept on the phone, nothing is sent. */
+  offline: Pick<Offline, 'showingCopy' | 'refuses'>;
 }
 
 export interface ThreadRules {
@@ -96,7 +99,7 @@ export class MessageThread {
 
   async sendMessage(): Promise<void> {
     const content = this.message.content?.trim();
-    if (!content || this.sending) return;
+    if (!content || this.sending || this.deps.offline.refuses()) return;
     const time = JUST_SENT[this.deps.catalogue.current.value];
     const firstOwn = this.entries.find((entry) => entry.own);
     const name = firstOwn?.name ?? '';
@@ -124,7 +127,7 @@ export class MessageThread {
   }
 
   async deleteMessage(entry: ThreadEntry): Promise<void> {
-    if (!this.canDelete(entry)) return;
+    if (!this.canDelete(entry) || this.deps.offline.refuses()) return;
     const { device, catalogue, messages } = this.deps;
     const { t } = catalogue;
     const answer = await device.dialogs.confirm(t('confirm_message_delete'), 'Confirmation', [t('cancel'), t('confirm')]);

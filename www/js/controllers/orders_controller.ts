@@ -4,6 +4,7 @@ import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
 import type { Navigation } from '../navigation';
 import type { Device } from '../platform/device';
+import type { Offline } from '../offline';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
@@ -24,6 +25,11 @@ export const MISSING_IMAGE = '/images/medium/missing.png';
 
 export const ORDERS_ADDRESS = '/menu/orders';
 
+/** A loaded list as the screen holds it: plain records, not wrapped one by one. */
+export function plainList<T>(list: T[] | undefined): T[] {
+  return markRaw(Array.isArray(list) ? toRaw(list) : []);
+}
+
 export interface OrdersDeps {
   root: AppRoot;
   profile: Pick<Services['Profile'], 'getNotifications'>;
@@ -31,12 +37,17 @@ export interface OrdersDeps {
 }
 
 export class OrdersCtrl {
-  readonly orders: OrderRecord[];
+  orders: OrderRecord[];
   private readonly deps: OrdersDeps;
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
     this.deps = markRaw(deps);
-    this.orders = markRaw(Array.isArray(records.orders) ? toRaw(records.orders) : []);
+    this.orders = plainList(records.orders);
+  }
+
+  /** The list loaded again while it shows (the connection came back). */
+  beforeEnter(records: { orders?: OrderRecord[] }): void {
+    this.orders = plainList(records.orders);
   }
 
   /** Every visit builds the list anew, so every visit refreshes the summary. */
@@ -66,6 +77,7 @@ export interface OrderDeps extends ThreadDeps {
   catalogue: Pick<Catalogue, 't' | 'current'>;
   navigation: Pick<Navigation, 'leaveGone'>;
   orderAgain: Pick<OrderAgain, 'ask'>;
+  offline: Pick<Offline, 'showingCopy' | 'refuses'>;
 }
 
 export class OrderCtrl {
@@ -102,13 +114,15 @@ export class OrderCtrl {
   }
 
   private async markSeen(): Promise<void> {
+    // A copy kept on the phone is not what the service holds: nothing of it is marked seen.
+    if (this.deps.offline.showingCopy) return;
     const result = await this.deps.orders.updateSeenAt(this.order.id);
     if (!result.ok) console.error('order seen mark failed', result.failure.status);
   }
 
   private async markDiscussionSeen(): Promise<void> {
     const id = this.order.discussion?.id;
-    if (id === undefined || id === null) return;
+    if (id === undefined || id === null || this.deps.offline.showingCopy) return;
     const result = await this.deps.discussions.updateSeenAt(id);
     if (!result.ok) {
       console.error('discussion seen mark failed', result.failure.status);
@@ -180,7 +194,8 @@ export class OrderCtrl {
   }
 
   async cancelOrder(): Promise<void> {
-    const { device, catalogue, orders, navigation } = this.deps;
+    const { device, catalogue, orders, navigation, offline } = this.deps;
+    if (offline.refuses()) return;
     const { t } = catalogue;
     const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
     if (answer !== 2 || this.deleting) return;
@@ -211,6 +226,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       catalogue: app.catalogue,
       navigation: app.navigation,
       orderAgain: app.orderAgain,
+      offline: app.offline,
     },
     records,
   );

@@ -13,7 +13,7 @@ import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from '../session';
+import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -36,6 +36,7 @@ export interface ProfileDeps {
   requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
   catalogue: Pick<Catalogue, 'use'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
 
@@ -193,7 +194,7 @@ export class ProfileCtrl {
   }
 
   async logout(): Promise<void> {
-    const { root, storage, logins, navigation } = this.deps;
+    const { root, storage, logins, navigation, copies } = this.deps;
     const result = await logins.logout();
     if (!result.ok) {
       console.error('logout failed', result.failure.status);
@@ -201,7 +202,7 @@ export class ProfileCtrl {
     }
     // An unfinished order belongs to the user who leaves.
     dropDraft(storage);
-    await endSession({ root, storage, navigation });
+    await endSession({ root, storage, navigation, copies });
   }
 }
 
@@ -216,6 +217,7 @@ export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> =
       requests: app.requests,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      copies: app.copies,
       websites: app.settings.websites,
     },
     records,
