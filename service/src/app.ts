@@ -6,11 +6,13 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
 import type { ServiceConfig } from './config';
+import { AddressGate } from './auth/address_gate';
 import { HashPool } from './auth/hash_pool';
 import './context';
 import { Store } from './data/store';
 import { openDatabase } from './db';
-import { utf8Only } from './http/charset';
+import { utf8Only, utf8Text } from './http/charset';
+import { answerClientError } from './http/client_error';
 import { installErrorHandling, replyWithError } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { parseForm } from './http/form';
@@ -66,6 +68,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     // Room for the longest player id (128) in a path, whose route checks it itself.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
     frameworkErrors: replyWithError,
+    clientErrorHandler: answerClientError,
     bodyLimit: FORM_BODY_LIMIT,
     connectionTimeout: config.timeoutMs,
     requestTimeout: config.timeoutMs,
@@ -85,7 +88,11 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     store,
     media,
     links: new MediaLinks(config.mediaSecret ?? store.secrets.get('media'), config.mediaLinkHours),
-    hashing: { scryptN: config.scryptN, derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options) },
+    hashing: {
+      scryptN: config.scryptN,
+      derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options),
+      gate: new AddressGate(),
+    },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
     pictures: makePictures(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
@@ -97,12 +104,22 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   installErrorHandling(app);
   app.addHook('onRequest', utf8Only);
   app.addHook('onSend', securityHeaders);
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_request, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT }, (_request, body, done) => {
     try {
-      done(null, parseForm(body as string));
+      done(null, parseForm(utf8Text(body as Buffer)));
     } catch (error) {
       done(error as Error);
     }
+  });
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8Text(body as Buffer);
+    } catch (error) {
+      return done(error as Error);
+    }
+    json(request, text, done);
   });
   app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST', 'PUT', 'DELETE'] });
   app.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: true });

@@ -25,6 +25,8 @@ export interface ServiceConfig {
   creationsPerHour: number;
   /** Failed logins one client address may make in an hour, all e-mails together. */
   failuresPerAddress: number;
+  /** Accounts one client address may make in an hour. */
+  signUpsPerAddress: number;
   /** Threads that hash passwords, and how many hashes may wait for one. */
   hashThreads: number;
   hashQueue: number;
@@ -87,6 +89,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     trustedProxies: list(env.VELMORA_TRUSTED_PROXY ?? ''),
     creationsPerHour: integer(env, 'VELMORA_CREATIONS_PER_HOUR', 60, 1, 100_000),
     failuresPerAddress: integer(env, 'VELMORA_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
+    signUpsPerAddress: integer(env, 'VELMORA_SIGNUPS_PER_ADDRESS', 10, 1, 1_000_000),
     hashThreads: integer(env, 'VELMORA_HASH_THREADS', 2, 1, 64),
     hashQueue: integer(env, 'VELMORA_HASH_QUEUE', 32, 0, 10_000),
   };

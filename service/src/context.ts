@@ -1,6 +1,7 @@
 // What every route reaches through the Fastify instance.
 import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
+import type { AddressGate } from './auth/address_gate';
 import type { Derive } from './auth/passwords';
 import type { MediaLinks } from './media/links';
 import type { MediaFolder } from './media/uploads';
@@ -8,13 +9,19 @@ import type { CreationQuota } from './quota';
 import type { Pharmacist } from './pharmacy_side';
 import type { PharmacyCatalogue } from './pharmacy_catalogue';
 
+export interface Hashing {
+  scryptN: number;
+  derive: Derive;
+  gate: AddressGate;
+}
+
 export interface Velmora {
   config: ServiceConfig;
   store: Store;
   media: MediaFolder;
   links: MediaLinks;
-  /** The hash cost and where hashes run: every request's hash goes through the pool. */
-  hashing: { scryptN: number; derive: Derive };
+  /** The hash cost and where hashes run: every request's hash goes through the pool, and through the gate of its address. */
+  hashing: Hashing;
   quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;

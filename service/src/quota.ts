@@ -10,8 +10,13 @@ export class CreationQuota {
     private readonly perHour: number,
   ) {}
 
-  /** Throws a 429 when the user has created as many of this kind in the last hour as allowed. */
-  check(kind: CreationKind, userId: number): void {
-    if (this.creations.since(kind, userId, Date.now() - HOUR_MS) >= this.perHour) throw tooMany(TEXTS.tooManyCreations, 'too_many');
+  /**
+   * Counts one creation of this kind, or throws a 429 saying when the oldest of the hour's leaves the count.
+   * Counted before the work, so that requests sent all at once meet the limit too.
+   */
+  take(kind: CreationKind, userId: number): void {
+    const { count, firstAt } = this.creations.lastHour(kind, userId);
+    if (count >= this.perHour) throw tooMany(TEXTS.tooManyCreations, 'too_many', (firstAt + HOUR_MS - Date.now()) / 1000);
+    this.creations.record(kind, userId);
   }
 }

@@ -150,6 +150,72 @@ CREATE INDEX discussions_user_created ON discussions (user_id, created_at);
 CREATE INDEX reports_user_created ON reports (user_id, created_at);
 `;
 
+// What each user created in the last hour, kept apart from the rows (which may be deleted); sign-ups among the
+// attempts; the addresses each account logged in from; the revisions that key the cached replies of a discussion
+// and of a user's unseen activity.
+const THIRD = `
+CREATE TABLE creations (
+  kind TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX creations_user ON creations (kind, user_id, at);
+CREATE INDEX creations_at ON creations (at);
+INSERT INTO creations (kind, user_id, at)
+  SELECT 'orders', user_id, created_at FROM orders WHERE created_at > (unixepoch() - 3600) * 1000
+  UNION ALL SELECT 'messages', user_id, created_at FROM messages WHERE created_at > (unixepoch() - 3600) * 1000
+  UNION ALL SELECT 'discussions', user_id, created_at FROM discussions WHERE order_id IS NULL AND created_at > (unixepoch() - 3600) * 1000
+  UNION ALL SELECT 'reports', user_id, created_at FROM reports WHERE created_at > (unixepoch() - 3600) * 1000;
+DROP INDEX orders_user_created;
+DROP INDEX messages_user_created;
+DROP INDEX discussions_user_created;
+DROP INDEX reports_user_created;
+
+CREATE TABLE attempts_with_signups (
+  kind TEXT NOT NULL CHECK (kind IN ('login', 'reset', 'signup')),
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+INSERT INTO attempts_with_signups SELECT kind, email, address, at FROM attempts;
+DROP TABLE attempts;
+ALTER TABLE attempts_with_signups RENAME TO attempts;
+CREATE INDEX attempts_pair ON attempts (kind, email, address, at);
+CREATE INDEX attempts_address ON attempts (kind, address, at);
+CREATE INDEX attempts_email ON attempts (kind, email, at);
+CREATE INDEX attempts_at ON attempts (at);
+
+CREATE TABLE known_addresses (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
+
+CREATE INDEX invitations_user ON invitations (user_id, pharmacy_id, created_at);
+
+ALTER TABLE discussions ADD COLUMN rev INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE users ADD COLUMN activity_rev INTEGER NOT NULL DEFAULT 0;
+CREATE TRIGGER messages_added AFTER INSERT ON messages BEGIN
+  UPDATE discussions SET rev = rev + 1 WHERE id = NEW.discussion_id;
+  UPDATE users SET activity_rev = activity_rev + 1 WHERE id = (SELECT user_id FROM discussions WHERE id = NEW.discussion_id);
+END;
+CREATE TRIGGER messages_changed AFTER UPDATE ON messages BEGIN
+  UPDATE discussions SET rev = rev + 1 WHERE id IN (OLD.discussion_id, NEW.discussion_id);
+  UPDATE users SET activity_rev = activity_rev + 1 WHERE id IN (SELECT user_id FROM discussions WHERE id IN (OLD.discussion_id, NEW.discussion_id));
+END;
+CREATE TRIGGER messages_removed AFTER DELETE ON messages BEGIN
+  UPDATE discussions SET rev = rev + 1 WHERE id = OLD.discussion_id;
+  UPDATE users SET activity_rev = activity_rev + 1 WHERE id = (SELECT user_id FROM discussions WHERE id = OLD.discussion_id);
+END;
+CREATE TRIGGER discussions_seen AFTER UPDATE OF seen_message_id ON discussions BEGIN
+  UPDATE users SET activity_rev = activity_rev + 1 WHERE id = NEW.user_id;
+END;
+CREATE TRIGGER discussions_removed AFTER DELETE ON discussions BEGIN
+  UPDATE users SET activity_rev = activity_rev + 1 WHERE id = OLD.user_id;
+END;
+`;
+
 /** Each step brings a database from its index's layout to the next. */
-export const MIGRATIONS = [FIRST, SECOND];
+export const MIGRATIONS = [FIRST, SECOND, THIRD];
 export const SCHEMA_VERSION = MIGRATIONS.length;

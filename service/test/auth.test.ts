@@ -1,12 +1,13 @@
 // The key, the session token, passwords and the login limit.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { delayAfter, FREE_FAILURES } from '../src/auth/login';
+import { delayAfter, FREE_ACCOUNT_FAILURES, FREE_FAILURES } from '../src/auth/login';
 import { RESETS_PER_ADDRESS, RESETS_PER_EMAIL, RESETS_PER_PAIR } from '../src/auth/reset_limit';
 import { verifyPassword } from '../src/auth/passwords';
 import { buildApp } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
 import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, testApp, testConfig, upload, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 let user: Session;
@@ -32,7 +33,7 @@ describe('the API key', () => {
     for (const key of ['', 'wrong', KEY.slice(0, -1), `${KEY}x`]) {
       const reply = await send(key);
       expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ error: 'Invalid API key' });
+      expect(reply.json()).toEqual({ error: TEXTS.invalidKey.fr });
     }
     expect((await send(KEY)).statusCode).toBeLessThan(300);
   });
@@ -50,11 +51,12 @@ describe('the session token', () => {
   ])('refuses a user request with %s', async (_, token) => {
     const reply = await get(app, `/api/v1/users/${user.userId}?key=${KEY}&token=${token}`);
     expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ error: 'Invalid token' });
+    expect(reply.json()).toEqual({ error: TEXTS.invalidToken.fr });
   });
 
   it('is new at every login, random, and stored only as a digest', async () => {
-    const tokens = await Promise.all([1, 2, 3].map(() => logIn(app, user.email, user.password).then((s) => s.token)));
+    const tokens = [];
+    for (let i = 0; i < 3; i++) tokens.push((await logIn(app, user.email, user.password)).token);
     expect(new Set(tokens).size).toBe(3);
     for (const token of tokens) expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
     const stored = app.velmora.store.db.prepare<[], string>('SELECT token_hash FROM sessions').pluck().all();
@@ -163,16 +165,54 @@ describe('failed logins', () => {
     expect([delayAfter(FREE_FAILURES - 1), delayAfter(FREE_FAILURES + 30)]).toEqual([0, 15 * 60 * 1000]);
   });
 
-  it('are bounded per address across all e-mails, and counted when sent all at once', async () => {
-    const limited = await testApp({ failuresPerAddress: 10 });
+  it('are bounded per address across all e-mails, two hashed at once and eight waiting at the most, those turned away counted too', async () => {
+    // A hash slow enough that the twelve are all in before the first two are done.
+    const limited = await testApp({ failuresPerAddress: 20, scryptN: 2 ** 14 });
     const send = (email: string, address: string) =>
       limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', 'x']]) });
-    const together = await Promise.all(Array.from({ length: 12 }, () => send('one@velmora.test', '127.0.0.5')));
-    expect(together.map((r) => r.statusCode).sort()).toEqual([...Array(FREE_FAILURES).fill(401), ...Array(12 - FREE_FAILURES).fill(429)]);
-    for (let i = 0; i < 5; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
-    expect((await send('fresh@velmora.test', '127.0.0.5')).statusCode).toBe(429);
+    const together = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`one-${i}@velmora.test`, '127.0.0.5')));
+    expect(together.map((r) => r.statusCode).sort()).toEqual([...Array(10).fill(401), 429, 429]);
+    for (const reply of together.filter((r) => r.statusCode === 429)) expect(reply.headers['retry-after']).toBe('1');
+    for (let i = 0; i < 8; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
+    const spent = await send('fresh@velmora.test', '127.0.0.5');
+    expect([spent.statusCode, spent.json().error, Number(spent.headers['retry-after'])]).toEqual([429, TEXTS.tooManyLogins.fr, expect.any(Number)]);
+    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(3500);
     expect((await send('fresh@velmora.test', '127.0.0.6')).statusCode).toBe(401);
     await limited.close();
+  });
+
+  it('in a flood from one address leave the hashing free for a right login from another', async () => {
+    const busy = await testApp({ hashThreads: 1, hashQueue: 4, scryptN: 2 ** 14 });
+    const owner = await newUser(busy);
+    const send = (email: string, password: string, remoteAddress: string) =>
+      busy.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', password]]) });
+    const flood = Array.from({ length: 80 }, (_, i) => send(`flood-${i}@velmora.test`, 'wrong', '127.0.0.9'));
+    const right = await send(owner.email, owner.password, '127.0.0.10');
+    expect(right.statusCode).toBe(200);
+    const statuses = (await Promise.all(flood)).map((r) => r.statusCode);
+    expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([10, 70]);
+    await busy.close();
+  });
+
+  it('for one account from many addresses slow the strangers’ addresses, never those the owner logged in from', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const at = (seconds: number) => vi.setSystemTime(new Date('2030-01-01T00:00:00Z').getTime() + seconds * 1000);
+    at(0);
+    // newUser logs in from 127.0.0.1.
+    const owner = await newUser(app);
+    for (let i = 0; i < FREE_ACCOUNT_FAILURES; i++) expect((await attempt(owner.email, `guess-${i}`, `10.1.0.${i}`)).statusCode).toBe(401);
+    const stranger = await attempt(owner.email, 'guess-x', '10.1.1.1');
+    expect([stranger.statusCode, stranger.headers['retry-after']]).toEqual([429, '1']);
+    // Even with the right password: the owner at a new address waits like anyone.
+    expect((await attempt(owner.email, owner.password, '10.1.1.2')).statusCode).toBe(429);
+    expect((await attempt(owner.email, owner.password, '127.0.0.1')).statusCode).toBe(200);
+    at(1);
+    expect((await attempt(owner.email, 'guess-y', '10.1.1.3')).statusCode).toBe(401);
+    // The wait doubles with each mistake past the free ones.
+    at(2.5);
+    expect((await attempt(owner.email, 'guess-z', '10.1.1.4')).statusCode).toBe(429);
+    at(3);
+    expect((await attempt(owner.email, 'guess-z', '10.1.1.4')).statusCode).toBe(401);
   });
 
   it('take the client’s address from a forwarded-for header only when a trusted proxy sends it', async () => {
@@ -213,7 +253,7 @@ describe('password-reset requests', () => {
     for (let i = 0; i < 20; i++) await ask(owner.email, `127.0.1.${10 + i}`);
     expect(resetsOf(owner.userId)).toBe(RESETS_PER_EMAIL);
     // One address across many e-mails is bounded too.
-    const others = await Promise.all([1, 2, 3].map(() => newUser(app)));
+    const others = [await newUser(app), await newUser(app), await newUser(app)];
     for (let i = 0; i < RESETS_PER_ADDRESS; i++) await ask(`flood-${i}@velmora.test`, '127.0.1.99');
     for (const other of others) await ask(other.email, '127.0.1.99');
     expect(others.map((o) => resetsOf(o.userId))).toEqual([0, 0, 0]);

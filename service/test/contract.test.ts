@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, get, KEY, logIn, newDiscussion, newOrder, newUser, post, testApp, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 let demo: Session;
@@ -205,7 +206,7 @@ describe('discussions and messages', () => {
   it('answers 404 JSON for the discussion "null" of an unknown pharmacy', async () => {
     const reply = await get(app, `${userPath(demo, '/discussions/null')}?${auth(demo)}&pharmacy_id=999999`);
     expect(reply.statusCode).toBe(404);
-    expect(reply.json()).toEqual({ error: 'Not found' });
+    expect(reply.json()).toEqual({ error: TEXTS.notFound.fr });
   });
 
   it('writes and deletes the user’s own message', async () => {

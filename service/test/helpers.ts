@@ -20,6 +20,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     mediaDir: mkdtempSync(join(tmpdir(), 'velmora-media-')),
     // Room for the tests that write many records; the limit has tests of its own.
     creationsPerHour: 100_000,
+    signUpsPerAddress: 100_000,
     ...overrides,
   };
 }
@@ -49,8 +50,8 @@ export function form(fields: [string, string][]): string {
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-export function post(app: FastifyInstance, url: string, fields: [string, string][]): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, accept: 'application/json' }, payload: form(fields) });
+export function post(app: FastifyInstance, url: string, fields: [string, string][], headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, accept: 'application/json', ...headers }, payload: form(fields) });
 }
 
 export function get(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {
@@ -121,10 +122,16 @@ export async function newDiscussion(app: FastifyInstance, session: Session, cont
   return reply.json().id;
 }
 
-/** Every row of every table, to show that a refused request changed nothing. */
+/** What the limits count: a request past a limit's check counts, whether or not it then stores anything. */
+const COUNTERS = new Set(['attempts', 'creations']);
+
+/** Every row of every table but the limits' counters, to show that a refused request changed nothing. */
 export function snapshot(app: FastifyInstance): string {
   const { db } = app.velmora.store;
-  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .filter(({ name }) => !COUNTERS.has(name));
   return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
 }
 

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
 import { ByteBoundCache } from '../src/byte_cache';
-import { KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { form, FORM_TYPE, get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -14,17 +15,16 @@ afterAll(() => app.close());
 
 describe('the password rule', () => {
   it.each([
-    ['12345', 'Le mot de passe doit faire 6 caractères ou plus.'],
-    ['      ', 'Het wachtwoord mag niet uit spaties alleen bestaan.'],
-    ['123456', 'Ce mot de passe est trop courant'],
-    ['password', 'Dit wachtwoord is te gangbaar'],
-    ['PassWord', 'trop courant'],
-    ['azerty', 'trop courant'],
-    [' qwerty123 ', 'trop courant'],
-  ])('refuses %j at sign-up and at a change, saying why in French and Dutch', async (password, text) => {
-    const signUp = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`weak-${Math.random()}@velmora.test`, password));
-    expect([signUp.statusCode, signUp.json().message]).toEqual([422, expect.stringContaining(text)]);
-    expect(signUp.json().message).toMatch(/ \/ \S/);
+    ['12345', TEXTS.passwordShort],
+    ['      ', TEXTS.passwordBlank],
+    ['123456', TEXTS.passwordCommon],
+    ['password', TEXTS.passwordCommon],
+    ['PassWord', TEXTS.passwordCommon],
+    ['azerty', TEXTS.passwordCommon],
+    [' qwerty123 ', TEXTS.passwordCommon],
+  ])('refuses %j at sign-up and at a change, saying why in the language asked for, French when none', async (password, text) => {
+    const signUp = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(`weak-${Math.random()}@velmora.test`, password), { 'accept-language': 'nl-BE,nl;q=0.9,fr;q=0.5' });
+    expect([signUp.statusCode, signUp.json().message, signUp.headers['content-language']]).toEqual([422, text.nl, 'nl']);
     const session = await newUser(app);
     const change = await post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [
       ['token', session.token],
@@ -34,7 +34,7 @@ describe('the password rule', () => {
       ['user[password]', password],
       ['_method', 'put'],
     ]);
-    expect([change.statusCode, change.json().error]).toEqual([422, expect.stringContaining(text)]);
+    expect([change.statusCode, change.json().error]).toEqual([422, text.fr]);
   });
 
   it.each(['Tulipe-Bleue-42', 'mijn geheime zin', 'ééééé€'])('takes %j', async (password) => {
@@ -73,9 +73,51 @@ describe('the creation limit per user', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await send(user)).statusCode);
     const refused = await send(user);
-    expect([refused.headers['content-type'], refused.json().error]).toEqual(['application/json; charset=utf-8', expect.stringContaining('Trop de demandes')]);
+    expect([refused.headers['content-type'], refused.json().error]).toEqual(['application/json; charset=utf-8', TEXTS.tooManyCreations.fr]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
     statuses.push((await send(other)).statusCode);
     expect(statuses).toEqual([201, 201, 201, 429, 201]);
+  });
+
+  it.each([
+    ['orders', (s: Session) => post(limited, `/api/v1/users/${s.userId}/orders?key=${KEY}`, [['token', s.token], ...fields(s, 0).orders]), (s: Session, id: number) => limited.inject({ method: 'DELETE', url: `/api/v1/users/${s.userId}/orders/${id}?key=${KEY}&token=${s.token}` })],
+    ['messages', async (s: Session) => {
+      const discussionId = limited.velmora.store.discussions.withPharmacy(s.userId, 1) ?? limited.velmora.store.discussions.createFree(s.userId, 1);
+      return post(limited, `/api/v1/users/${s.userId}/discussions/${discussionId}/messages?key=${KEY}`, [['token', s.token], ...fields(s, discussionId).messages]);
+    }, (s: Session, id: number) => {
+      const discussionId = limited.velmora.store.discussions.withPharmacy(s.userId, 1)!;
+      return limited.inject({ method: 'DELETE', url: `/api/v1/users/${s.userId}/discussions/${discussionId}/messages/${id}?key=${KEY}&token=${s.token}` });
+    }],
+  ])('counts the %s created, not those still there, and says when to come back', async (_, create, remove) => {
+    const s = await newUser(limited);
+    for (let i = 0; i < 3; i++) {
+      const created = await create(s);
+      expect((await remove(s, created.json().id)).statusCode).toBe(200);
+    }
+    const refused = await create(s);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+  });
+
+  it('counts the discussions the pharmacy "null" creates', async () => {
+    const s = await newUser(limited);
+    const open = (pharmacyId: number) => get(limited, `/api/v1/users/${s.userId}/discussions/null?key=${KEY}&token=${s.token}&pharmacy_id=${pharmacyId}`);
+    const statuses = [];
+    for (const pharmacyId of [1, 2, 3, 4, 1]) statuses.push((await open(pharmacyId)).statusCode);
+    // The fifth finds the first one again: nothing is created.
+    expect(statuses).toEqual([200, 200, 200, 429, 200]);
+    expect(limited.velmora.store.discussions.freeOf(s.userId)).toHaveLength(3);
+  });
+
+  it('stores one invitation a day for a user and a pharmacy, and counts the new ones', async () => {
+    const s = await newUser(limited);
+    const invite = (pharmacyId: number) => get(limited, `/api/v1/pharmacies/${pharmacyId}/invite?key=${KEY}&token=${s.token}`);
+    const repeats = await Promise.all(Array.from({ length: 50 }, () => invite(1)));
+    expect(new Set(repeats.map((reply) => `${reply.statusCode} ${reply.body}`))).toEqual(new Set(['200 {}']));
+    const stored = () => limited.velmora.store.db.prepare('SELECT count(*) FROM invitations WHERE user_id = ?').pluck().get(s.userId);
+    expect(stored()).toBe(1);
+    expect([(await invite(2)).statusCode, (await invite(3)).statusCode, (await invite(4)).statusCode]).toEqual([200, 200, 429]);
+    expect(stored()).toBe(3);
   });
 
   it('counts photo orders with the others', async () => {
@@ -83,6 +125,39 @@ describe('the creation limit per user', () => {
     for (let i = 0; i < 3; i++) await post(limited, `/api/v1/users/${s.userId}/orders?key=${KEY}`, [['token', s.token], ...fields(s, 0).orders]);
     const photo = await upload(limited, `/api/v1/users/${s.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', s.token]], { field: 'order[image]', filename: 'orderImage', type: 'image/jpeg', data: JPEG_BYTES });
     expect(photo.statusCode).toBe(429);
+  });
+});
+
+describe('sign-ups', () => {
+  it('are bounded per client address, saying when to come back', async () => {
+    const bounded = await testApp({ signUpsPerAddress: 3 });
+    const signUp = (address: string) =>
+      bounded.inject({ method: 'POST', url: `/api/v1/users?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form(signUpFields(`many-${Math.random()}@velmora.test`, 'secret-pass-1')) });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await signUp('127.0.2.1')).statusCode);
+    const refused = await signUp('127.0.2.1');
+    expect([...statuses, refused.statusCode, (await signUp('127.0.2.2')).statusCode]).toEqual([201, 201, 201, 429, 201]);
+    expect([refused.json().message, Number(refused.headers['retry-after'])]).toEqual([TEXTS.tooManySignUps.fr, expect.any(Number)]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    await bounded.close();
+  });
+
+  it('do the same password work for a taken e-mail as for a new one before answering', async () => {
+    const { hashing } = app.velmora;
+    const derive = hashing.derive;
+    let hashes = 0;
+    hashing.derive = (...args) => {
+      hashes++;
+      return derive(...args);
+    };
+    try {
+      const email = `taken-${Math.random()}@velmora.test`;
+      expect((await post(app, `/api/v1/users?key=${KEY}`, signUpFields(email, 'secret-pass-1'))).statusCode).toBe(201);
+      const taken = await post(app, `/api/v1/users?key=${KEY}`, signUpFields(email.toUpperCase(), 'secret-pass-2'));
+      expect([taken.statusCode, taken.json().message, hashes]).toEqual([409, TEXTS.emailTaken.fr, 2]);
+    } finally {
+      hashing.derive = derive;
+    }
   });
 });
 
@@ -102,7 +177,7 @@ describe('the password hashes', () => {
     const login = () => post(busy, `/api/v1/sessions?key=${KEY}`, [['email', 'demo@velmora.test'], ['password', 'wrong-password']]);
     const replies = await Promise.all([login(), login(), login()]);
     const busyReply = replies.find((r) => r.statusCode === 503)!;
-    expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: 'Service unavailable' }]);
+    expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: TEXTS.unavailable.fr }]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([401, 503, 503]);
     await busy.close();
   });

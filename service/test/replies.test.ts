@@ -2,20 +2,24 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS, SCHEMA_VERSION } from '../src/schema';
-import { capturedLog, get, JPEG_BYTES, KEY, newUser, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, newDiscussion, newUser, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 let user: Session;
 let photo: string;
+let discussion: number;
 beforeAll(async () => {
   app = await testApp();
   user = await newUser(app);
+  discussion = await newDiscussion(app, user);
   const reply = await upload(app, `/api/v1/users/${user.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', user.token]], {
     field: 'order[image]',
     filename: 'orderImage',
@@ -42,6 +46,70 @@ describe('security headers', () => {
   });
 });
 
+describe('what a reply may be kept', () => {
+  const login = () => app.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ email: user.email, password: user.password }).toString() });
+  it.each([
+    ['a login', login, 'no-store'],
+    ['the profile', () => get(app, `/api/v1/users/${user.userId}?key=${KEY}&token=${user.token}`), 'no-store'],
+    ['the orders', () => get(app, `/api/v1/users/${user.userId}/orders?key=${KEY}&token=${user.token}`), 'no-store'],
+    ['the discussions', () => get(app, `/api/v1/users/${user.userId}/discussions?key=${KEY}&token=${user.token}`), 'no-store'],
+    ['the unseen activity', () => get(app, `/api/v1/users/notifications?key=${KEY}&token=${user.token}`), 'no-store'],
+    ['an error', () => get(app, `/api/v1/users/${user.userId}?key=wrong`), 'no-store'],
+    ['the pharmacy list', () => get(app, `/api/v1/pharmacies?key=${KEY}&country=Belgique`), expect.stringMatching(/^public, max-age=\d+$/)],
+    ['the list near a position', () => get(app, `/api/v1/pharmacies?key=${KEY}&lat=50.8&lng=4.3`), expect.stringMatching(/^public, max-age=\d+$/)],
+    ['the map data', () => get(app, '/json/pharmacies.geojson'), expect.stringMatching(/^public, max-age=\d+$/)],
+    ['a picture of the service', () => get(app, '/images/pharmacies/0.png'), expect.stringMatching(/^public, max-age=\d+$/)],
+    ['an uploaded photo', () => get(app, photo), expect.stringMatching(/^private, max-age=\d+$/)],
+  ])('is said on %s: nothing of a user’s is kept by a cache', async (_, send, policy) => {
+    const reply = await send();
+    expect(reply.statusCode).toBeLessThan(402);
+    expect(reply.headers['cache-control']).toEqual(policy);
+  });
+});
+
+describe('replies Node and the router write before any route', () => {
+  const STRICT = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'content-security-policy': "default-src 'none'; frame-ancestors 'none'", 'cache-control': 'no-store' };
+  let listening: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    listening = await testApp();
+    await listening.listen({ host: '127.0.0.1', port: 0 });
+    port = (listening.server.address() as AddressInfo).port;
+  });
+  afterAll(() => listening.close());
+
+  /** The raw reply to raw bytes: its status line, headers and body. */
+  function exchange(request: string): Promise<{ status: number; headers: Record<string, string>; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        const [head, body] = answer.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(lines.map((line) => [line.split(':', 1)[0].toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+        try {
+          resolve({ status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(body) });
+        } catch (error) {
+          reject(error);
+        }
+      });
+      socket.write(request);
+    });
+  }
+
+  it.each([
+    ['headers past Node’s bound', () => `GET /api/v1/pharmacies HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, TEXTS.headersTooLarge.fr],
+    ['a malformed request line', () => 'GET / HTTP/9.9 nonsense\r\n\r\n', 400, TEXTS.badRequest.fr],
+    ['an over-long player id', () => `PUT /api/v1/users/1/set_player_id/${'p'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414, TEXTS.uriTooLong.fr],
+  ])('carry the security headers and a JSON error: %s', async (_, request, status, error) => {
+    const reply = await exchange(request());
+    expect([reply.status, reply.body]).toEqual([status, { error }]);
+    expect(reply.headers).toMatchObject(STRICT);
+  });
+});
+
 describe('a body in another charset than UTF-8', () => {
   it.each([
     ['a form in ISO-8859-1', 'application/x-www-form-urlencoded; charset=ISO-8859-1', 415],
@@ -52,6 +120,19 @@ describe('a body in another charset than UTF-8', () => {
     const reply = await app.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, headers: { 'content-type': type }, payload: 'email=caf%E9%40x.be&password=x' });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toHaveProperty('error');
+  });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', (text: string) => `token=${user.token}&message[user_id]=${user.userId}&message[discussion_id]=${discussion}&message[content]=${text}`],
+    ['JSON', 'application/json', (text: string) => JSON.stringify({ token: user.token, message: { user_id: String(user.userId), discussion_id: String(discussion), content: text } })],
+  ])('is refused when %s without a charset holds bytes that are not UTF-8, and nothing is stored', async (_, type, body) => {
+    const before = snapshot(app);
+    const latin1 = Buffer.from(body('café crème'), 'latin1');
+    const reply = await app.inject({ method: 'POST', url: `/api/v1/users/${user.userId}/discussions/${discussion}/messages?key=${KEY}`, headers: { 'content-type': type }, payload: latin1 });
+    expect([reply.statusCode, reply.json()]).toEqual([415, { error: TEXTS.utf8Only.fr }]);
+    expect(snapshot(app)).toBe(before);
+    const utf8 = await app.inject({ method: 'POST', url: `/api/v1/users/${user.userId}/discussions/${discussion}/messages?key=${KEY}`, headers: { 'content-type': type }, payload: Buffer.from(body('café crème')) });
+    expect([utf8.statusCode, utf8.json().content]).toEqual([201, 'café crème']);
   });
 });
 

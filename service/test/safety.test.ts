@@ -7,6 +7,7 @@ import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
 import { buildApp } from '../src/app';
 import { capturedLog, get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 describe('log lines', () => {
   it.each([
@@ -158,7 +159,7 @@ describe('writes of several rows', () => {
       ['content', 'boom'],
     ]);
     expect(reply.statusCode).toBe(500);
-    expect(reply.json()).toEqual({ error: 'Internal error' });
+    expect(reply.json()).toEqual({ error: TEXTS.internal.fr });
     expect(snapshot(app)).toBe(before);
   });
 

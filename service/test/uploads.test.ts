@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, JPEG_BYTES, KEY, logIn, newUser, PNG_BYTES, snapshot, testApp, upload, type FilePart, type Session } from './helpers';
+import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -165,11 +166,11 @@ describe('the sign-up and profile photos', () => {
 
 describe('the media folder', () => {
   it.each([
-    ['/media/../package.json', 404, 'Not found'],
-    ['/media/%2e%2e/%2e%2e/package.json', 404, 'Not found'],
-    ['/media/orders/', 404, 'Not found'],
-    ['/media/.hidden', 404, 'Not found'],
-    ['/media/orders/nothing.jpg', 404, 'Not found'],
+    ['/media/../package.json', 404, TEXTS.notFound.fr],
+    ['/media/%2e%2e/%2e%2e/package.json', 404, TEXTS.notFound.fr],
+    ['/media/orders/', 404, TEXTS.notFound.fr],
+    ['/media/.hidden', 404, TEXTS.notFound.fr],
+    ['/media/orders/nothing.jpg', 404, TEXTS.notFound.fr],
   ])('serves nothing but stored files: %s', async (path, status, error) => {
     const reply = await get(app, path);
     expect([reply.statusCode, reply.json()]).toEqual([status, { error }]);
@@ -197,7 +198,7 @@ describe('a stored photo', () => {
   ])('with %s', async (_, url, status) => {
     const reply = await get(app, url());
     expect(reply.statusCode).toBe(status);
-    if (status === 404) expect(reply.json()).toEqual({ error: 'Not found' });
+    if (status === 404) expect(reply.json()).toEqual({ error: TEXTS.notFound.fr });
   });
 
   it('is private to the browser that asked, for no longer than its signature lasts', async () => {

@@ -39,6 +39,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VELMORA_CORS_ORIGINS: appOrigin,
     VELMORA_SCRYPT_N: '1024',
     VELMORA_SEED_PHARMACIES: '5000',
+    // Every test signs up from the same address.
+    VELMORA_SIGNUPS_PER_ADDRESS: '10000',
   });
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   useServiceForBuild(serviceUrl, apiKey);

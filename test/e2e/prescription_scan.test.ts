@@ -148,7 +148,7 @@ describe('the prescription scan and the kept draft', () => {
     await reloadAfterLogin(page);
     await page.fill('.order-message', 'Commande');
     await page.click('.send-button');
-    await expect.poll(errors).toEqual(['Pharmacie inconnue. / Onbekende apotheek.']);
+    await expect.poll(errors).toEqual(['Pharmacie inconnue.']);
     expect(await page.inputValue('.order-message')).toBe('Commande');
     await expectUsable(page);
     await page.context().close();

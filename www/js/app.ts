@@ -1,11 +1,13 @@
 import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
+import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { KeptCopies } from './kept_copies';
 import { Navigation, phoneBack } from './navigation';
 import { OrderAgain } from './order_again';
 import { device } from './platform';
+import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
 import { LoadProgress } from './load_progress';
 import { Notices } from './notices';
@@ -30,10 +32,10 @@ async function start(): Promise<void> {
   const storage = new Storage(device);
   await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));
-  const router = createAppRouter(buildRoutes(start, () => import('../templates/shared/menu.vue')));
+  const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
-  const http = new Http();
+  const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
   const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
 
@@ -67,6 +69,7 @@ async function start(): Promise<void> {
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
+  hideSplashWhenDrawn();
 
   // Platform ready.
   try {

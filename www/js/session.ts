@@ -2,7 +2,7 @@
 import type { AppData, SessionId } from './data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
-import type { LoginReply } from './services/records';
+import type { LoginReply } from './records';
 import { NULL_TEXT, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */

@@ -2,6 +2,7 @@
 import type { ScryptOptions } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors';
+import { TEXTS } from '../texts';
 
 interface Job {
   id: number;
@@ -30,7 +31,7 @@ export class HashPool {
       const job: Job = { id: this.nextId++, message: { password, salt, keyLength, options }, resolve, reject };
       const worker = this.idle.pop() ?? this.start();
       if (worker) return this.run(worker, job);
-      if (this.queue.length >= this.queueLimit) return reject(new HttpError(503, 'Service unavailable', { 'retry-after': String(RETRY_AFTER_S) }));
+      if (this.queue.length >= this.queueLimit) return reject(new HttpError(503, TEXTS.unavailable, { 'retry-after': String(RETRY_AFTER_S) }));
       this.queue.push(job);
     });
   }

@@ -1,13 +1,18 @@
-// Checks an e-mail and a password. Failures slow down the address that made them, not the account's owner.
+// Checks an e-mail and a password. Failures slow down the address that made them; guesses at one account from
+// many addresses slow the addresses the account never logged in from, never the owner's own.
 import type { FastifyRequest } from 'fastify';
 import type { Store } from '../data/store';
+import { HOUR_MS } from '../data/attempts';
 import { HttpError, tooMany } from '../http/errors';
 import { securityEvent } from '../http/security_log';
 import { TEXTS } from '../texts';
+import type { AddressGate } from './address_gate';
 import { hashPassword, verifyPassword, type Derive } from './passwords';
 
 /** Mistakes an address may make for one e-mail before each next try waits. */
 export const FREE_FAILURES = 5;
+/** Mistakes for one e-mail from all addresses together before tries from strangers' addresses wait. */
+export const FREE_ACCOUNT_FAILURES = 20;
 const FIRST_DELAY_MS = 1000;
 const MOST_DELAY_MS = 15 * 60 * 1000;
 
@@ -15,10 +20,10 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** The wait after `failures` mistakes: none for the first few, then doubling up to a bound. */
-export function delayAfter(failures: number): number {
-  if (failures < FREE_FAILURES) return 0;
-  return Math.min(MOST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES));
+/** The wait after `failures` mistakes: none for the first `free`, then doubling up to a bound. */
+export function delayAfter(failures: number, free = FREE_FAILURES): number {
+  if (failures < free) return 0;
+  return Math.min(MOST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - free));
 }
 
 export class LoginCheck {
@@ -29,6 +34,7 @@ export class LoginCheck {
     private readonly scryptN: number,
     private readonly derive: Derive,
     private readonly failuresPerAddress: number,
+    private readonly gate: AddressGate,
   ) {}
 
   /** Made once; made again after a failure, which nothing may be left to await. */
@@ -38,31 +44,43 @@ export class LoginCheck {
     return made;
   }
 
+  /** Throws a 429 when the address, or strangers to the account, must wait before another try. */
+  private checkWaits(email: string, address: string, userId: number | undefined): void {
+    const { attempts } = this.store;
+    const now = Date.now();
+    const fromAddress = attempts.fromAddress('login', address);
+    if (fromAddress.count >= this.failuresPerAddress) {
+      throw tooMany(TEXTS.tooManyLogins, 'address_limited', (fromAddress.firstAt + HOUR_MS - now) / 1000);
+    }
+    const own = attempts.ofPair('login', email, address);
+    const wait = own.lastAt + delayAfter(own.count) - now;
+    if (wait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', wait / 1000);
+    // Unknown e-mails are slowed alike, so that the wait tells nothing about an account.
+    if (userId !== undefined && this.store.knownAddresses.has(userId, address)) return;
+    const all = attempts.forEmail('login', email);
+    const accountWait = all.lastAt + delayAfter(all.count, FREE_ACCOUNT_FAILURES) - now;
+    if (accountWait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', accountWait / 1000);
+  }
+
   /** The user's id; unknown accounts cost as much time as wrong passwords. */
   async check(request: FastifyRequest, emailText: string, password: string): Promise<number> {
     const email = normaliseEmail(emailText);
     const address = request.ip;
-    const attempts = this.store.attempts;
-    if (attempts.fromAddress('login', address) >= this.failuresPerAddress) throw tooMany(TEXTS.tooManyLogins, 'address_limited');
-    const own = attempts.ofPair('login', email, address);
-    const wait = own.lastAt + delayAfter(own.count) - Date.now();
-    if (wait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', wait / 1000);
-    // Counted before the hash is awaited, so that attempts sent all at once meet the limit too.
-    const failure = attempts.record('login', email, address);
+    const { attempts } = this.store;
     const login = this.store.users.loginOf(email);
-    let valid: boolean;
-    try {
-      valid = await verifyPassword(password, login?.password_hash ?? (await (this.dummy ??= this.dummyHash())), this.derive);
-    } catch (error) {
-      // Turned away unhashed: no mistake was made.
-      attempts.forget(failure);
-      throw error;
-    }
+    this.checkWaits(email, address, login?.id);
+    // Counted before the hash is awaited, so that attempts sent all at once meet the limits too; a try turned
+    // away for want of room counts as well, or a flood would cost its sender nothing.
+    attempts.record('login', email, address);
+    const valid = await this.gate.through(address, async () =>
+      verifyPassword(password, login?.password_hash ?? (await (this.dummy ??= this.dummyHash())), this.derive),
+    );
     if (!login || !valid) {
       securityEvent(request, 'login_failed', login?.id);
       throw new HttpError(401, TEXTS.wrongLogin);
     }
     attempts.forgetPair('login', email, address);
+    this.store.knownAddresses.remember(login.id, address);
     return login.id;
   }
 }

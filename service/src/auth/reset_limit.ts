@@ -10,8 +10,8 @@ export const RESETS_PER_EMAIL = 10;
 export function resetAllowed(attempts: Attempts, email: string, address: string): boolean {
   const within =
     attempts.ofPair('reset', email, address).count < RESETS_PER_PAIR &&
-    attempts.fromAddress('reset', address) < RESETS_PER_ADDRESS &&
-    attempts.forEmail('reset', email) < RESETS_PER_EMAIL;
+    attempts.fromAddress('reset', address).count < RESETS_PER_ADDRESS &&
+    attempts.forEmail('reset', email).count < RESETS_PER_EMAIL;
   if (within) attempts.record('reset', email, address);
   return within;
 }

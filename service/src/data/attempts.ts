@@ -1,40 +1,53 @@
-// Logins that failed and password resets asked, by e-mail and client address.
+// Logins that failed, password resets asked and sign-ups, by e-mail and client address.
 import type { Db } from '../db';
 
-export type AttemptKind = 'login' | 'reset';
+/** A sign-up is counted by address alone: its e-mail is left empty. */
+export type AttemptKind = 'login' | 'reset' | 'signup';
 
 export const HOUR_MS = 3600 * 1000;
+
+/** Attempts of the last hour: how many, when the first and when the last (0 when none). */
+export interface AttemptWindow {
+  count: number;
+  firstAt: number;
+  lastAt: number;
+}
+
+interface WindowRow {
+  n: number;
+  first: number | null;
+  last: number | null;
+}
+
+const windowOf = (row: WindowRow | undefined): AttemptWindow => ({ count: row?.n ?? 0, firstAt: row?.first ?? 0, lastAt: row?.last ?? 0 });
 
 export class Attempts {
   private readonly insert;
   private readonly prune;
-  private readonly remove;
   private readonly removePair;
   private readonly selectPair;
-  private readonly countAddress;
-  private readonly countEmail;
+  private readonly selectAddress;
+  private readonly selectEmail;
 
   constructor(db: Db) {
     this.insert = db.prepare<[AttemptKind, string, string, number], unknown>('INSERT INTO attempts (kind, email, address, at) VALUES (?, ?, ?, ?)');
     this.prune = db.prepare<[number], unknown>('DELETE FROM attempts WHERE at <= ?');
-    this.remove = db.prepare<[number], unknown>('DELETE FROM attempts WHERE rowid = ?');
     this.removePair = db.prepare<[AttemptKind, string, string], unknown>('DELETE FROM attempts WHERE kind = ? AND email = ? AND address = ?');
-    this.selectPair = db.prepare<[AttemptKind, string, string, number], { n: number; last: number | null }>(
-      'SELECT count(*) AS n, max(at) AS last FROM attempts WHERE kind = ? AND email = ? AND address = ? AND at > ?',
+    this.selectPair = db.prepare<[AttemptKind, string, string, number], WindowRow>(
+      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND email = ? AND address = ? AND at > ?',
     );
-    this.countAddress = db.prepare<[AttemptKind, string, number], number>('SELECT count(*) FROM attempts WHERE kind = ? AND address = ? AND at > ?').pluck();
-    this.countEmail = db.prepare<[AttemptKind, string, number], number>('SELECT count(*) FROM attempts WHERE kind = ? AND email = ? AND at > ?').pluck();
+    this.selectAddress = db.prepare<[AttemptKind, string, number], WindowRow>(
+      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND address = ? AND at > ?',
+    );
+    this.selectEmail = db.prepare<[AttemptKind, string, number], WindowRow>(
+      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND email = ? AND at > ?',
+    );
   }
 
-  /** The attempt's id, to take it back if a login succeeds after all. */
-  record(kind: AttemptKind, email: string, address: string): number {
+  record(kind: AttemptKind, email: string, address: string): void {
     const now = Date.now();
     this.prune.run(now - HOUR_MS);
-    return Number(this.insert.run(kind, email, address, now).lastInsertRowid);
-  }
-
-  forget(attemptId: number): void {
-    this.remove.run(attemptId);
+    this.insert.run(kind, email, address, now);
   }
 
   /** A right password from an address ends the delay its own mistakes made. */
@@ -42,19 +55,18 @@ export class Attempts {
     this.removePair.run(kind, email, address);
   }
 
-  /** This e-mail from this address in the last hour: how many, and when the last. */
-  ofPair(kind: AttemptKind, email: string, address: string): { count: number; lastAt: number } {
-    const row = this.selectPair.get(kind, email, address, Date.now() - HOUR_MS);
-    return { count: row?.n ?? 0, lastAt: row?.last ?? 0 };
+  /** This e-mail from this address in the last hour. */
+  ofPair(kind: AttemptKind, email: string, address: string): AttemptWindow {
+    return windowOf(this.selectPair.get(kind, email, address, Date.now() - HOUR_MS));
   }
 
   /** From this address in the last hour, whatever the e-mail. */
-  fromAddress(kind: AttemptKind, address: string): number {
-    return this.countAddress.get(kind, address, Date.now() - HOUR_MS) ?? 0;
+  fromAddress(kind: AttemptKind, address: string): AttemptWindow {
+    return windowOf(this.selectAddress.get(kind, address, Date.now() - HOUR_MS));
   }
 
   /** For this e-mail in the last hour, whatever the address. */
-  forEmail(kind: AttemptKind, email: string): number {
-    return this.countEmail.get(kind, email, Date.now() - HOUR_MS) ?? 0;
+  forEmail(kind: AttemptKind, email: string): AttemptWindow {
+    return windowOf(this.selectEmail.get(kind, email, Date.now() - HOUR_MS));
   }
 }

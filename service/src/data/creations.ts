@@ -1,25 +1,31 @@
-// How many records of each kind a user created lately.
-import type { Statement } from 'better-sqlite3';
+// What each user created in the last hour, whatever became of it since: deleting does not give a creation back.
 import type { Db } from '../db';
+import { HOUR_MS } from './attempts';
 
-export type CreationKind = 'orders' | 'messages' | 'discussions' | 'reports';
-
-const COUNTS: Record<CreationKind, string> = {
-  orders: 'SELECT count(*) FROM orders WHERE user_id = ? AND created_at > ?',
-  messages: 'SELECT count(*) FROM messages WHERE user_id = ? AND created_at > ?',
-  // An order's own discussion comes with the order and counts there.
-  discussions: 'SELECT count(*) FROM discussions WHERE user_id = ? AND created_at > ? AND order_id IS NULL',
-  reports: 'SELECT count(*) FROM reports WHERE user_id = ? AND created_at > ?',
-};
+export type CreationKind = 'orders' | 'messages' | 'discussions' | 'reports' | 'invitations' | 'pictures';
 
 export class Creations {
-  private readonly counts = new Map<CreationKind, Statement<[number, number], number>>();
+  private readonly insert;
+  private readonly prune;
+  private readonly select;
 
   constructor(db: Db) {
-    for (const [kind, sql] of Object.entries(COUNTS)) this.counts.set(kind as CreationKind, db.prepare<[number, number], number>(sql).pluck());
+    this.insert = db.prepare<[CreationKind, number, number], unknown>('INSERT INTO creations (kind, user_id, at) VALUES (?, ?, ?)');
+    this.prune = db.prepare<[number], unknown>('DELETE FROM creations WHERE at <= ?');
+    this.select = db.prepare<[CreationKind, number, number], { n: number; first: number | null }>(
+      'SELECT count(*) AS n, min(at) AS first FROM creations WHERE kind = ? AND user_id = ? AND at > ?',
+    );
   }
 
-  since(kind: CreationKind, userId: number, since: number): number {
-    return this.counts.get(kind)!.get(userId, since) ?? 0;
+  record(kind: CreationKind, userId: number): void {
+    const now = Date.now();
+    this.prune.run(now - HOUR_MS);
+    this.insert.run(kind, userId, now);
+  }
+
+  /** How many in the last hour, and when the oldest of them. */
+  lastHour(kind: CreationKind, userId: number): { count: number; firstAt: number } {
+    const row = this.select.get(kind, userId, Date.now() - HOUR_MS);
+    return { count: row?.n ?? 0, firstAt: row?.first ?? 0 };
   }
 }

@@ -1,6 +1,8 @@
 // What users ask the service to pass on: adverse-effect reports, invitations, password resets.
 import type { Db } from '../db';
 
+const DAY_MS = 24 * 3600 * 1000;
+
 export interface NewReport {
   userId: number;
   pharmacyId: number | null;
@@ -11,6 +13,7 @@ export interface NewReport {
 export class Requests {
   private readonly insertReport;
   private readonly insertInvitation;
+  private readonly selectInvitation;
   private readonly insertReset;
 
   constructor(db: Db) {
@@ -20,6 +23,9 @@ export class Requests {
     this.insertInvitation = db.prepare<[number, number, number], unknown>(
       'INSERT INTO invitations (user_id, pharmacy_id, created_at) VALUES (?, ?, ?)',
     );
+    this.selectInvitation = db.prepare<[number, number, number], number>(
+      'SELECT 1 FROM invitations WHERE user_id = ? AND pharmacy_id = ? AND created_at > ? LIMIT 1',
+    ).pluck();
     this.insertReset = db.prepare<[number, number], unknown>('INSERT INTO password_resets (user_id, at) VALUES (?, ?)');
   }
 
@@ -29,6 +35,10 @@ export class Requests {
 
   invite(userId: number, pharmacyId: number): void {
     this.insertInvitation.run(userId, pharmacyId, Date.now());
+  }
+
+  invitedToday(userId: number, pharmacyId: number): boolean {
+    return this.selectInvitation.get(userId, pharmacyId, Date.now() - DAY_MS) !== undefined;
   }
 
   reset(userId: number): void {

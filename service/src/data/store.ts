@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { Attempts } from './attempts';
 import { Creations } from './creations';
 import { Discussions } from './discussions';
+import { KnownAddresses } from './known_addresses';
 import { Messages } from './messages';
 import { Orders } from './orders';
 import { Pharmacies } from './pharmacies';
@@ -15,6 +16,7 @@ export class Store {
   readonly users: Users;
   readonly sessions: Sessions;
   readonly attempts: Attempts;
+  readonly knownAddresses: KnownAddresses;
   readonly creations: Creations;
   readonly secrets: ServiceSecrets;
   readonly pharmacies: Pharmacies;
@@ -27,6 +29,7 @@ export class Store {
     this.users = new Users(db);
     this.sessions = new Sessions(db);
     this.attempts = new Attempts(db);
+    this.knownAddresses = new KnownAddresses(db);
     this.creations = new Creations(db);
     this.secrets = new ServiceSecrets(db);
     this.pharmacies = new Pharmacies(db);

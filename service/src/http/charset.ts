@@ -1,5 +1,7 @@
-// A body is read as UTF-8 only: one declared in another charset is refused rather than misread.
+// A body is read as UTF-8 only: one declared in another charset, or not valid UTF-8, is refused rather than misread.
+import { isUtf8 } from 'node:buffer';
 import type { FastifyRequest } from 'fastify';
+import { TEXTS } from '../texts';
 import { HttpError } from './errors';
 
 const CHARSET = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
@@ -8,5 +10,11 @@ const UTF8 = new Set(['utf-8', 'utf8']);
 export async function utf8Only(request: FastifyRequest): Promise<void> {
   const type = request.headers['content-type'];
   const charset = type === undefined ? undefined : CHARSET.exec(type)?.[1];
-  if (charset !== undefined && !UTF8.has(charset.toLowerCase())) throw new HttpError(415, 'Only UTF-8 bodies are read');
+  if (charset !== undefined && !UTF8.has(charset.toLowerCase())) throw new HttpError(415, TEXTS.utf8Only);
+}
+
+/** The body as text; bytes that are not UTF-8 (a Latin-1 "é" sent without a charset) are refused. */
+export function utf8Text(body: Buffer): string {
+  if (!isUtf8(body)) throw new HttpError(415, TEXTS.utf8Only);
+  return body.toString('utf8');
 }

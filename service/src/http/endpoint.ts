@@ -1,6 +1,7 @@
 // Registers a resource: the API key on every request, the session where asked, the `_method` override.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sameSecret } from '../auth/secrets';
+import { NAMED, TEXTS } from '../texts';
 import { badRequest, forbidden, HttpError, invalidToken, notFound } from './errors';
 import { parseId } from './fields';
 import type { Fields } from './form';
@@ -37,7 +38,7 @@ type Actions = Partial<Record<Method, Action>>;
 export function queryText(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
   if (value === undefined || typeof value === 'string') return value;
-  throw badRequest(`Invalid parameter ${name}`);
+  throw badRequest(NAMED.invalidParameter(name));
 }
 
 /** An identifier in the path; anything else names no record. */
@@ -50,8 +51,8 @@ export function pathId(value: string | undefined): number {
 function secretFrom(request: FastifyRequest, fields: Fields, name: string): string | undefined {
   const inQuery = queryText(request, name);
   const inBody = fields[name];
-  if (inBody !== undefined && typeof inBody !== 'string') throw badRequest(`Invalid field ${name}`);
-  if (inQuery !== undefined && inBody !== undefined && inQuery !== inBody) throw badRequest(`Two values for ${name}`);
+  if (inBody !== undefined && typeof inBody !== 'string') throw badRequest(NAMED.invalidField(name));
+  if (inQuery !== undefined && inBody !== undefined && inQuery !== inBody) throw badRequest(NAMED.twoValues(name));
   return inQuery ?? inBody;
 }
 
@@ -59,7 +60,7 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
   const { config, store } = app.velmora;
 
   const checkKey = (key: string | undefined): void => {
-    if (key === undefined || !sameSecret(key, config.apiKey)) throw new HttpError(401, 'Invalid API key');
+    if (key === undefined || !sameSecret(key, config.apiKey)) throw new HttpError(401, TEXTS.invalidKey);
   };
 
   // A key in the address is checked before any of the body is read.
@@ -73,13 +74,13 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
   // A file is read only after the key and on an action that takes one: the fields sent before it must say so.
   function acceptFile(request: FastifyRequest, fieldsBefore: Fields): void {
     checkKey(secretFrom(request, fieldsBefore, 'key'));
-    if (!actionOf(request, fieldsBefore)?.takesFile) throw new HttpError(400, 'No file is taken here');
+    if (!actionOf(request, fieldsBefore)?.takesFile) throw badRequest(TEXTS.noFileHere);
   }
 
   async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
     const action = actionOf(request, fields);
-    if (!action) throw new HttpError(405, 'Method not allowed');
+    if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
     checkKey(secretFrom(request, fields, 'key'));
     const token = secretFrom(request, fields, 'token') ?? '';
     delete fields.key;

@@ -1,28 +1,32 @@
 // Every failure leaves as JSON with a 4xx status unless the service itself is at fault.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { TEXTS, type Text } from '../texts';
+import { everyReplyHeaders } from './headers';
+import { languageOf } from './language';
 import { securityEvent, type SecurityEvent } from './security_log';
 
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    /** Sent in the request's language; logged in French. */
+    readonly text: Text,
     /** Headers the reply carries, such as Retry-After. */
     readonly headers: Record<string, string> = {},
     /** Logged as a security event when set; every 403 and 429 is one. */
     readonly event?: SecurityEvent,
   ) {
-    super(message);
+    super(text.fr);
   }
 }
 
 /** A 429 that names its event and, when known, how long to wait. */
-export const tooMany = (text: string, event: SecurityEvent, retryAfterS?: number): HttpError =>
+export const tooMany = (text: Text, event: SecurityEvent, retryAfterS?: number): HttpError =>
   new HttpError(429, text, retryAfterS === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(retryAfterS))) }, event);
 
-export const badRequest = (message: string): HttpError => new HttpError(400, message);
-export const notFound = (): HttpError => new HttpError(404, 'Not found');
-export const forbidden = (): HttpError => new HttpError(403, 'Forbidden');
-export const invalidToken = (): HttpError => new HttpError(401, 'Invalid token');
+export const badRequest = (text: Text): HttpError => new HttpError(400, text);
+export const notFound = (): HttpError => new HttpError(404, TEXTS.notFound);
+export const forbidden = (): HttpError => new HttpError(403, TEXTS.forbidden);
+export const invalidToken = (): HttpError => new HttpError(401, TEXTS.invalidToken);
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -32,17 +36,19 @@ declare module 'fastify' {
 }
 
 // Framework and parser texts can quote the request; these name no request data.
-const GENERIC: Record<number, string> = {
-  400: 'Bad request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not found',
-  405: 'Method not allowed',
-  408: 'Request timeout',
-  413: 'Payload too large',
-  414: 'URI too long',
-  415: 'Unsupported media type',
-  429: 'Too many requests',
+export const GENERIC: Record<number, Text> = {
+  400: TEXTS.badRequest,
+  401: TEXTS.unauthorized,
+  403: TEXTS.forbidden,
+  404: TEXTS.notFound,
+  405: TEXTS.methodNotAllowed,
+  408: TEXTS.timeout,
+  413: TEXTS.tooLarge,
+  414: TEXTS.uriTooLong,
+  415: TEXTS.unsupportedType,
+  429: TEXTS.tooManyRequests,
+  431: TEXTS.headersTooLarge,
+  503: TEXTS.unavailable,
 };
 
 function statusOf(error: FastifyError | HttpError): number {
@@ -50,10 +56,21 @@ function statusOf(error: FastifyError | HttpError): number {
   return status >= 400 && status <= 599 ? status : 500;
 }
 
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, text: string): void {
-  // Requests the router turned away have no route, and so no route settings.
+/** Every Retry-After says at least this; a 429 without a known wait says it too. */
+const DEFAULT_RETRY_S = 60;
+
+export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, text: Text): void {
+  // Requests the router turned away have no route, and so no route settings nor hooks: the headers go here.
   const field = request.routeOptions.config?.errorField ?? 'error';
-  reply.code(status).type('application/json; charset=utf-8').send({ [field]: text });
+  const language = languageOf(request.headers['accept-language']);
+  if (status === 429 && !reply.hasHeader('retry-after')) reply.header('retry-after', String(DEFAULT_RETRY_S));
+  reply
+    .code(status)
+    .headers(everyReplyHeaders)
+    .header('cache-control', 'no-store')
+    .header('content-language', language)
+    .type('application/json; charset=utf-8')
+    .send({ [field]: text[language] });
 }
 
 /** The time limit came while the client had yet to send the rest of its body: the client's fault. */
@@ -77,13 +94,13 @@ export function replyWithError(error: FastifyError | HttpError, request: Fastify
   // A service too busy for the request says so without a stack.
   if (status >= 500 && !(error instanceof HttpError)) {
     request.log.error({ err: error }, 'request failed');
-    sendError(request, reply, status, status === 503 ? 'Service unavailable' : 'Internal error');
+    sendError(request, reply, status, status === 503 ? TEXTS.unavailable : TEXTS.internal);
     return;
   }
-  sendError(request, reply, status, error instanceof HttpError ? error.message : (GENERIC[status] ?? 'Bad request'));
+  sendError(request, reply, status, error instanceof HttpError ? error.text : (GENERIC[status] ?? TEXTS.badRequest));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(replyWithError);
-  app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, 'Not found'));
+  app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, TEXTS.notFound));
 }

@@ -1,4 +1,5 @@
 // Typed readers for the fields of a request: a field the route does not know is refused.
+import { NAMED } from '../texts';
 import { badRequest } from './errors';
 import type { Fields } from './form';
 
@@ -12,7 +13,7 @@ export type Read<S extends Shape> = {
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-const invalid = (name: string): Error => badRequest(`Invalid field ${name}`);
+const invalid = (name: string): Error => badRequest(NAMED.invalidField(name));
 
 function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
@@ -20,7 +21,7 @@ function isRecord(value: unknown): value is Fields {
 
 export function readFields<S extends Shape>(input: Fields, shape: S, prefix = ''): Read<S> {
   for (const name of Object.keys(input)) {
-    if (!Object.hasOwn(shape, name)) throw badRequest(`Unknown field ${prefix ? `${prefix}[${name}]` : name}`);
+    if (!Object.hasOwn(shape, name)) throw badRequest(NAMED.unknownField(prefix ? `${prefix}[${name}]` : name));
   }
   const out: Record<string, unknown> = {};
   for (const [name, part] of Object.entries(shape)) {
@@ -37,7 +38,7 @@ export function readFields<S extends Shape>(input: Fields, shape: S, prefix = ''
 }
 
 function string(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw badRequest(value === undefined ? `Missing field ${name}` : `Invalid field ${name}`);
+  if (typeof value !== 'string') throw badRequest(value === undefined ? NAMED.missingField(name) : NAMED.invalidField(name));
   return value;
 }
 

@@ -1,5 +1,6 @@
 // Form bodies with nested names (user[email]), parsed by qs within fixed bounds.
 import qs from 'qs';
+import { TEXTS } from '../texts';
 import { badRequest } from './errors';
 
 export type Fields = Record<string, unknown>;
@@ -22,7 +23,7 @@ function decodedName(pair: string): string {
 /** Throws a 400 for anything past the bounds, and for names that reach for an object's prototype. */
 export function parseForm(text: string): Fields {
   for (const pair of text.split('&', FORM_PARAMETERS + 1)) {
-    if (FORBIDDEN_SEGMENT.test(decodedName(pair))) throw badRequest('Forbidden field name');
+    if (FORBIDDEN_SEGMENT.test(decodedName(pair))) throw badRequest(TEXTS.forbiddenName);
   }
   try {
     return qs.parse(text, {
@@ -38,6 +39,6 @@ export function parseForm(text: string): Fields {
       duplicates: 'combine',
     }) as Fields;
   } catch {
-    throw badRequest('Malformed form body');
+    throw badRequest(TEXTS.malformedForm);
   }
 }

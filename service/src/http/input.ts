@@ -1,5 +1,6 @@
 // The fields of a request, whatever its body: a form, a multipart upload, JSON or none.
 import type { FastifyRequest } from 'fastify';
+import { NAMED, TEXTS } from '../texts';
 import { badRequest, HttpError } from './errors';
 import type { Fields } from './form';
 
@@ -35,18 +36,18 @@ async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Pro
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (file) throw badRequest('One file at the most');
+        if (file) throw badRequest(TEXTS.oneFile);
         acceptFile(fields);
         file = { field: part.fieldname, data: await part.toBuffer() };
       } else {
-        if (Object.hasOwn(fields, part.fieldname)) throw badRequest(`Repeated field ${part.fieldname}`);
+        if (Object.hasOwn(fields, part.fieldname)) throw badRequest(NAMED.repeatedField(part.fieldname));
         fields[part.fieldname] = part.value;
       }
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const status = (error as { statusCode?: number }).statusCode;
-    throw status === 413 ? new HttpError(413, 'Payload too large') : badRequest('Malformed multipart body');
+    throw status === 413 ? new HttpError(413, TEXTS.tooLarge) : badRequest(TEXTS.malformedMultipart);
   }
   return { fields, file };
 }
@@ -55,6 +56,6 @@ export async function readInput(request: FastifyRequest, acceptFile: FileGate): 
   if (request.isMultipart()) return readMultipart(request, acceptFile);
   const body = request.body;
   if (body === undefined || body === null) return { fields: Object.create(null) };
-  if (!isFields(body)) throw badRequest('The body must be an object');
+  if (!isFields(body)) throw badRequest(TEXTS.notAnObject);
   return { fields: body };
 }

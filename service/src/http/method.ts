@@ -1,4 +1,5 @@
 // The `_method` field of a POST names the method it stands for.
+import { TEXTS } from '../texts';
 import { badRequest } from './errors';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -11,11 +12,11 @@ const OVERRIDES = new Map<string, Method>([
 export function resolveMethod(httpMethod: string, override: unknown): Method {
   const method = httpMethod.toUpperCase();
   if (method !== 'POST') {
-    if (override !== undefined) throw badRequest('_method is only read in a POST');
+    if (override !== undefined) throw badRequest(TEXTS.methodOnlyInPost);
     return method as Method;
   }
   if (override === undefined) return 'POST';
   const named = typeof override === 'string' ? OVERRIDES.get(override.toLowerCase()) : undefined;
-  if (!named) throw badRequest('Unknown _method');
+  if (!named) throw badRequest(TEXTS.unknownMethod);
   return named;
 }

@@ -4,6 +4,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 type Encoding = 'br' | 'gzip';
 
+/** The same for everyone and fixed while the service runs: any cache may keep it for an hour. */
+export const PUBLIC_CACHE = 'public, max-age=3600';
+
 export class Prebuilt {
   private readonly encoded = new Map<Encoding, Buffer>();
 
@@ -39,7 +42,7 @@ function accepted(header: string | undefined): Set<string> {
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
   const accepts = accepted(request.headers['accept-encoding']);
   const encoding: Encoding | undefined = accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
-  reply.type(type).header('vary', 'accept-encoding');
+  reply.type(type).header('vary', 'accept-encoding').header('cache-control', PUBLIC_CACHE);
   if (!encoding) return reply.send(prebuilt.body);
   return reply.header('content-encoding', encoding).send(prebuilt.encodedAs(encoding));
 }

@@ -2,6 +2,7 @@
 // bounded in size, and nothing kept of the bytes that came, so no other content rides along.
 import sharp from 'sharp';
 import { HttpError } from '../http/errors';
+import { TEXTS } from '../texts';
 
 export type ImageType = 'jpg' | 'png';
 
@@ -13,7 +14,7 @@ const JPEG_QUALITY = 85;
 
 sharp.cache(false);
 
-const notAPicture = (): HttpError => new HttpError(415, 'Only JPEG and PNG pictures are accepted');
+const notAPicture = (): HttpError => new HttpError(415, TEXTS.notAPicture);
 
 /** The picture as stored; a PNG stays a PNG (it may hold transparency), anything else becomes a JPEG. */
 export async function reencode(data: Buffer): Promise<{ data: Buffer; type: ImageType }> {

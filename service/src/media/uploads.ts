@@ -4,6 +4,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { HttpError } from '../http/errors';
+import { NAMED } from '../texts';
 import type { Upload } from '../http/input';
 import { MEDIA_PREFIX } from './links';
 import { reencode, type ImageType } from './reencode';
@@ -19,7 +20,7 @@ export interface StoredImage {
 /** The file part must be the expected field and decode as a JPEG or a PNG. */
 export async function checkedImage(file: Upload | undefined, field: string): Promise<StoredImage | undefined> {
   if (!file) return undefined;
-  if (file.field !== field) throw new HttpError(400, `Unknown file field ${file.field}`);
+  if (file.field !== field) throw new HttpError(400, NAMED.unknownFileField(file.field));
   return reencode(file.data);
 }
 

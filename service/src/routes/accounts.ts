@@ -1,14 +1,17 @@
 // Sign-up, by form or with a photo, and the password-reset request.
 import type { FastifyInstance } from 'fastify';
-import { createAccount, type AccountInput } from '../accounts';
+import { checkAccount, createAccount, type AccountInput } from '../accounts';
 import { normaliseEmail } from '../auth/login';
 import { resetAllowed } from '../auth/reset_limit';
+import { SignUpLimit } from '../auth/signup_limit';
 import { birthdateText } from '../birthdate';
 import { resource, withKey, withUpload, type Ctx } from '../http/endpoint';
 import { country, flag, optional, optionalId, optionalPlayerId, readFields, sex, text } from '../http/fields';
+import { textFor } from '../http/language';
 import { securityEvent } from '../http/security_log';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
+import { TEXTS } from '../texts';
 
 const NAME = text(100);
 const SHORT = text(64);
@@ -73,18 +76,19 @@ function fromUpload(ctx: Ctx): AccountInput {
   return account({ ...user, sex: user.sexe, pharmacyId: user.pharmacy_id });
 }
 
-const RESET_REPLY = {
-  message: 'Si un compte existe pour cette adresse, un e-mail vient de partir. / Als er een account bestaat voor dit adres, is er een e-mail verstuurd.',
-};
 
 export function accountRoutes(app: FastifyInstance): void {
-  const { store, media, links, hashing } = app.velmora;
+  const { store, media, links, hashing, config } = app.velmora;
+  const signUps = new SignUpLimit(store.attempts, config.signUpsPerAddress);
 
   resource(app, '/api/v1/users', {
     POST: withUpload(withKey(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const input = uploaded ? fromUpload(ctx) : fromForm(ctx);
+      checkAccount(store, input);
+      signUps.take(ctx.request.ip);
       const image = await checkedImage(ctx.file, 'user[avatar]');
+      // Bounded per address by the hour already: no need of the gate of logins.
       const user = await createAccount(store, media, hashing, input, image);
       ctx.reply.code(201);
       return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
@@ -96,16 +100,17 @@ export function accountRoutes(app: FastifyInstance): void {
     POST: withKey(({ fields, request }) => {
       const { user } = readFields(fields, { user: { email: text(320) } });
       const email = normaliseEmail(user.email);
+      const reply = { message: textFor(request, TEXTS.resetSent) };
       if (!resetAllowed(store.attempts, email, request.ip)) {
         securityEvent(request, 'reset_limited');
-        return RESET_REPLY;
+        return reply;
       }
       const login = store.users.loginOf(email);
       if (login) {
         store.requests.reset(login.id);
         request.log.info({ userId: login.id }, 'password reset asked');
       }
-      return RESET_REPLY;
+      return reply;
     }),
   });
 }

@@ -7,6 +7,7 @@ import { forbidden, HttpError, notFound } from '../http/errors';
 import { id, parseId, readFields, text } from '../http/fields';
 import { discussionListRecord, discussionRecord } from '../records/discussion';
 import { messageRecord } from '../records/message';
+import { TEXTS } from '../texts';
 
 const CONTENT = text(2000);
 
@@ -39,7 +40,7 @@ export function discussionRoutes(app: FastifyInstance): void {
       const { discussion, content } = readFields(ctx.fields, { discussion: { user_id: id, pharmacy_id: id }, content: CONTENT });
       ownUser(ctx, discussion.user_id);
       checkPharmacy(store, discussion.pharmacy_id);
-      quota.check('discussions', ctx.userId);
+      quota.take('discussions', ctx.userId);
       const discussionId = store.atomically(() => {
         const created = store.discussions.createFree(ctx.userId, discussion.pharmacy_id);
         if (content !== '') store.messages.add(created, ctx.userId, content);
@@ -54,7 +55,7 @@ export function discussionRoutes(app: FastifyInstance): void {
   resource(app, '/api/v1/users/:userId/discussions/:id', {
     GET: signedIn((ctx) => {
       const pharmacy = queryText(ctx.request, 'pharmacy_id');
-      if (ctx.params.id === NO_DISCUSSION) return detail(discussionToWrite(store, ctx.userId, pharmacy));
+      if (ctx.params.id === NO_DISCUSSION) return detail(discussionToWrite(store, quota, ctx.userId, pharmacy));
       const discussion = ownDiscussion(ctx);
       if (pharmacy !== undefined && pharmacy !== '' && parseId(pharmacy) !== discussion.pharmacy_id) throw notFound();
       return detail(discussion);
@@ -74,9 +75,9 @@ export function discussionRoutes(app: FastifyInstance): void {
       const { message } = readFields(ctx.fields, { message: { user_id: id, discussion_id: id, content: CONTENT } });
       ownUser(ctx, message.user_id);
       const discussion = ownDiscussion(ctx);
-      if (message.discussion_id !== discussion.id) throw new HttpError(400, 'The discussion differs from the address');
-      if (message.content.trim() === '') throw new HttpError(422, 'An empty message');
-      quota.check('messages', ctx.userId);
+      if (message.discussion_id !== discussion.id) throw new HttpError(400, TEXTS.discussionDiffers);
+      if (message.content.trim() === '') throw new HttpError(422, TEXTS.emptyMessage);
+      quota.take('messages', ctx.userId);
       const messageId = store.messages.add(discussion.id, ctx.userId, message.content);
       pharmacist.userWrote(discussion.id, discussion.pharmacy_id);
       ctx.reply.code(201);

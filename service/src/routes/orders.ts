@@ -10,10 +10,11 @@ import { messageRecord } from '../records/message';
 import { OrderLists } from '../order_lists';
 import { ORDER_TEXT_MAX } from '../../../www/js/limits';
 import { orderDetailRecord, orderRecord } from '../records/order';
+import { NAMED, TEXTS } from '../texts';
 
 /** An order is always created with status 0. */
 const newStatus: Reader<0> = (value, name) => {
-  if (value !== undefined && value !== '0') throw badRequest(`Invalid field ${name}`);
+  if (value !== undefined && value !== '0') throw badRequest(NAMED.invalidField(name));
   return 0;
 };
 
@@ -40,9 +41,10 @@ export function orderRoutes(app: FastifyInstance): void {
       const uploaded = ctx.request.isMultipart();
       const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
       const message = order.message ?? '';
-      if (!ctx.file && message.trim() === '') throw new HttpError(422, 'An order needs a photo or a text');
+      if (!ctx.file && message.trim() === '') throw new HttpError(422, TEXTS.emptyOrder);
       checkPharmacy(store, order.pharmacy_id);
-      quota.check('orders', ctx.userId);
+      quota.take('orders', ctx.userId);
+      if (ctx.file) quota.take('pictures', ctx.userId);
       const image = await checkedImage(ctx.file, 'order[image]');
       const { orderId } = await media.storeFor('orders', image, (path) =>
         store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }),

@@ -2,10 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
-import { sendPrebuilt } from '../http/prebuilt';
+import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
+import { NAMED, TEXTS } from '../texts';
 
 // Any decimal a phone writes for a coordinate, up to 17 significant digits or in exponent form.
 const NUMBER = /^-?\d{1,3}(\.\d{1,24})?(e[-+]?\d{1,3})?$/i;
@@ -17,26 +18,26 @@ function countryOf(request: FastifyRequest): Country {
   const country = queryText(request, 'country');
   if (country === undefined || ABSENT.has(country) || country === 'Belgique') return 'Belgique';
   if (country === 'Luxembourg') return 'Luxembourg';
-  throw badRequest('Invalid parameter country');
+  throw badRequest(NAMED.invalidParameter('country'));
 }
 
 function coordinate(request: FastifyRequest, name: string, limit: number): number | undefined {
   const text = queryText(request, name);
   if (text === undefined) return undefined;
   const value = NUMBER.test(text) ? Number(text) : NaN;
-  if (!(Math.abs(value) <= limit)) throw badRequest(`Invalid parameter ${name}`);
+  if (!(Math.abs(value) <= limit)) throw badRequest(NAMED.invalidParameter(name));
   return value;
 }
 
 function positionOf(request: FastifyRequest): Position | null {
   const lat = coordinate(request, 'lat', 90);
   const lng = coordinate(request, 'lng', 180);
-  if ((lat === undefined) !== (lng === undefined)) throw badRequest('lat and lng go together');
+  if ((lat === undefined) !== (lng === undefined)) throw badRequest(TEXTS.positionHalf);
   return lat === undefined || lng === undefined ? null : { lat, lng };
 }
 
 export function pharmacyRoutes(app: FastifyInstance): void {
-  const { store, catalogue } = app.velmora;
+  const { store, catalogue, quota } = app.velmora;
 
   const pharmacyOf = (ctx: Ctx) => {
     const pharmacy = store.pharmacies.byId(pathId(ctx.params.id));
@@ -49,7 +50,7 @@ export function pharmacyRoutes(app: FastifyInstance): void {
       const country = countryOf(request);
       const position = positionOf(request);
       if (!position) return sendPrebuilt(request, reply, catalogue.plainList(country), JSON_TYPE);
-      return reply.type(JSON_TYPE).send(catalogue.near(country, position));
+      return reply.type(JSON_TYPE).header('cache-control', PUBLIC_CACHE).send(catalogue.near(country, position));
     }),
   });
 
@@ -61,8 +62,12 @@ export function pharmacyRoutes(app: FastifyInstance): void {
   });
 
   resource(app, '/api/v1/pharmacies/:id/invite', {
+    // One invitation a day for a user and a pharmacy; a repeat gets the same answer and stores nothing.
     GET: signedIn((ctx) => {
-      store.requests.invite(ctx.userId, pharmacyOf(ctx).id);
+      const pharmacyId = pharmacyOf(ctx).id;
+      if (store.requests.invitedToday(ctx.userId, pharmacyId)) return {};
+      quota.take('invitations', ctx.userId);
+      store.requests.invite(ctx.userId, pharmacyId);
       return {};
     }),
   });

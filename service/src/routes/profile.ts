@@ -9,7 +9,8 @@ import { badRequest, HttpError } from '../http/errors';
 import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
-import { TEXTS } from '../texts';
+import type { UserRecord } from '../../../www/js/records';
+import { NAMED, TEXTS } from '../texts';
 
 const NAME = text(100);
 const SHORT = text(64);
@@ -48,9 +49,9 @@ function checkNames(change: ProfileChange): void {
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { store, media, links, hashing } = app.velmora;
+  const { store, media, links, hashing, quota } = app.velmora;
 
-  const record = (userId: number): Record<string, unknown> => {
+  const record = (userId: number): UserRecord => {
     const user = store.users.byId(userId)!;
     return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
   };
@@ -65,8 +66,9 @@ export function profileRoutes(app: FastifyInstance): void {
       niss: form.niss,
     };
     checkNames(change);
+    if (!ctx.file) throw badRequest(NAMED.missingFile('user[avatar]'));
+    quota.take('pictures', ctx.userId);
     const image = await checkedImage(ctx.file, 'user[avatar]');
-    if (!image) throw badRequest('Missing file user[avatar]');
     const previous = store.users.byId(ctx.userId)!.avatar;
     await media.storeFor('avatars', image, (avatar) => store.users.change(ctx.userId, { ...change, avatar: avatar ?? undefined }));
     await media.remove(previous);
@@ -79,7 +81,7 @@ export function profileRoutes(app: FastifyInstance): void {
     checkNames(change);
     // An empty password keeps the old one.
     if (password !== '') checkPassword(password);
-    const hash = password === '' ? null : await hashPassword(password, hashing.scryptN, hashing.derive);
+    const hash = password === '' ? null : await hashing.gate.through(ctx.request.ip, () => hashPassword(password, hashing.scryptN, hashing.derive));
     store.atomically(() => {
       store.users.change(ctx.userId, change);
       if (hash !== null) {
@@ -110,7 +112,7 @@ export function profileRoutes(app: FastifyInstance): void {
     PUT: signedIn((ctx) => {
       readFields(ctx.fields, {});
       const playerId = ctx.params.playerId;
-      if (!isPlayerId(playerId)) throw badRequest('Invalid player id');
+      if (!isPlayerId(playerId)) throw badRequest(TEXTS.invalidPlayerId);
       store.users.setPlayerId(ctx.userId, playerId);
       return {};
     }),

@@ -31,7 +31,7 @@ async function setUp({ data = {}, platform = 'web' as PlatformName, invite = { o
   const pharmacies = { invite: vi.fn(() => ({ GetObject: async () => invite })) };
   const ctrl = new PharmaciesMapCtrl({
     root: app.root, storage: app.storage, profile, pharmacies, device: app.device, catalogue: app.catalogue,
-    requests: { mapDataAddress: () => mapDataAddress(app.root.data), readMapData },
+    requests: { mapDataAddress: () => mapDataAddress(app.root.data), readMapData }, notices: app.notices,
   });
   ctrl.useView(() => view);
   ctrl.created();
@@ -170,11 +170,12 @@ describe('the bottom panel', () => {
     expect(profile.update).toHaveBeenLastCalledWith({ pharmacy_id: 8 });
   });
 
-  it('an invitation leaves my pharmacy as it was', async () => {
-    const { ctrl, pharmacies, root, writes } = await setUp();
+  it('an invitation is sent once however often it is tapped, says it went, and leaves my pharmacy as it was', async () => {
+    const { ctrl, pharmacies, root, writes, notices } = await setUp();
     ctrl.tap(NOT_JOINED);
-    await ctrl.invitePharmacy();
-    expect(pharmacies.invite).toHaveBeenCalledWith(40);
+    await Promise.all([ctrl.invitePharmacy(), ctrl.invitePharmacy()]);
+    expect(pharmacies.invite.mock.calls).toEqual([[40]]);
+    expect(notices.shown).toMatchObject({ text: 'invite_sent', tone: 'success' });
     expect([root.data.pharmacyId, root.data.pharmacyName]).toEqual(['12', 'Pharmacie du Parc']);
     expect(writes()).toEqual([]);
   });

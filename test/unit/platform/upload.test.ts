@@ -56,13 +56,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('multipart upload', () => {
-  it('posts the text fields and the photo under its field, name and type, with no extra header', async () => {
-    const outcome = upload.multipart('https://host/api/v1/users/42/orders', file, fields);
+  it('posts the text fields and the photo under its field, name and type, with the app’s language as the only header', async () => {
+    const outcome = upload.multipart('https://host/api/v1/users/42/orders', file, fields, 'nl');
     const request = await sent();
     request.answer(201);
     expect(await outcome).toEqual({ status: 201, ok: true });
     expect(fetch).toHaveBeenCalledWith('blob:photo');
-    expect([request.method, request.url, request.headers]).toEqual(['POST', 'https://host/api/v1/users/42/orders', {}]);
+    expect([request.method, request.url, request.headers]).toEqual(['POST', 'https://host/api/v1/users/42/orders', { 'Accept-Language': 'nl' }]);
     const form = request.body!;
     expect(Object.fromEntries([...form.entries()].filter(([name]) => name !== 'order[image]'))).toEqual(fields);
     const photo = form.get('order[image]') as File;
@@ -74,20 +74,20 @@ describe('multipart upload', () => {
     ['a refusal with its JSON text', (request: FakeRequest) => request.answer(400, '{"error":"Invalid field message"}'), { status: 400, ok: false, body: { error: 'Invalid field message' } }],
     ['no reply at all', (request: FakeRequest) => request.fail(), { status: 0, ok: false }],
   ])('resolves %s without rejecting', async (_case, end, expected) => {
-    const outcome = upload.multipart('https://host/u', file, fields);
+    const outcome = upload.multipart('https://host/u', file, fields, 'fr');
     end(await sent());
     expect(await outcome).toEqual(expected);
   });
 
   it('gives status 0 and sends nothing when the photo cannot be read', async () => {
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    expect(await upload.multipart('https://host/u', file, fields)).toEqual({ status: 0, ok: false });
+    expect(await upload.multipart('https://host/u', file, fields, 'fr')).toEqual({ status: 0, ok: false });
     expect(FakeRequest.last).toBeUndefined();
   });
 
   it('forwards upload progress', async () => {
     const onProgress = vi.fn();
-    const outcome = upload.multipart('https://host/u', file, fields, onProgress);
+    const outcome = upload.multipart('https://host/u', file, fields, 'fr', onProgress);
     const request = await sent();
     request.progress(5, 10);
     request.progress(10, 10);

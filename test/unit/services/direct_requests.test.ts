@@ -70,6 +70,7 @@ describe('the uploads and the push installation', () => {
       'https://host/api/v1/users/42/orders',
       { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: 'blob:photo' },
       { pharmacy_id: '12', status_id: '0', key: 'K', token: 'T' },
+      'fr',
       progress,
     ]);
   });

@@ -65,8 +65,21 @@ describe('posts', () => {
     expect(sent).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toEqual([
-      { url: 'https://host/x', method: 'POST', body: 'a=1', headers: { Accept: expect.stringMatching(/^application\/json/), 'Content-Type': FORM_TYPE } },
+      { url: 'https://host/x', method: 'POST', body: 'a=1', headers: { Accept: expect.stringMatching(/^application\/json/), 'Accept-Language': 'fr', 'Content-Type': FORM_TYPE } },
     ]);
+  });
+
+  it('tells the service the app’s language at the time of each request', async () => {
+    const { fetchImpl, sent } = fakeFetch();
+    let language = 'fr';
+    const http = new Http(fetchImpl, () => language);
+    await http.read('https://host/x', 'object').GetObject();
+    language = 'nl';
+    await http.read('https://host/x', 'object').GetObject();
+    await http.putJson('https://host/x', {});
+    void http.post(() => ({ url: 'https://host/x', body: 'a=1' }));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(sent.map((request) => request.headers['Accept-Language'])).toEqual(['fr', 'nl', 'nl', 'nl']);
   });
 
   it('builds the request when the timer fires and sends two posts in call order', async () => {
@@ -97,7 +110,7 @@ describe('JSON PUT', () => {
     const { fetchImpl, sent } = fakeFetch({ status: 204, body: '' });
     const pending = new Http(fetchImpl).putJson('https://host/x', { key: 'K', token: null });
     expect(sent).toEqual([
-      { url: 'https://host/x', method: 'PUT', body: '{"key":"K","token":null}', headers: { Accept: expect.stringMatching(/^application\/json/), 'Content-Type': 'application/json' } },
+      { url: 'https://host/x', method: 'PUT', body: '{"key":"K","token":null}', headers: { Accept: expect.stringMatching(/^application\/json/), 'Accept-Language': 'fr', 'Content-Type': 'application/json' } },
     ]);
     expect(await pending).toStrictEqual({ ok: true, value: undefined });
   });

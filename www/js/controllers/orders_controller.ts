@@ -8,7 +8,7 @@ import type { Offline } from '../offline';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
-import type { OrderRecord } from '../services/records';
+import type { OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
@@ -84,6 +84,8 @@ export class OrderCtrl {
   order: OrderRecord;
   tab = 1;
   deleting = false;
+  /** The deletion is being confirmed. */
+  private asking = false;
   imageShown = false;
   readonly thread: MessageThread;
   private readonly deps: OrderDeps;
@@ -193,17 +195,22 @@ export class OrderCtrl {
     return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
   }
 
+  /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async cancelOrder(): Promise<void> {
-    const { device, catalogue, orders, navigation, offline } = this.deps;
+    const { device, catalogue, orders, navigation, notices, offline } = this.deps;
     if (offline.refuses()) return;
     const { t } = catalogue;
+    if (this.asking || this.deleting) return;
+    this.asking = true;
     const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
-    if (answer !== 2 || this.deleting) return;
+    this.asking = false;
+    if (answer !== 2) return;
     this.deleting = true;
     const result = await orders.delete(this.order.id);
     this.deleting = false;
     if (!result.ok) {
       console.error('order not deleted', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
     navigation.leaveGone(ORDERS_ADDRESS);
@@ -225,6 +232,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       device: app.device,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      notices: app.notices,
       orderAgain: app.orderAgain,
       offline: app.offline,
     },

@@ -104,7 +104,8 @@ export interface Device {
     configure(): Promise<void>;
   };
   statusBar: {
-    setDefaultStyle(): Promise<void>;
+    /** Light text and icons over the green bar; nothing where absent. */
+    matchBar(): Promise<void>;
   };
   dialogs: {
     /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */
@@ -151,6 +152,8 @@ export interface Device {
       url: string,
       file: UploadFile,
       fields: Record<string, string>,
+      /** Sent as Accept-Language, like every other request to the service. */
+      language: string,
       onProgress?: (progress: UploadProgress) => void,
     ): Promise<UploadOutcome>;
   };

@@ -21,10 +21,11 @@ function jsonBody(text: string): unknown {
 }
 
 // XMLHttpRequest rather than fetch: only it reports upload progress.
-function send(url: string, form: FormData, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+function send(url: string, form: FormData, language: string, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
   return new Promise((resolve) => {
     const request = new XMLHttpRequest();
     request.open('POST', url);
+    request.setRequestHeader('Accept-Language', language);
     if (onProgress) {
       request.upload.addEventListener('progress', (event) => onProgress({ loaded: event.loaded, total: event.total }));
     }
@@ -42,14 +43,14 @@ function send(url: string, form: FormData, onProgress?: (progress: UploadProgres
 
 export const upload: Device['upload'] = {
   /** Never rejects: a file that cannot be read or a request without a reply gives status 0. */
-  async multipart(url, file, fields, onProgress) {
+  async multipart(url, file, fields, language, onProgress) {
     const content = await readFile(file);
     if (content === undefined) return NO_REPLY;
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     form.append(file.field, content, file.fileName);
     try {
-      return await send(url, form, onProgress);
+      return await send(url, form, language, onProgress);
     } catch {
       return NO_REPLY;
     }

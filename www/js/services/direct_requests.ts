@@ -87,19 +87,19 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
     /** The order with its photo, sent at once as a multipart form. */
     uploadOrderPhoto(order: OrderPhotoForm, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
       const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), onProgress);
+      return upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), http.language, onProgress);
     },
 
     /** A new account with its photo, sent at once as a multipart form; the reply's words tell a refusal. */
     uploadSignUpPhoto(user: SignUpPhotoForm, photo: string): Promise<UploadOutcome> {
       const file = { field: 'user[avatar]', fileName: 'avatar', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user));
+      return upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user), http.language);
     },
 
     /** The user's new photo with the plain profile fields, sent at once as a multipart form. */
     uploadProfilePhoto(user: ProfilePhotoForm, photo: string): Promise<UploadOutcome> {
       const file = { field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user));
+      return upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user), http.language);
     },
 
     /** Ties the phone's device token to the user; the reply is not read and a failure is not retried. */

@@ -45,13 +45,21 @@ function postResult<T>(reply: Reply): Result<T | undefined> {
 }
 
 export class Http {
-  constructor(private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init)) {}
+  constructor(
+    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    /** The app's current language, told to the service so that its texts come in it alone. */
+    private readonly currentLanguage: () => string = () => 'fr',
+  ) {}
+
+  get language(): string {
+    return this.currentLanguage();
+  }
 
   /** The address is fixed now; each GetObject sends the GET at once. */
   read<T>(url: string, expect: Expect): ReadHandle<T> {
     return {
       GetObject: async (): Pending<T> => {
-        const reply = await this.exchange(url, { method: 'GET', headers: { Accept: ACCEPT } });
+        const reply = await this.exchange(url, { method: 'GET', headers: { Accept: ACCEPT, 'Accept-Language': this.language } });
         if (isSuccess(reply.status) && reply.json && fits(reply.json.value, expect)) {
           return { ok: true, value: reply.json.value as T };
         }
@@ -69,7 +77,7 @@ export class Http {
 
   /** Sent at once. */
   async putJson(url: string, body: unknown): Pending<unknown> {
-    const headers = { Accept: ACCEPT, 'Content-Type': 'application/json' };
+    const headers = { Accept: ACCEPT, 'Accept-Language': this.language, 'Content-Type': 'application/json' };
     return postResult(await this.exchange(url, { method: 'PUT', headers, body: JSON.stringify(body) }));
   }
 
@@ -85,7 +93,7 @@ export class Http {
     } catch {
       return failed({ status: 0 });
     }
-    const headers = { Accept: ACCEPT, 'Content-Type': FORM_TYPE };
+    const headers = { Accept: ACCEPT, 'Accept-Language': this.language, 'Content-Type': FORM_TYPE };
     return postResult<T>(await this.exchange(request.url, { method: 'POST', headers, body: request.body }));
   }
 
