@@ -9,7 +9,7 @@ import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
 import { ReportCtrl } from '../../../www/js/controllers/reports_controller';
 import { OrderAgain } from '../../../www/js/order_again';
 import type { Failure, Result } from '../../../www/js/result';
-import type { OrderRecord, UserRecord } from '../../../www/js/services/records';
+import type { OrderRecord, UserRecord } from '../../../www/js/records';
 import { settings } from '../../../www/js/settings';
 import { createFakeApp, type FakeApp } from '../../fixtures/fake_app';
 import { createHome } from '../../fixtures/home_app';
