@@ -2,9 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
-import { hashOf, launchBrowser, openApp } from './browser';
+import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
 import { openFromMenu } from './navigate';
+import { asPharmacy } from './pharmacy';
 import { logIn } from './session';
 
 let browser: Browser;
@@ -24,6 +25,28 @@ function bannerPattern(lang: 'fr' | 'nl'): RegExp {
   const now = new Date();
   const day = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
   return new RegExp(`^${line.replace('{date}', day).replace('{time}', '\\d\\d:\\d\\d').replace(/[{}]/g, '')}$`);
+}
+
+/** A post to the service as the page's logged-in user, form-encoded as the app sends it. */
+async function servicePost(page: Page, path: string, fields: Record<string, string>): Promise<void> {
+  const { token, user_id: userId } = await storedKeys(page);
+  const url = `${inject('serviceUrl')}/api/v1/users/${userId}/${path}?key=${inject('apiKey')}`;
+  const body = new URLSearchParams({ token, key: inject('apiKey'), ...fields }).toString();
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' }, body });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+}
+
+/** A new user with five orders and one discussion, logged in on a fresh phone. */
+async function userWithHistory(): Promise<Page> {
+  const account = await createAccount();
+  const page = await openApp(browser);
+  await logIn(page, account.email, account.password);
+  const { user_id: userId } = await storedKeys(page);
+  for (let i = 1; i <= 5; i += 1) {
+    await servicePost(page, 'orders', { 'order[message]': `Commande ${i}`, 'order[pharmacy_id]': '1', 'order[status_id]': '0' });
+  }
+  await servicePost(page, 'discussions', { 'discussion[user_id]': userId, 'discussion[pharmacy_id]': '1', content: 'Avez-vous du Dafalgan ?' });
+  return page;
 }
 
 /** The copies the page keeps, counted in its own IndexedDB database. */
@@ -46,8 +69,7 @@ function keptCount(page: Page): Promise<number> {
 
 describe('without a connection', () => {
   it('opens the last orders, an opened order and an opened discussion from their copies, sends nothing, and is fresh again once back', async () => {
-    const page = await openApp(browser);
-    await logIn(page, inject('demoEmail'), inject('demoPassword'));
+    const page = await userWithHistory();
     await openFromMenu(page, 'menu-entry-orders', '#/menu/orders');
     await page.waitForSelector('.order-row');
     await page.locator('.order-row').first().click();
@@ -93,9 +115,11 @@ describe('without a connection', () => {
     expect(await page.inputValue('.message-field')).toBe('Pas encore parti');
     await expectUsable(page);
 
-    // Back on line: the banner goes, the thread is loaded again, the text being written stays.
+    // Back on line: the banner goes, the thread is loaded again with what came meanwhile, the text being written stays.
+    await asPharmacy('say', discussionHash.split('/').at(-1)!, 'Oui, en stock.');
     await page.context().setOffline(false);
     await expect.poll(() => banner(page).count()).toBe(0);
+    await expect.poll(() => page.locator('.entry .content').last().textContent()).toBe('Oui, en stock.');
     expect(await page.inputValue('.message-field')).toBe('Pas encore parti');
     expect(hashOf(page)).toBe(discussionHash);
     await page.context().close();
