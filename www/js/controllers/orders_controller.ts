@@ -38,6 +38,7 @@ export interface OrdersDeps {
 
 export class OrdersCtrl {
   orders: OrderRecord[];
+  readonly statusColour = statusColour;
   private readonly deps: OrdersDeps;
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
@@ -63,6 +64,12 @@ export class OrdersCtrl {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
+
+  /** The empty list's way to a first order: home, as its menu entry leads there. */
+  goHome(): void {
+    this.deps.root.active = FIRST_ENTRY;
+    this.deps.root.go(undefined, 'menu.home', true);
+  }
 }
 
 export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
@@ -82,6 +89,7 @@ export interface OrderDeps extends ThreadDeps {
 
 export class OrderCtrl {
   order: OrderRecord;
+  readonly statusColour = statusColour;
   tab = 1;
   deleting = false;
   /** The deletion is being confirmed. */
