@@ -4,7 +4,6 @@ import 'leaflet/dist/leaflet.css';
 import type { MapView } from '../controllers/pharmacies_map_controller';
 import type { Fix } from '../platform/device';
 import type { ClusterAnswer, ClusterQuestion, Drawn } from './cluster_messages';
-import { DARK, onPreferenceChange, prefers, REDUCED_MOTION } from '../media_preferences';
 import type { PharmacyFeature } from '../services/map_features';
 import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 
@@ -16,6 +15,10 @@ export interface TileSetting {
   accessToken: string;
   mapId: string;
 }
+
+// What the phone asks of the map's look: less motion, and the dark appearance.
+const still = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+const DARK = matchMedia('(prefers-color-scheme: dark)');
 
 // Markers a little past the edges are kept, so a short pan draws nothing new.
 const PAD = 0.25;
@@ -71,7 +74,7 @@ class ClusterLayer {
       const tapped = this.tapped;
       if (tapped?.asked !== answer.asked) return;
       this.tapped = undefined;
-      this.map.setView([tapped.lat, tapped.lng], Math.min(answer.zoom, this.map.getMaxZoom()), { animate: !prefers(REDUCED_MOTION) });
+      this.map.setView([tapped.lat, tapped.lng], Math.min(answer.zoom, this.map.getMaxZoom()), { animate: !still() });
     } else if (answer.asked === this.asked) {
       this.draw(answer.items);
     }
@@ -139,18 +142,18 @@ function addTiles(map: L.Map, element: HTMLElement, tiles: TileSetting): void {
   const urlFor = (dark: boolean) => (dark && tiles.darkUrl ? tiles.darkUrl : tiles.url);
   // Leaflet fills any {name} of the template from the layer's options.
   const tileOptions: L.TileLayerOptions & Record<string, unknown> = { id: tiles.mapId, accessToken: tiles.accessToken, maxZoom: 18 };
-  const layer = L.tileLayer(urlFor(prefers(DARK)), tileOptions).addTo(map);
+  const layer = L.tileLayer(urlFor(DARK.matches), tileOptions).addTo(map);
   // Tiles drawn dark of their own are not dimmed.
   element.classList.toggle('dark-tiles', tiles.darkUrl !== '');
-  if (tiles.darkUrl) onPreferenceChange(DARK, (dark) => layer.setUrl(urlFor(dark)));
+  if (tiles.darkUrl) DARK.addEventListener('change', (event) => layer.setUrl(urlFor(event.matches)));
 }
 
 /** Builds the map in `element`: no zoom buttons, taps within 15 px, tiles when an address is set, no animation when less motion is asked. */
 export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void): MapView {
-  const still = prefers(REDUCED_MOTION);
+  const moves = !still();
   const map = L.map(element, {
     zoomControl: false, attributionControl: false, tapTolerance: 15, maxZoom: 18,
-    zoomAnimation: !still, fadeAnimation: !still, markerZoomAnimation: !still, inertia: !still,
+    zoomAnimation: moves, fadeAnimation: moves, markerZoomAnimation: moves, inertia: moves,
   });
   addTiles(map, element, tiles);
   const clusters = new ClusterLayer(map, onTap);
