@@ -197,12 +197,20 @@ describe('back history', () => {
     expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/home', '/menu/about']);
   });
 
-  it('rewrites the back step of a screen', async () => {
+  it('a discussion just created leads back to the list as the start of the history, whatever came before', async () => {
     const { router, navigation } = setUp();
-    await router.replace('/menu/conversations/new');
+    for (const path of ['/menu/home', '/menu/about', '/menu/conversations', '/menu/conversations/new', '/menu/conversations/4/9']) {
+      await router.replace(path);
+    }
+    navigation.backToStart('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(navigation.stack).toEqual([{ name: 'menu.conversations', path: '/menu/conversations' }]);
+    navigation.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/menu/conversations'));
+    expect(navigation.canGoBack).toBe(false);
+    // Reached another way, the discussion keeps its history.
     await router.replace('/menu/conversations/4/9');
-    navigation.rewriteBack('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
-    expect(navigation.stack.at(-1)).toEqual({ name: 'menu.conversations', path: '/menu/conversations' });
+    navigation.backToStart('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/conversations']);
   });
 });
 

@@ -9,7 +9,7 @@ import { LoadProgress } from '../../www/js/load_progress';
 import { installLoads } from '../../www/js/router';
 import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
-import type { OrderRecord } from '../../www/js/services/records';
+import type { OrderRecord } from '../../www/js/records';
 import { stateNamed } from '../../www/js/states';
 
 class OrderScreenCtrl {

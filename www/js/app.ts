@@ -1,5 +1,6 @@
 import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
+import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
 import { Navigation, phoneBack } from './navigation';
@@ -29,7 +30,7 @@ async function start(): Promise<void> {
   const storage = new Storage(device);
   await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));
-  const router = createAppRouter(buildRoutes(start, () => import('../templates/shared/menu.vue')));
+  const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http(undefined, () => catalogue.current.value);

@@ -162,9 +162,11 @@ export class Navigation {
     else this.goAddress(path);
   }
 
-  /** Makes the back step from the current screen lead elsewhere. */
-  rewriteBack(fromPath: string, to: BackEntry): void {
-    const last = this.stack.length - 1;
-    if (last >= 0 && this.stack[last].path === fromPath) this.stack.splice(last, 1, to);
+  /**
+   * When the current screen was reached from `fromPath`, its back step leads to `to` instead, as the
+   * start of the history (a menu screen, with no back step of its own), whatever the history held.
+   */
+  backToStart(fromPath: string, to: BackEntry): void {
+    if (this.stack.at(-1)?.path === fromPath) this.stack.splice(0, this.stack.length, to);
   }
 }

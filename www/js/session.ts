@@ -1,7 +1,7 @@
 // The one owner of who is logged in and what is theirs: each change writes storage and `data` together.
 import type { AppData, SessionId } from './data';
 import { FIRST_ENTRY } from './root';
-import type { LoginReply } from './services/records';
+import type { LoginReply } from './records';
 import { NULL_TEXT, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */

@@ -9,6 +9,7 @@ import { badRequest, HttpError } from '../http/errors';
 import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
+import type { UserRecord } from '../../../www/js/records';
 import { NAMED, TEXTS } from '../texts';
 
 const NAME = text(100);
@@ -50,7 +51,7 @@ function checkNames(change: ProfileChange): void {
 export function profileRoutes(app: FastifyInstance): void {
   const { store, media, links, hashing, quota } = app.velmora;
 
-  const record = (userId: number): Record<string, unknown> => {
+  const record = (userId: number): UserRecord => {
     const user = store.users.byId(userId)!;
     return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
   };

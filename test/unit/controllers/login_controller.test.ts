@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../../www/js/controllers/login_controller';
 import { checkToken } from '../../../www/js/controllers/token_check';
-import type { LoginReply, TokenCheckReply } from '../../../www/js/services/records';
+import type { LoginReply, TokenCheckReply } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 

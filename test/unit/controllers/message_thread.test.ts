@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageThread, PLACEHOLDER_PICTURE, type ThreadRules } from '../../../www/js/controllers/message_thread';
 import type { Lang } from '../../../www/js/language';
-import type { MessageRecord } from '../../../www/js/services/records';
+import type { MessageRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
@@ -27,7 +27,7 @@ async function threadSetUp({
   const app = await createFakeApp({ answers: { confirm }, data: { userId, url: 'https://media.test' } });
   await app.catalogue.use(lang);
   const service = { create: vi.fn(async () => create), delete: vi.fn(async () => remove) };
-  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device }, rules);
+  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device, notices: app.notices }, rules);
   thread.show({ id: 7, messages });
   return { ...app, thread, service };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers/orders_controller';
-import type { OrderRecord } from '../../../www/js/services/records';
+import type { OrderRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 import { OrderAgain } from '../../../www/js/order_again';
@@ -18,7 +18,7 @@ function order(overrides: Partial<OrderRecord> = {}): OrderRecord {
     status: 'En préparation',
     image_url: '/media/orders/1.jpg',
     message: 'Deux boîtes',
-    pharmacy: { name: 'Pharmacie du Parc', street: 'Rue du Parc 1', zipcode: '4000', city: 'Liège', schedule: 'Lun.–ven.', phone: '04 123 45 67' },
+    pharmacy: { id: 12, name: 'Pharmacie du Parc', street: 'Rue du Parc 1', zipcode: '4000', city: 'Liège', schedule: 'Lun.–ven.', phone: '04 123 45 67' },
     discussion: { id: 70, messages: [{ id: 1, user_id: 900, name: 'Pharmacie du Parc', content: 'Bonjour', time: 't', avatar: '/a.png' }] },
     ...overrides,
   };
@@ -36,7 +36,7 @@ async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok,
   };
   const orderAgain = new OrderAgain();
   const ctrl = new OrderCtrl(
-    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, orderAgain },
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, notices: app.notices, orderAgain },
     { order: record },
   );
   ctrl.beforeEnter({ order: record });

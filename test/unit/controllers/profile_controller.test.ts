@@ -5,7 +5,7 @@ import { FIRST_ENTRY } from '../../../www/js/root';
 import type { ProfileFields } from '../../../www/js/services/profile_service';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
-import type { UserRecord } from '../../../www/js/services/records';
+import type { UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { settings } from '../../../www/js/settings';
 import type { FakeAnswers } from '../../fixtures/fake_device';

@@ -2,9 +2,10 @@ import { markRaw, toRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
+import type { Notices } from '../notices';
 import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
-import type { DiscussionRecord, PharmacyRecord } from '../services/records';
+import type { DiscussionRecord, DiscussionSummary, PharmacyRecord } from '../records';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
@@ -26,10 +27,10 @@ export interface ConversationsDeps {
 }
 
 export class ConversationsCtrl {
-  readonly discussions: DiscussionRecord[];
+  readonly discussions: DiscussionSummary[];
   private readonly deps: ConversationsDeps;
 
-  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
+  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionSummary[] }) {
     this.deps = markRaw(deps);
     this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
   }
@@ -38,7 +39,7 @@ export class ConversationsCtrl {
     return getNotifications(this.deps.root, this.deps.profile);
   }
 
-  open(discussion: DiscussionRecord): void {
+  open(discussion: DiscussionSummary): void {
     this.deps.navigation.goAddress(discussionAddress(discussion.pharmacy_id, discussion.id));
   }
 
@@ -53,7 +54,7 @@ export const createConversationsCtrl: ControllerFactory<'menu.conversations', Co
 
 export interface ConversationDeps extends ThreadDeps {
   discussions: Pick<Services['Discussion'], 'updateSeenAt'>;
-  navigation: Pick<Navigation, 'rewriteBack'>;
+  navigation: Pick<Navigation, 'backToStart'>;
 }
 
 export class ConversationCtrl {
@@ -75,7 +76,7 @@ export class ConversationCtrl {
       this.thread.show(records.discussion);
     }
     // Just created from the form: Back leads to the list, not to the form.
-    this.deps.navigation.rewriteBack(NEW_CONVERSATION_ADDRESS, { name: 'menu.conversations', path: CONVERSATIONS_ADDRESS });
+    this.deps.navigation.backToStart(NEW_CONVERSATION_ADDRESS, { name: 'menu.conversations', path: CONVERSATIONS_ADDRESS });
     void this.markSeen();
     setTimeout(() => this.thread.scrollToEnd(false), FIRST_SCROLL_MS);
   }
@@ -99,6 +100,7 @@ export const createConversationCtrl: ControllerFactory<'menu.conversation', Conv
       catalogue: app.catalogue,
       device: app.device,
       navigation: app.navigation,
+      notices: app.notices,
     },
     records,
   );
@@ -113,7 +115,8 @@ export interface NewConversationDeps {
   discussions: Pick<Services['Discussion'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   catalogue: Pick<Catalogue, 'current'>;
-  navigation: Pick<Navigation, 'goAddress'>;
+  navigation: Pick<Navigation, 'goAddress' | 'nextWithoutBack'>;
+  notices: Pick<Notices, 'fail'>;
 }
 
 export class NewConversationCtrl {
@@ -169,12 +172,16 @@ export class NewConversationCtrl {
     this.sending = false;
     if (!result.ok) {
       console.error('discussion not created', result.failure.status);
+      this.deps.notices.fail(result.failure);
       return;
     }
     this.discussion.message = '';
     const created = result.value?.id;
     if (created === undefined || created === null) {
+      // Created, but the reply names no discussion to open: the list shows it, as a menu screen.
       console.error('discussion created without an identifier');
+      this.deps.navigation.nextWithoutBack();
+      this.deps.navigation.goAddress(CONVERSATIONS_ADDRESS);
       return;
     }
     this.deps.navigation.goAddress(discussionAddress(pharmacyId, created));
@@ -187,4 +194,5 @@ export const createNewConversationCtrl: ControllerFactory<'menu.new-conversation
     pharmacies: app.services.Pharmacy,
     catalogue: app.catalogue,
     navigation: app.navigation,
+    notices: app.notices,
   });

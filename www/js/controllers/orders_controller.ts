@@ -7,7 +7,7 @@ import type { Device } from '../platform/device';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
-import type { OrderRecord } from '../services/records';
+import type { OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
@@ -32,6 +32,7 @@ export interface OrdersDeps {
 
 export class OrdersCtrl {
   readonly orders: OrderRecord[];
+  readonly statusColour = statusColour;
   private readonly deps: OrdersDeps;
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
@@ -52,6 +53,12 @@ export class OrdersCtrl {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
+
+  /** The empty list's way to a first order: home, as its menu entry leads there. */
+  goHome(): void {
+    this.deps.root.active = FIRST_ENTRY;
+    this.deps.root.go(undefined, 'menu.home', true);
+  }
 }
 
 export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
@@ -70,8 +77,11 @@ export interface OrderDeps extends ThreadDeps {
 
 export class OrderCtrl {
   order: OrderRecord;
+  readonly statusColour = statusColour;
   tab = 1;
   deleting = false;
+  /** The deletion is being confirmed. */
+  private asking = false;
   imageShown = false;
   readonly thread: MessageThread;
   private readonly deps: OrderDeps;
@@ -179,16 +189,21 @@ export class OrderCtrl {
     return callNumber(this.deps, String(this.order.pharmacy?.phone ?? ''));
   }
 
+  /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async cancelOrder(): Promise<void> {
-    const { device, catalogue, orders, navigation } = this.deps;
+    const { device, catalogue, orders, navigation, notices } = this.deps;
     const { t } = catalogue;
+    if (this.asking || this.deleting) return;
+    this.asking = true;
     const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
-    if (answer !== 2 || this.deleting) return;
+    this.asking = false;
+    if (answer !== 2) return;
     this.deleting = true;
     const result = await orders.delete(this.order.id);
     this.deleting = false;
     if (!result.ok) {
       console.error('order not deleted', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
     navigation.leaveGone(ORDERS_ADDRESS);
@@ -210,6 +225,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       device: app.device,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      notices: app.notices,
       orderAgain: app.orderAgain,
     },
     records,

@@ -1,11 +1,5 @@
 // The pharmacies of a map data file, read defensively: the file comes over the network.
-
-/** The icon a marker may have: one of the app's own marker pictures, with its size and anchor. */
-export interface MarkerIcon {
-  iconUrl: string;
-  iconSize: [number, number];
-  iconAnchor: [number, number];
-}
+import type { MarkerIcon } from '../records';
 
 export interface PharmacyFeature {
   id: number;
