@@ -1,6 +1,7 @@
 // Every uploaded picture is decoded and written anew: turned upright, without its metadata (EXIF, GPS),
 // bounded in size, and nothing kept of the bytes that came, so no other content rides along.
 import sharp from 'sharp';
+import { BoundedWork } from '../bounded_work';
 import { HttpError } from '../http/errors';
 import { TEXTS } from '../texts';
 
@@ -12,12 +13,25 @@ const MOST_INPUT_PIXELS = 50_000_000;
 const MOST_SIDE = 4096;
 const JPEG_QUALITY = 85;
 
+/** Pictures decoded at once in the whole process, each on one thread; a few more wait, the rest come back later. */
+export const DECODES_AT_ONCE = 2;
+export const DECODES_WAITING = 8;
+const BUSY_RETRY_S = 2;
+
 sharp.cache(false);
+sharp.concurrency(1);
 
 const notAPicture = (): HttpError => new HttpError(415, TEXTS.notAPicture);
 
+// A decode takes a thread of the pool that also reads the files served: two at once leave it room.
+const decoding = new BoundedWork(DECODES_AT_ONCE, DECODES_WAITING, () => new HttpError(503, TEXTS.picturesBusy, { 'retry-after': String(BUSY_RETRY_S) }));
+
 /** The picture as stored; a PNG stays a PNG (it may hold transparency), anything else becomes a JPEG. */
-export async function reencode(data: Buffer): Promise<{ data: Buffer; type: ImageType }> {
+export function reencode(data: Buffer): Promise<{ data: Buffer; type: ImageType }> {
+  return decoding.run(() => decode(data));
+}
+
+async function decode(data: Buffer): Promise<{ data: Buffer; type: ImageType }> {
   try {
     const input = sharp(data, { limitInputPixels: MOST_INPUT_PIXELS, failOn: 'error' });
     const { format } = await input.metadata();

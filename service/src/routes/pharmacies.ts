@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
-import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
+import { JSON_TYPE, PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
@@ -10,7 +10,6 @@ import { NAMED, TEXTS } from '../texts';
 
 // Any decimal a phone writes for a coordinate, up to 17 significant digits or in exponent form.
 const NUMBER = /^-?\d{1,3}(\.\d{1,24})?(e[-+]?\d{1,3})?$/i;
-const JSON_TYPE = 'application/json; charset=utf-8';
 const ABSENT = new Set(['', 'undefined', 'null']);
 
 /** No country yet (before a login) reads as Belgium. */
@@ -49,8 +48,9 @@ export function pharmacyRoutes(app: FastifyInstance): void {
     GET: withKey(({ request, reply }) => {
       const country = countryOf(request);
       const position = positionOf(request);
+      reply.header('cache-control', PUBLIC_CACHE);
       if (!position) return sendPrebuilt(request, reply, catalogue.plainList(country), JSON_TYPE);
-      return reply.type(JSON_TYPE).header('cache-control', PUBLIC_CACHE).send(catalogue.near(country, position));
+      return reply.type(JSON_TYPE).send(catalogue.near(country, position));
     }),
   });
 
