@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -60,11 +60,16 @@ function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
+/** The encoding a reply to this request is sent in: brotli when taken, else gzip; none when neither. */
+export function encodingFor(request: FastifyRequest): Encoding | undefined {
+  const accepts = accepted(request.headers['accept-encoding']);
+  return accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
+}
+
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
   reply.type(type).header('vary', 'accept-encoding');
   if (prebuilt.body.length < SMALLEST_COMPRESSED) return reply.send(prebuilt.body);
-  const accepts = accepted(request.headers['accept-encoding']);
-  const encoding: Encoding | undefined = accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
+  const encoding = encodingFor(request);
   if (!encoding) return reply.send(prebuilt.body);
   return reply.header('content-encoding', encoding).send(prebuilt.encodedAs(encoding));
 }
