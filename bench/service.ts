@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, send, startChildService, timedReads, type ChildService } from './service_load';
+import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
 import { median } from './stats';
 
 // The development service in a process of its own, asked the way a phone's web view asks (with its
@@ -11,7 +11,7 @@ import { median } from './stats';
 //   the limit for a reply of that size; the list near ever new positions beside the prebuilt list;
 // - the read of a signed photo, idle and while the list is asked 300 times a second, while one account floods
 //   avatar updates with a 49-megapixel PNG, and while one address floods wrong logins at the production hash
-//   cost; the service's peak memory during the avatar flood; a right login from another address during the
+//   cost and limits; the service's peak memory during the avatar flood; a right login from another address during the
 //   login flood.
 
 const ROUNDS = 3;
@@ -172,6 +172,7 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
     );
     return send(`${service.base}/api/v1/users/${session.userId}`, { method: 'POST', headers: { 'content-type': type }, body });
   };
+  const memoryBefore = await residentMb(service.pid);
   const memory = memoryPeak(service.pid);
   const avatars = loops(AVATAR_LOOPS, avatar);
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -184,7 +185,8 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
     connections: LOGIN_FLOOD,
     requests: [{ method: 'POST', headers: FORM, setupRequest: (request) => ({ ...request, body: `email=${Math.random()}%40velmora.test&password=wrong` }) }],
   });
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // Right away: the first burst is what filled the queue.
+  await new Promise((resolve) => setTimeout(resolve, 200));
   const rightLogins: number[] = [];
   const readsDuringLogins = timedReads(read, READ_MS);
   for (let i = 0; i < 5; i++) {
@@ -203,25 +205,20 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const out = {
     idle,
     during_list_load: { ...duringList, p99_ratio: p99(duringList), list_per_s: Math.round(listResult.requests.average) },
-    during_avatar_flood: { ...duringAvatars, p99_ratio: p99(duringAvatars), statuses: avatarStatuses, peak_memory_mb: peakMb },
+    during_avatar_flood: { ...duringAvatars, p99_ratio: p99(duringAvatars), statuses: avatarStatuses, memory_before_mb: memoryBefore, peak_memory_mb: peakMb },
     during_login_flood: { ...duringLogins, p99_ratio: p99(duringLogins), statuses: floodResult.statusCodeStats, right_login_ms: rightLogins },
   };
   console.log(`media read idle             p50 ${idle.p50_ms} ms p99 ${idle.p99_ms} ms`);
   console.log(`  during the list at ${out.during_list_load.list_per_s}/s  p99 ${duringList.p99_ms} ms (${out.during_list_load.p99_ratio}x idle)`);
-  console.log(`  during the avatar flood   p99 ${duringAvatars.p99_ms} ms (${out.during_avatar_flood.p99_ratio}x idle), peak memory ${peakMb} MB, statuses ${JSON.stringify(avatarStatuses)}`);
+  console.log(`  during the avatar flood   p99 ${duringAvatars.p99_ms} ms (${out.during_avatar_flood.p99_ratio}x idle), memory ${memoryBefore} MB before, peak ${peakMb} MB, statuses ${JSON.stringify(avatarStatuses)}`);
   console.log(`  during the login flood    p99 ${duringLogins.p99_ms} ms (${out.during_login_flood.p99_ratio}x idle), statuses ${JSON.stringify(floodResult.statusCodeStats)}`);
   console.log(`  a right login from another address during the flood: ${rightLogins.join(', ')} ms (negative: refused with that status)`);
   return out;
 }
 
 export async function benchService(): Promise<Record<string, unknown>> {
-  // The production hash cost; the per-user and per-address limits lifted, so that what is measured is the work.
-  const service = await startChildService({
-    VELMORA_SEED_PHARMACIES: '5000',
-    VELMORA_DEMO_PASSWORD: PASSWORD,
-    VELMORA_CREATIONS_PER_HOUR: '100000',
-    VELMORA_FAILURES_PER_ADDRESS: '1000000',
-  });
+  // The production hash cost and limits, but the per-user one, lifted so that the avatar flood measures the work.
+  const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
     const session = await logIn(service, DEMO, PASSWORD);
     const hot = await hotReads(service, await demoReads(service, session));

@@ -133,7 +133,7 @@ export function loops(count: number, sendOne: () => Promise<Exchange>): { stop()
 }
 
 /** The child's resident memory now, in MB. */
-async function residentMb(pid: number): Promise<number> {
+export async function residentMb(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
   return Math.round(kb / 1024);

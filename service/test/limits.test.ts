@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
 import { ReplyCache } from '../src/reply_cache';
-import { form, FORM_TYPE, get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, PNG_BYTES, type Session } from './helpers';
+import sharp from 'sharp';
+import { form, FORM_TYPE, get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
 import { DECODES_AT_ONCE, DECODES_WAITING, reencode } from '../src/media/reencode';
 import { TEXTS } from '../src/texts';
 
@@ -131,7 +132,9 @@ describe('the creation limit per user', () => {
 
 describe('picture work', () => {
   it('decodes two pictures at once in the process, eight more waiting; the rest are told to come back', async () => {
-    const outcomes = await Promise.all(Array.from({ length: 20 }, () => reencode(PNG_BYTES).then(() => 'done', (error) => [error.statusCode, error.headers['retry-after']])));
+    // Large enough that none is done before all twenty are in.
+    const picture = await sharp({ create: { width: 2500, height: 2500, channels: 3, background: { r: 10, g: 90, b: 160 } } }).png().toBuffer();
+    const outcomes = await Promise.all(Array.from({ length: 20 }, () => reencode(picture).then(() => 'done', (error) => [error.statusCode, error.headers['retry-after']])));
     expect(outcomes.filter((outcome) => outcome === 'done')).toHaveLength(DECODES_AT_ONCE + DECODES_WAITING);
     expect(outcomes.filter((outcome) => outcome !== 'done')).toEqual(Array(20 - DECODES_AT_ONCE - DECODES_WAITING).fill([503, '2']));
   });
