@@ -156,11 +156,6 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const read = () => send(photo);
   const idle = await timedReads(read, READ_MS);
 
-  const listLoad = background({ url: `${service.base}/`, connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) });
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const duringList = await timedReads(read, READ_MS);
-  const listResult = await listLoad.stop();
-
   const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: { r: 30, g: 120, b: 200 } } })
     .composite([{ input: { create: { width: 3000, height: 3000, channels: 3, background: { r: 250, g: 250, b: 250 } } }, top: 2000, left: 2000 }])
     .png()
@@ -201,6 +196,11 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const duringLogins = await readsDuringLogins;
   const floodResult = await flood.stop();
 
+  const listLoad = background({ url: `${service.base}/`, connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const duringList = await timedReads(read, READ_MS);
+  const listResult = await listLoad.stop();
+
   const p99 = (latency: { p99_ms: number }) => ratio(latency.p99_ms, idle.p99_ms);
   const out = {
     idle,
@@ -221,9 +221,10 @@ export async function benchService(): Promise<Record<string, unknown>> {
   const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
     const session = await logIn(service, DEMO, PASSWORD);
+    // The floods first, so that the memory figure is the avatar flood's on a service just started.
+    const media = await mediaUnderLoad(service, session);
     const hot = await hotReads(service, await demoReads(service, session));
     const list = await listThroughput(service);
-    const media = await mediaUnderLoad(service, session);
     console.log('goals: hot reads >= 0.5x static, the long discussion p99 <= 50 ms; the list for a position asked again >= 0.5x the prebuilt list,');
     console.log('       for new positions >= 3x 229 req/s; media p99 <= 3x idle under each load; memory < 400 MB; the right login within 1 s');
     return { hot_reads: hot, list, media };

@@ -8,9 +8,9 @@ import type { Encoding } from './http/prebuilt';
 import type { PharmacyCatalogue } from './pharmacy_catalogue';
 import type { Position } from './pharmacy_list';
 
-/** A position is asked again within a minute or so; a few dozen positions' replies in every encoding fit. */
+/** A position is asked again within a minute or so; some two hundred positions' compressed replies fit. */
 const KEPT_MS = 60_000;
-const MOST_BYTES = 64 * 1024 * 1024;
+const MOST_BYTES = 16 * 1024 * 1024;
 
 interface Asked {
   country: Country;
