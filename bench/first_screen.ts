@@ -1,5 +1,6 @@
-// The first screen: the time to a laid-out login form on a phone-sized page with the CPU slowed 4x, and
-// the bytes and requests the page asked for until then, beside a one-route Vue page built the same way.
+// The first screens: the time to a laid-out login form for a new user, and to the drawn home screen for a
+// returning one (a stored session), on a phone-sized page with the CPU slowed 4x, with the bytes, requests
+// and long tasks until then, each beside a one-route Vue page built the same way.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,13 +8,27 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
+import { freePort } from '../test/e2e/harness';
 import { launchChromium, throttleCpu } from './chromium';
+import { startService, type LocalService } from './local_service';
 import { buildAndServe, type Served } from './serve';
 import { median } from './stats';
 
 const ROUNDS = 15;
-const FORM = 'form input[type=email]';
 const here = fileURLToPath(new URL('.', import.meta.url));
+const DEMO = { email: 'bench@velmora.test', password: 'bench-password-1' };
+
+/** A page check, given as text: functions compiled here may carry helpers the page does not have. */
+const FORM_SHOWN = `(() => {
+  const element = document.querySelector('form input[type=email]');
+  return element !== null && element.offsetParent !== null;
+})()`;
+// Home is drawn once the pharmacy line has its name and the three round buttons are laid out.
+const HOME_SHOWN = `(() => {
+  const name = document.querySelector('.pharmacy-name');
+  const buttons = [...document.querySelectorAll('.round-button')].filter((b) => b.offsetParent !== null);
+  return name !== null && name.offsetParent !== null && name.textContent.trim() !== '' && buttons.length === 3;
+})()`;
 
 interface Variant {
   name: 'app' | 'floor';
@@ -23,12 +38,21 @@ interface Variant {
 
 interface Measure {
   ms: number;
-  /** Paths of the files requested before the form was laid out. */
+  /** Paths of the files requested before the screen was drawn. */
   files: string[];
   requests: number;
+  longTasks: number[];
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<Measure> {
+interface Race {
+  title: string;
+  /** What the app's page shows when it is ready. */
+  shown: string;
+  /** Script run before the app's page: what a returning user's phone has stored. */
+  before?: string;
+}
+
+async function measureOnce(browser: Browser, url: string, shown: string, before = ''): Promise<Measure> {
   const context = await browser.newContext({
     locale: 'fr-BE',
     viewport: { width: 390, height: 844 },
@@ -38,12 +62,16 @@ async function measureOnce(browser: Browser, url: string): Promise<Measure> {
   });
   const page = await context.newPage();
   await throttleCpu(page, 4);
-  // A frame-by-frame watch inside the page notes when the form is first laid out (offsetParent forces
-  // the layout). It is given as text: functions compiled here may carry helpers the page does not have.
+  // A frame-by-frame watch inside the page notes when the screen is first drawn (offsetParent forces
+  // the layout), and the long tasks until then.
   await page.addInitScript(`(() => {
+    ${before}
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const look = () => {
-      const element = document.querySelector(${JSON.stringify(FORM)});
-      if (element && element.offsetParent !== null) window.shown = performance.now();
+      if (${shown}) window.shown = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -55,49 +83,140 @@ async function measureOnce(browser: Browser, url: string): Promise<Measure> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     ms = await page.evaluate('window.shown');
   }
-  if (ms === undefined) throw new Error(`the form never showed at ${url}`);
-  const files = await page.evaluate(
-    (shown) => performance.getEntriesByType('resource').filter((e) => e.startTime < shown).map((e) => new URL(e.name).pathname),
-    ms,
-  );
+  if (ms === undefined) throw new Error(`the screen never showed at ${url}`);
+  const { files, longTasks } = await page.evaluate((shownAt) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < shownAt);
+    const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
+    return {
+      files: entries.map((e) => new URL(e.name).pathname),
+      longTasks: tasks.filter(([start]) => start < shownAt).map(([, duration]) => duration),
+    };
+  }, ms);
   await context.close();
   // The page itself is a request too.
-  return { ms, files, requests: files.length + 1 };
+  return { ms, files, requests: files.length + 1, longTasks };
 }
 
-async function sizes(outDir: string, files: string[]) {
-  const out = { js: [0, 0], css: [0, 0], catalogue: [0, 0] };
-  for (const file of new Set(files)) {
-    const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : file.endsWith('translations.json') ? 'catalogue' : undefined;
-    if (!kind) continue;
-    const content = await readFile(join(outDir, file));
-    out[kind][0] += content.length;
-    out[kind][1] += gzipSync(content, { level: 9 }).length;
-  }
-  return out;
+const KINDS = ['js', 'css', 'png', 'svg', 'catalogue'] as const;
+type Kind = (typeof KINDS)[number];
+
+function kindOf(file: string): Kind | undefined {
+  if (file.endsWith('translations.json')) return 'catalogue';
+  const extension = file.slice(file.lastIndexOf('.') + 1);
+  return (KINDS as readonly string[]).includes(extension) ? (extension as Kind) : undefined;
 }
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-async function describeBytes(variant: Variant, first: Measure): Promise<Record<string, string | number>> {
-  const size = await sizes(variant.outDir, first.files);
-  const pair = ([raw, gzip]: number[]) => `${kb(raw)} / ${kb(gzip)}`;
+/** Raw and gzip bytes of the page's own files, by kind; a request to the service is no file of the page. */
+async function describeBytes(variant: Variant, first: Measure, what: string): Promise<Record<string, string | number>> {
+  const size = Object.fromEntries(KINDS.map((kind) => [kind, [0, 0]])) as Record<Kind, number[]>;
+  const base = new URL(variant.served.url).pathname;
+  for (const file of new Set(first.files)) {
+    const kind = kindOf(file);
+    if (!kind || !file.startsWith(base)) continue;
+    const content = await readFile(join(variant.outDir, file.slice(base.length))).catch(() => undefined);
+    if (!content) continue;
+    size[kind][0] += content.length;
+    size[kind][1] += gzipSync(content, { level: 9 }).length;
+  }
+  const total = KINDS.reduce((sum, kind) => sum + size[kind][1], 0);
   return {
-    [`${variant.name}: JS before the form (KB raw / gzip)`]: pair(size.js),
-    [`${variant.name}: catalogue files before the form (KB raw / gzip)`]: pair(size.catalogue),
-    [`${variant.name}: CSS before the form (KB raw / gzip)`]: pair(size.css),
-    [`${variant.name}: requests before the form`]: first.requests,
+    [`${variant.name}: requests before ${what}`]: first.requests,
+    [`${variant.name}: gzip KB before ${what} (${KINDS.join(' / ')} = total)`]: `${KINDS.map((kind) => kb(size[kind][1])).join(' / ')} = ${kb(total)}`,
   };
+}
+
+function describeLongTasks(name: string, runs: Measure[], what: string): Record<string, string> {
+  const counts = runs.map((r) => r.longTasks.length);
+  const totals = runs.map((r) => r.longTasks.reduce((sum, d) => sum + d, 0));
+  return { [`${name}: long tasks before ${what} (median count, median total ms)`]: `${median(counts)}, ${Math.round(median(totals))}` };
+}
+
+async function race(browser: Browser, variants: Variant[], { title, shown, before }: Race): Promise<Record<string, unknown>> {
+  const runs: Record<Variant['name'], Measure[]> = { app: [], floor: [] };
+  // One warm-up round, not counted; then each round starts with the next variant in turn.
+  for (let round = -1; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? variants : [...variants].reverse();
+    for (const variant of order) {
+      const measure = variant.name === 'app'
+        ? await measureOnce(browser, variant.served.url, shown, before)
+        : await measureOnce(browser, variant.served.url, FORM_SHOWN);
+      if (round >= 0) runs[variant.name].push(measure);
+    }
+  }
+  const appMs = median(runs.app.map((r) => r.ms));
+  const floorMs = median(runs.floor.map((r) => r.ms));
+  const perRound = runs.app.map((r, i) => r.ms / runs.floor[i].ms);
+  const figures = {
+    [`${title}, CPU 4x, 390 × 844 (ms, median of ${ROUNDS})`]: Math.round(appMs),
+    [`one-route Vue page, same (ms, median of ${ROUNDS})`]: Math.round(floorMs),
+    'ratio of the medians (goal ≤ 1.3)': round2(appMs / floorMs),
+    'median of the per-round ratios (goal ≤ 1.3)': round2(median(perRound)),
+    ...(await describeBytes(variants[0], runs.app[0], title)),
+    ...(await describeBytes(variants[1], runs.floor[0], 'the form')),
+    ...describeLongTasks('app', runs.app, title),
+    ...describeLongTasks('floor', runs.floor, 'the form'),
+  };
+  console.log(`-- ${title}`);
+  console.table(figures);
+  return figures;
+}
+
+/** The session a returning user's phone keeps, as the login screen stores it. */
+async function storedSession(service: LocalService): Promise<string> {
+  const reply = await fetch(`${service.base}/api/v1/sessions?key=${service.key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    body: new URLSearchParams(DEMO).toString(),
+  });
+  if (!reply.ok) throw new Error(`the bench login failed: ${reply.status}`);
+  const session = (await reply.json()) as { token: string; user_id: number; pharmacy_id: number | null; country: string; pharmacy: string | null };
+  const stored = {
+    token: session.token,
+    user_id: String(session.user_id),
+    pharmacy_id: String(session.pharmacy_id),
+    saw_guided_tour: '1',
+    country: session.country,
+    pharmacyName: String(session.pharmacy),
+  };
+  return Object.entries(stored)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(value)});`)
+    .join('\n');
+}
+
+/** Builds the app for a service on this machine, with the build-time settings set for this build alone. */
+async function buildApp(service: LocalService, outDir: string, port: number): Promise<Served> {
+  const settings: Record<string, string> = {
+    VELMORA_URL: service.base,
+    VELMORA_BASE_URL: `${service.base}/api/v1/`,
+    VELMORA_API_KEY: service.key,
+  };
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    return await buildAndServe({ configFile: join(here, '..', 'vite.config.ts') }, outDir, port);
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 }
 
 export async function benchFirstScreen(): Promise<Record<string, unknown>> {
   const work = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const variants: Variant[] = [];
+  const appPort = await freePort();
+  const service = await startService(
+    { VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_EMAIL: DEMO.email, VELMORA_DEMO_PASSWORD: DEMO.password },
+    { corsOrigins: [`http://127.0.0.1:${appPort}`] },
+  );
   const browser = await launchChromium();
   try {
     const appDir = join(work, 'app');
-    variants.push({ name: 'app', outDir: appDir, served: await buildAndServe({ configFile: join(here, '..', 'vite.config.ts') }, appDir) });
+    variants.push({ name: 'app', outDir: appDir, served: await buildApp(service, appDir, appPort) });
     // The floor gets the app's build settings: the same framework plugin, target and base.
     const floorDir = join(work, 'floor');
     const floor = await buildAndServe(
@@ -105,32 +224,15 @@ export async function benchFirstScreen(): Promise<Record<string, unknown>> {
       floorDir,
     );
     variants.push({ name: 'floor', outDir: floorDir, served: floor });
-
-    const runs: Record<Variant['name'], Measure[]> = { app: [], floor: [] };
-    // One warm-up round, not counted; then each round starts with the next variant in turn.
-    for (let round = -1; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? variants : [...variants].reverse();
-      for (const variant of order) {
-        const measure = await measureOnce(browser, variant.served.url);
-        if (round >= 0) runs[variant.name].push(measure);
-      }
-    }
-    const appMs = median(runs.app.map((r) => r.ms));
-    const floorMs = median(runs.floor.map((r) => r.ms));
-    const perRound = runs.app.map((r, i) => r.ms / runs.floor[i].ms);
-    const figures = {
-      [`login form laid out, CPU 4x, 390 × 844 (ms, median of ${ROUNDS})`]: Math.round(appMs),
-      [`one-route Vue page, same (ms, median of ${ROUNDS})`]: Math.round(floorMs),
-      'ratio of the medians (goal ≤ 1.3)': round2(appMs / floorMs),
-      'median of the per-round ratios (goal ≤ 1.3)': round2(median(perRound)),
-      ...(await describeBytes(variants[0], runs.app[0])),
-      ...(await describeBytes(variants[1], runs.floor[0])),
+    const session = await storedSession(service);
+    return {
+      'login form': await race(browser, variants, { title: 'login form laid out', shown: FORM_SHOWN }),
+      'returning user': await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, before: session }),
     };
-    console.table(figures);
-    return figures;
   } finally {
     await browser.close();
     for (const variant of variants) await variant.served.close();
+    await service.close();
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -5,6 +5,10 @@ import type { Plugin } from 'vite';
 // Only the entry chunk: all of it runs before the first screen shows.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
+interface MapFile {
+  mappings: string;
+}
+
 export function compileHint(): Plugin {
   return {
     name: 'velmora-compile-hint',
@@ -14,7 +18,16 @@ export function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = HINT + file.code;
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = HINT + file.code;
+          // The map was made before the line was added: an empty first line keeps it on the code.
+          if (file.map) file.map.mappings = ';' + file.map.mappings;
+          const written = file.sourcemapFileName ? bundle[file.sourcemapFileName] : undefined;
+          if (written?.type === 'asset' && typeof written.source === 'string') {
+            const map = JSON.parse(written.source) as MapFile;
+            map.mappings = ';' + map.mappings;
+            written.source = JSON.stringify(map);
+          }
         }
       },
     },

@@ -1,4 +1,4 @@
-import type { PharmacyRecord } from '../../www/js/services/records';
+import type { PharmacyRecord } from '../../www/js/records';
 
 // Belgian-looking records: accented names and streets, real towns and postcodes, some postcodes as numbers.
 const NAMES = [

@@ -7,7 +7,7 @@ import { Catalogue } from '../../www/js/language';
 import { Navigation } from '../../www/js/navigation';
 import { AppRoot } from '../../www/js/root';
 import type { Services } from '../../www/js/services';
-import type { MessageRecord, OrderRecord } from '../../www/js/services/records';
+import type { MessageRecord, OrderRecord } from '../../www/js/records';
 import ConversationScreen from '../../www/templates/conversations/show.vue';
 import OrdersScreen from '../../www/templates/orders/index.vue';
 

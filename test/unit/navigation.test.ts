@@ -6,6 +6,7 @@ import { buildRoutes, installLoads, installSessionGuard } from '../../www/js/rou
 import type { Services } from '../../www/js/services';
 import type { Result } from '../../www/js/result';
 import { startAddress } from '../../www/js/states';
+import { noCopies } from '../fixtures/fake_app';
 
 function handle(result: Result<unknown>) {
   return { GetObject: vi.fn(async () => result) };
@@ -26,7 +27,7 @@ function setUp(ordersResult: Result<unknown> | (() => Promise<Result<unknown>>) 
   const progress = new LoadProgress();
   let session = true;
   installSessionGuard(router, navigation, () => session);
-  installLoads(router, navigation, { services, ready, progress, onLoaded: (close) => close && closeMenu(), onFailed: failed });
+  installLoads(router, navigation, { services, ready, progress, offline: noCopies(), onLoaded: (close) => close && closeMenu(), onFailed: failed });
   return { router, navigation, closeMenu, failed, progress, endSession: () => (session = false) };
 }
 
@@ -197,12 +198,20 @@ describe('back history', () => {
     expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/home', '/menu/about']);
   });
 
-  it('rewrites the back step of a screen', async () => {
+  it('a discussion just created leads back to the list as the start of the history, whatever came before', async () => {
     const { router, navigation } = setUp();
-    await router.replace('/menu/conversations/new');
+    for (const path of ['/menu/home', '/menu/about', '/menu/conversations', '/menu/conversations/new', '/menu/conversations/4/9']) {
+      await router.replace(path);
+    }
+    navigation.backToStart('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(navigation.stack).toEqual([{ name: 'menu.conversations', path: '/menu/conversations' }]);
+    navigation.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/menu/conversations'));
+    expect(navigation.canGoBack).toBe(false);
+    // Reached another way, the discussion keeps its history.
     await router.replace('/menu/conversations/4/9');
-    navigation.rewriteBack('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
-    expect(navigation.stack.at(-1)).toEqual({ name: 'menu.conversations', path: '/menu/conversations' });
+    navigation.backToStart('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(navigation.stack.map((e) => e.path)).toEqual(['/menu/conversations']);
   });
 });
 

@@ -6,10 +6,12 @@ import type { FakeAnswers } from '../fixtures/fake_device';
 
 const texts = { fr: { alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geo', alert_geoloc_android: 'geo-android' } };
 
-async function start(answers: Partial<FakeAnswers> = {}) {
+const withPush = { ...settings, push: { ...settings.push, oneSignalAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c' } };
+
+async function start(answers: Partial<FakeAnswers> = {}, built = withPush) {
   const { root, device, storage, catalogue } = await createFakeApp({ answers, texts, state: 'login' });
   await configureLanguage(catalogue, device);
-  await platformReady({ root, storage, device, settings, catalogue });
+  await platformReady({ root, storage, device, settings: built, catalogue });
   await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { root, device, storage, catalogue };
@@ -74,6 +76,14 @@ describe('start-up', () => {
     const first = await start({ playerId: 'new-id' });
     expect(first.root.data.playerId).toBeUndefined();
     await vi.waitFor(() => expect(first.storage.get('playerId')).toBe('"new-id"'));
+  });
+
+  it('a build without the push service id starts without that channel, keeping a stored player id', async () => {
+    for (const preferences of [{}, { playerId: '"ab-12"' }] as Record<string, string>[]) {
+      const { root, device } = await start({ preferences, playerId: 'new-id' }, settings);
+      expect(device.callsTo('push')).toEqual([]);
+      expect(root.data.playerId).toBe('playerId' in preferences ? 'ab-12' : undefined);
+    }
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
 import { restoreSession } from './session';
 import type { Settings } from './settings';
-import { type Storage, withoutQuotes } from './storage';
+import { withoutQuotes } from './services/encoding';
+import type { Storage } from './storage';
 
 // The website choice also takes "nl-be", which the catalogue does not.
 const DUTCH_WEBSITE_TAGS: readonly string[] = [...DUTCH_TAGS, 'nl-be'];
@@ -56,17 +57,18 @@ function askPosition({ root, device, catalogue }: StartContext): void {
 }
 
 function startPush({ root, storage, device, settings }: StartContext): void {
+  const stored = storage.get('playerId');
+  if (stored !== null) root.data.playerId = withoutQuotes(stored);
+  // A build without the push service's id runs without that channel.
+  if (settings.push.oneSignalAppId === '') return;
   device.push.startOneSignal(settings.push.oneSignalAppId, (notification) => {
     console.log('notificationOpenedCallback: ' + JSON.stringify(notification));
   });
-  const stored = storage.get('playerId');
   if (stored === null) {
     void device.push.requestPlayerId().then((playerId) => {
       // Written once; a later id never replaces it.
       if (playerId !== undefined && !storage.has('playerId')) storage.set('playerId', JSON.stringify(playerId));
     });
-  } else {
-    root.data.playerId = withoutQuotes(stored);
   }
 }
 
@@ -80,7 +82,7 @@ export function traceable(data: AppData): Partial<AppData> {
 export async function platformReady(context: StartContext): Promise<void> {
   const { root, storage, device, settings, catalogue } = context;
   await device.keyboard.configure();
-  await device.statusBar.setDefaultStyle();
+  await device.statusBar.matchBar();
   if ((await device.network.connectionType()) === 'none') {
     await device.dialogs.alert(catalogue.t('alert_connection'));
   }

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
+import HomeScreen from '../templates/home/index.vue';
 import LoginScreen from '../templates/login/index.vue';
-import type { DiscussionRecord, OrderRecord, PharmacyRecord, UserRecord } from './services/records';
+import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
 import type { ReadHandle } from './result';
 import type { Services } from './services';
 import { NULL_TEXT } from './storage';
@@ -29,7 +30,7 @@ export interface StateRecords {
   'menu.order': { order: OrderRecord };
   'menu.pharmacies-list': { pharmacies: PharmacyRecord[] };
   'menu.pharmacy': { pharmacy: PharmacyRecord };
-  'menu.conversations': { discussions: DiscussionRecord[] };
+  'menu.conversations': { discussions: DiscussionSummary[] };
   'menu.conversation': { discussion: DiscussionRecord };
   'menu.profile': { profile: UserRecord };
 }
@@ -75,7 +76,7 @@ export const STATES: readonly StateDef[] = [
   state({ name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
   state({ name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
   state({
-    name: 'menu.home', path: '/menu/home', screen: () => import('../templates/home/index.vue'),
+    name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
   }),
   state({

@@ -1,8 +1,9 @@
 // Discussion records: the list with each last message, the detail with the whole thread.
 import type { DiscussionListRow } from '../data/discussions';
 import { displayTime } from '../display';
+import type { DiscussionRecord, DiscussionSummary, MessageRecord } from '../../../www/js/records';
 
-export function discussionListRecord(row: DiscussionListRow): Record<string, unknown> {
+export function discussionListRecord(row: DiscussionListRow): DiscussionSummary {
   return {
     id: row.id,
     pharmacy_id: row.pharmacy_id,
@@ -17,8 +18,8 @@ export function discussionListRecord(row: DiscussionListRow): Record<string, unk
 export function discussionRecord(
   discussion: { id: number; pharmacy_id: number; order_id: number | null },
   pharmacyName: string,
-  messages: unknown[],
-): Record<string, unknown> {
+  messages: MessageRecord[],
+): DiscussionRecord {
   return {
     id: discussion.id,
     pharmacy_id: discussion.pharmacy_id,

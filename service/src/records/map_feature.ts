@@ -1,11 +1,12 @@
 // One pharmacy of the map data: a GeoJSON Point feature with its Leaflet icon options.
 import type { PharmacyRow } from '../data/pharmacies';
+import type { MapFeatureRecord, MarkerIcon } from '../../../www/js/records';
 
-const ICON = { iconSize: [42, 49], iconAnchor: [21, 24] };
-const JOINED_ICON = { iconUrl: 'img/marker.png', ...ICON };
-const NOT_JOINED_ICON = { iconUrl: 'img/marker_unregistered.png', ...ICON };
+const ICON: Omit<MarkerIcon, 'iconUrl'> = { iconSize: [42, 49], iconAnchor: [21, 24] };
+const JOINED_ICON: MarkerIcon = { iconUrl: 'img/marker.png', ...ICON };
+const NOT_JOINED_ICON: MarkerIcon = { iconUrl: 'img/marker_unregistered.png', ...ICON };
 
-export function mapFeature(row: PharmacyRow): Record<string, unknown> {
+export function mapFeature(row: PharmacyRow): MapFeatureRecord {
   const joined = row.is_allow === 1;
   return {
     type: 'Feature',

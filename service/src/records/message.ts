@@ -2,19 +2,15 @@
 import type { MessageRow } from '../data/messages';
 import { displayTime } from '../display';
 import type { Link } from '../media/links';
-import { DEFAULT_AVATAR } from '../media/pictures';
+import { DEFAULT_AVATAR } from '../media/picture_paths';
+import type { MessageRecord } from '../../../www/js/records';
 
-export interface LastMessage {
-  content: string;
-  time: string;
-}
-
-export function messageRecord(row: MessageRow, link: Link): Record<string, unknown> {
+export function messageRecord(row: MessageRow, link: Link): MessageRecord {
   const fromPharmacy = row.pharmacy_name !== null;
   return {
     id: row.id,
     user_id: row.user_id,
-    name: fromPharmacy ? row.pharmacy_name : `${row.firstname} ${row.lastname}`.trim(),
+    name: row.pharmacy_name ?? `${row.firstname} ${row.lastname}`.trim(),
     content: row.content,
     time: displayTime(row.created_at),
     avatar: link((fromPharmacy ? row.pharmacy_image : row.avatar) ?? DEFAULT_AVATAR),

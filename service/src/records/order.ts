@@ -3,10 +3,11 @@ import type { OrderRow } from '../data/orders';
 import type { PharmacyRow } from '../data/pharmacies';
 import { displayTime, statusText, type Locale } from '../display';
 import type { Link } from '../media/links';
-import { MISSING_ORDER_IMAGE } from '../media/pictures';
+import { MISSING_ORDER_IMAGE } from '../media/picture_paths';
 import { orderPharmacyRecord } from './pharmacy';
+import type { MessageRecord, OrderRecord } from '../../../www/js/records';
 
-export function orderRecord(row: OrderRow, locale: Locale, link: Link): Record<string, unknown> {
+export function orderRecord(row: OrderRow, locale: Locale, link: Link): OrderRecord {
   return {
     id: row.id,
     created_at: displayTime(row.created_at),
@@ -21,9 +22,9 @@ export function orderRecord(row: OrderRow, locale: Locale, link: Link): Record<s
 export function orderDetailRecord(
   row: OrderRow,
   pharmacy: PharmacyRow,
-  discussion: { id: number; messages: unknown[] },
+  discussion: { id: number; messages: MessageRecord[] },
   locale: Locale,
   link: Link,
-): Record<string, unknown> {
+): OrderRecord {
   return { ...orderRecord(row, locale, link), pharmacy: orderPharmacyRecord(pharmacy), discussion };
 }

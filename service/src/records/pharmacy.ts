@@ -1,17 +1,18 @@
 // Pharmacy records as the app reads them.
 import type { PharmacyRow } from '../data/pharmacies';
+import type { OrderPharmacyRecord, PharmacyListRecord, PharmacyRecord } from '../../../www/js/records';
 
 /** A row of the list and the picker: what they show and search. */
-export function pharmacyListRecord(row: PharmacyRow): Record<string, unknown> {
+export function pharmacyListRecord(row: PharmacyRow): PharmacyListRecord {
   return { id: row.id, name: row.name, street: row.street, zipcode: row.zipcode, city: row.city };
 }
 
 /** The pharmacy inside an order. */
-export function orderPharmacyRecord(row: PharmacyRow): Record<string, unknown> {
+export function orderPharmacyRecord(row: PharmacyRow): OrderPharmacyRecord {
   return { ...pharmacyListRecord(row), schedule: row.schedule, phone: row.phone };
 }
 
-export function pharmacyRecord(row: PharmacyRow, discussionId: number | null): Record<string, unknown> {
+export function pharmacyRecord(row: PharmacyRow, discussionId: number | null): PharmacyRecord {
   return {
     ...orderPharmacyRecord(row),
     country: row.country,

@@ -2,10 +2,11 @@
 import type { PharmacyRow } from '../data/pharmacies';
 import type { UserRow } from '../data/users';
 import type { Link } from '../media/links';
-import { DEFAULT_AVATAR } from '../media/pictures';
+import { DEFAULT_AVATAR } from '../media/picture_paths';
 import { pharmacyListRecord } from './pharmacy';
+import type { LoginReply, UserRecord } from '../../../www/js/records';
 
-export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined, link: Link): Record<string, unknown> {
+export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined, link: Link): UserRecord {
   return {
     id: row.id,
     email: row.email,
@@ -24,7 +25,7 @@ export function userRecord(row: UserRow, pharmacy: PharmacyRow | undefined, link
   };
 }
 
-export function loginReply(token: string, row: UserRow, pharmacy: PharmacyRow | undefined): Record<string, unknown> {
+export function loginReply(token: string, row: UserRow, pharmacy: PharmacyRow | undefined): LoginReply {
   return {
     token,
     user_id: row.id,

@@ -10,6 +10,7 @@ import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
+import type { UserRecord } from '../../../www/js/records';
 import { NAMED, TEXTS } from '../texts';
 import { UnseenActivity } from '../unseen_activity';
 
@@ -53,7 +54,7 @@ export function profileRoutes(app: FastifyInstance): void {
   const { store, media, links, hashing, quota } = app.velmora;
   const unseen = new UnseenActivity(store);
 
-  const record = (userId: number): Record<string, unknown> => {
+  const record = (userId: number): UserRecord => {
     const user = store.users.byId(userId)!;
     return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
   };

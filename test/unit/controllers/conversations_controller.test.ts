@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationCtrl, ConversationsCtrl, NewConversationCtrl } from '../../../www/js/controllers/conversations_controller';
 import type { Lang } from '../../../www/js/language';
-import type { DiscussionRecord } from '../../../www/js/services/records';
+import type { DiscussionRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
@@ -37,11 +37,11 @@ describe('the discussion screen', () => {
     const app = await createFakeApp({ data: { userId: 5 } });
     const seen = vi.fn(async (): Promise<Result<unknown>> => ({ ok: false, failure: { status: 0 } }));
     const ctrl = new ConversationCtrl(
-      { root: app.root, messages: { create: vi.fn(), delete: vi.fn() }, discussions: { updateSeenAt: seen }, catalogue: app.catalogue, device: app.device, navigation: app.navigation },
+      { root: app.root, messages: { create: vi.fn(), delete: vi.fn() }, discussions: { updateSeenAt: seen }, catalogue: app.catalogue, device: app.device, navigation: app.navigation, notices: app.notices, offline: app.offline },
       { discussion },
     );
     ctrl.beforeEnter({ discussion });
-    expect(app.navigation.rewriteBack).toHaveBeenCalledWith('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
+    expect(app.navigation.backToStart).toHaveBeenCalledWith('/menu/conversations/new', { name: 'menu.conversations', path: '/menu/conversations' });
     expect(seen).toHaveBeenCalledWith(7);
     vi.advanceTimersByTime(99);
     expect(ctrl.thread.scroll.seq).toBe(0);
@@ -50,6 +50,10 @@ describe('the discussion screen', () => {
     const answered = { ...discussion, messages: [...discussion.messages, { id: 2, user_id: 900, name: 'Apotheek Noord', content: 'Ja', time: 't', avatar: '/p.png' }] };
     ctrl.beforeEnter({ discussion: answered });
     expect(ctrl.thread.entries.map((e) => e.content)).toEqual(['Hallo', 'Ja']);
+    expect(seen).toHaveBeenCalledTimes(2);
+    // Shown from the copy kept on the phone: no seen mark.
+    app.offline.showingCopy = true;
+    ctrl.beforeEnter({ discussion: answered });
     expect(seen).toHaveBeenCalledTimes(2);
   });
 });
@@ -61,7 +65,7 @@ async function newConversation({ lang = 'fr' as Lang, create = { ok: true, value
   const get = vi.fn(() => ({ GetObject: async () => (list ? { ok: true as const, value: pharmacies } : { ok: false as const, failure: { status: 0 } }) }));
   let finish: (result: Result<{ id: number }>) => void = () => {};
   const create_ = vi.fn(() => new Promise<Result<{ id: number }>>((resolve) => (finish = resolve)));
-  const ctrl = new NewConversationCtrl({ discussions: { create: create_ as never }, pharmacies: { get }, catalogue: app.catalogue, navigation: app.navigation });
+  const ctrl = new NewConversationCtrl({ discussions: { create: create_ as never }, pharmacies: { get }, catalogue: app.catalogue, navigation: app.navigation, notices: app.notices });
   await ctrl.created();
   const send = async (): Promise<void> => {
     const sending = ctrl.createDiscussion();

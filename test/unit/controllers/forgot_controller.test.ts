@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ForgotPasswordCtrl } from '../../../www/js/controllers/forgot_controller';
+import { Notices } from '../../../www/js/notices';
 import type { Result } from '../../../www/js/result';
 import { fakeNavigation } from '../../fixtures/fake_app';
 
@@ -7,37 +8,46 @@ function setUp(result: Result<unknown> = { ok: true, value: { message: 'sent' } 
   const logins = { resetPassword: vi.fn(async () => result) };
   const navigation = fakeNavigation('forgot');
   const catalogue = { t: (key: string) => `«${key}»` };
-  return { ctrl: new ForgotPasswordCtrl({ logins, navigation, catalogue }), logins, navigation };
+  const notices = new Notices(catalogue.t);
+  return { ctrl: new ForgotPasswordCtrl({ logins, navigation, catalogue, notices }), logins, navigation, notices };
 }
 
 describe('ForgotPasswordCtrl', () => {
-  it.each(['', '   ', 'anne@', 'not an address'])('the address %j sends nothing and shows nothing', async (typed) => {
+  it.each([
+    ['', ''],
+    ['   ', ''],
+    ['anne@', '«email_invalid»'],
+    ['not an address', '«email_invalid»'],
+  ])('the address %j sends nothing and shows %j', async (typed, shown) => {
     const { ctrl, logins } = setUp();
     ctrl.setEmail(typed);
     await ctrl.resetPassword();
     expect(logins.resetPassword).not.toHaveBeenCalled();
-    expect([ctrl.busy, ctrl.error_message]).toEqual([false, '']);
+    expect([ctrl.busy, ctrl.error_message]).toEqual([false, shown]);
   });
 
-  it('asks for the trimmed address, busy until the reply, then returns to the login screen', async () => {
-    const { ctrl, logins, navigation } = setUp();
+  it('asks once for the trimmed address, busy until the reply, then says on the login screen that a message may be on its way', async () => {
+    const { ctrl, logins, navigation, notices } = setUp();
     ctrl.setEmail('  anne@example.be ');
     const done = ctrl.resetPassword();
     expect(ctrl.busy).toBe(true);
-    await done;
-    expect(logins.resetPassword).toHaveBeenCalledWith('anne@example.be');
+    await Promise.all([done, ctrl.resetPassword()]);
+    expect(logins.resetPassword.mock.calls).toEqual([['anne@example.be']]);
     expect(ctrl.busy).toBe(false);
     expect(navigation.goAddress).toHaveBeenCalledWith('/login');
+    expect(notices.shown).toMatchObject({ text: '«reset_requested»', tone: 'info' });
   });
 
   it.each([
     [{ status: 0 }, '«alert_connection»'],
-    [{ status: 400, body: { error: 'Bad request' } }, ''],
-  ])('stays, at rest, when the request fails (%j), saying so when no reply came', async (failure, shown) => {
-    const { ctrl, navigation } = setUp({ ok: false, failure });
+    [{ status: 429, body: { error: 'Trop de demandes' } }, 'Trop de demandes'],
+    [{ status: 500 }, '«alert_failed»'],
+  ])('stays, at rest, when the request fails (%j), saying why', async (failure, shown) => {
+    const { ctrl, navigation, notices } = setUp({ ok: false, failure });
     ctrl.setEmail('anne@example.be');
     await ctrl.resetPassword();
     expect([ctrl.busy, ctrl.emailText, ctrl.error_message]).toEqual([false, 'anne@example.be', shown]);
     expect(navigation.goAddress).not.toHaveBeenCalled();
+    expect(notices.shown).toBeUndefined();
   });
 });

@@ -62,6 +62,29 @@ describe('sending an order', () => {
     expect(ctrl.sendError).toBe(said);
   });
 
+  it('with no pharmacy, Envoyer opens the picker once, asking for one first; the composition waits, and goes after a choice', async () => {
+    const { ctrl, services } = await setUp({ stored: { pharmacy_id: 'null', pharmacyName: 'null' } });
+    ctrl.message = 'two boxes';
+    await Promise.all([ctrl.sendOrder(), ctrl.sendOrder()]);
+    expect(services.Pharmacy.get).toHaveBeenCalledTimes(1);
+    expect(services.Order.create).not.toHaveBeenCalled();
+    expect([ctrl.picker.shown, ctrl.picker.note, ctrl.message]).toEqual([true, 'choose_pharmacy_first', 'two boxes']);
+    ctrl.setPharmacy(30, 'Apotheek Noord');
+    expect([ctrl.picker.shown, ctrl.picker.note]).toEqual([false, '']);
+    await ctrl.sendOrder();
+    expect(services.Order.create).toHaveBeenCalledWith('two boxes', 30);
+    // Opened from the pharmacy line, the picker says nothing more.
+    await ctrl.openModal();
+    expect(ctrl.picker.note).toBe('');
+  });
+
+  it('a picker whose list does not come says why and stays closed', async () => {
+    const { ctrl, services, notices } = await setUp({ stored: { pharmacy_id: 'null' } });
+    services.Pharmacy.get.mockReturnValueOnce({ GetObject: async () => ({ ok: false, failure: { status: 0 } }) } as never);
+    await ctrl.sendOrder();
+    expect([ctrl.picker.shown, notices.shown?.text]).toEqual([false, 'alert_connection']);
+  });
+
   it('sends one order for two sends in the same moment, and a later success clears the error', async () => {
     const { ctrl, services } = await setUp({ create: refused(0) });
     ctrl.message = 'once';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatDistance, pharmacyButtonLabel, PharmaciesListCtrl, PharmacyCtrl, websiteAddress,
 } from '../../../www/js/controllers/pharmacies_controller';
-import type { PharmacyRecord, UserRecord } from '../../../www/js/services/records';
+import type { PharmacyRecord, UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
@@ -102,7 +102,7 @@ async function pharmacySetUp(record: PharmacyRecord, update: Result<UserRecord |
   const profile = { update: vi.fn(async () => update) };
   const requests = { mediaAddress: (path: string) => `http://service${path}` };
   const ctrl = new PharmacyCtrl(
-    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests },
+    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests, notices: app.notices },
     { pharmacy: record },
   );
   return { ...app, ctrl, profile };

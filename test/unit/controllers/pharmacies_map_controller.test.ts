@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { panelButtons, PharmaciesMapCtrl, type MapView } from '../../../www/js/controllers/pharmacies_map_controller';
 import type { AppData } from '../../../www/js/data';
-import type { PharmacyFeature } from '../../../www/js/map/features';
+import { readFeatures, type PharmacyFeature } from '../../../www/js/services/map_features';
 import type { PlatformName } from '../../../www/js/platform/device';
 import { mapDataAddress } from '../../../www/js/services/direct_requests';
 import type { Result } from '../../../www/js/result';
@@ -26,12 +26,12 @@ async function setUp({ data = {}, platform = 'web' as PlatformName, invite = { o
   });
   await app.catalogue.use('fr');
   const view = fakeView();
-  const readMapData = vi.fn(async () => COLLECTION as unknown);
+  const readMapData = vi.fn(async () => readFeatures(COLLECTION));
   const profile = { update: vi.fn(async () => ({ ok: true as const, value: undefined })) };
   const pharmacies = { invite: vi.fn(() => ({ GetObject: async () => invite })) };
   const ctrl = new PharmaciesMapCtrl({
     root: app.root, storage: app.storage, profile, pharmacies, device: app.device, catalogue: app.catalogue,
-    requests: { mapDataAddress: () => mapDataAddress(app.root.data), readMapData },
+    requests: { mapDataAddress: () => mapDataAddress(app.root.data), readMapData }, notices: app.notices,
   });
   ctrl.useView(() => view);
   ctrl.created();
@@ -170,11 +170,12 @@ describe('the bottom panel', () => {
     expect(profile.update).toHaveBeenLastCalledWith({ pharmacy_id: 8 });
   });
 
-  it('an invitation leaves my pharmacy as it was', async () => {
-    const { ctrl, pharmacies, root, writes } = await setUp();
+  it('an invitation is sent once however often it is tapped, says it went, and leaves my pharmacy as it was', async () => {
+    const { ctrl, pharmacies, root, writes, notices } = await setUp();
     ctrl.tap(NOT_JOINED);
-    await ctrl.invitePharmacy();
-    expect(pharmacies.invite).toHaveBeenCalledWith(40);
+    await Promise.all([ctrl.invitePharmacy(), ctrl.invitePharmacy()]);
+    expect(pharmacies.invite.mock.calls).toEqual([[40]]);
+    expect(notices.shown).toMatchObject({ text: 'invite_sent', tone: 'success' });
     expect([root.data.pharmacyId, root.data.pharmacyName]).toEqual(['12', 'Pharmacie du Parc']);
     expect(writes()).toEqual([]);
   });

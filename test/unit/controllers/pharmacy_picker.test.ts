@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { APP, type AppContext } from '../../../www/js/context';
 import { fold, PharmacyPicker, removeAccents, type Searchable } from '../../../www/js/controllers/pharmacy_picker';
 import { Catalogue } from '../../../www/js/language';
-import type { PharmacyRecord } from '../../../www/js/services/records';
+import type { PharmacyRecord } from '../../../www/js/records';
 import Panel from '../../../www/templates/shared/pharmacy_picker.vue';
 
 // This page has no layout, so the virtual list would draw no row: draw every row instead.

@@ -5,7 +5,7 @@ import { FIRST_ENTRY } from '../../../www/js/root';
 import type { ProfileFields } from '../../../www/js/services/profile_service';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
-import type { UserRecord } from '../../../www/js/services/records';
+import type { UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { settings } from '../../../www/js/settings';
 import type { FakeAnswers } from '../../fixtures/fake_device';
@@ -193,10 +193,11 @@ describe('ProfileCtrl: photo', () => {
 });
 
 describe('ProfileCtrl: logout', () => {
-  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen gone', async () => {
-    const { ctrl, root, storage, writes, navigation } = await setUp();
+  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen and copy gone', async () => {
+    const { ctrl, root, storage, writes, navigation, copies } = await setUp();
     root.active = 'menu-entry-profile';
     await ctrl.logout();
+    expect(copies.dropAll).toHaveBeenCalledOnce();
     await storage.flushed();
     expect(writes()).toEqual(['token=null']);
     expect([root.data.token, root.data.userId, root.active]).toEqual(['', 42, FIRST_ENTRY]);

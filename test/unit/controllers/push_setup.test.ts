@@ -1,14 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installationBody, startPlatformPush } from '../../../www/js/controllers/push_setup';
+import { installationBody, platformPushConfigured, startPlatformPush } from '../../../www/js/controllers/push_setup';
 import { createFakeApp } from '../../fixtures/fake_app';
 import type { FakeAnswers } from '../../fixtures/fake_device';
 
-const push = { senderId: '123456789012' };
+const push = {
+  senderId: '123456789012',
+  installationsUrl: 'https://installations.example/1/installations',
+  installationsAppId: 'a'.repeat(40),
+  installationsRestKey: 'b'.repeat(40),
+};
 
-async function setUp(answers: Partial<FakeAnswers> = {}) {
+async function setUp(answers: Partial<FakeAnswers> = {}, settings = push) {
   const app = await createFakeApp({ answers, data: { userId: '42' } });
   const requests = { postInstallation: vi.fn() };
-  return { ...app, requests, start: () => startPlatformPush({ root: app.root, device: app.device, requests, push }) };
+  return { ...app, requests, start: () => startPlatformPush({ root: app.root, device: app.device, requests, push: settings }) };
 }
 
 describe('platform push', () => {
@@ -41,6 +46,20 @@ describe('platform push', () => {
     await start();
     device.emitNotification({ message: 'Votre commande est prête' });
     await vi.waitFor(() => expect(device.callsTo('push', 'clearBadge')).toHaveLength(1));
+  });
+
+  it.each([
+    ['android', { senderId: '' }, false],
+    ['ios', { senderId: '' }, true],
+    ['ios', { installationsUrl: '' }, false],
+    ['android', { installationsAppId: '' }, false],
+    ['ios', { installationsRestKey: '' }, false],
+  ] as const)('on %s with %o missing, the channel starts: %s', async (platform, missing, starts) => {
+    expect(platformPushConfigured(platform, { ...push, ...missing })).toBe(starts);
+    const { root, device, start } = await setUp({ platform }, { ...push, ...missing });
+    await start();
+    expect(device.callsTo('push', 'startPlatformChannel')).toHaveLength(starts ? 1 : 0);
+    expect(root.push).toEqual(starts ? expect.anything() : {});
   });
 
   it('in a browser starts nothing and fails nothing', async () => {

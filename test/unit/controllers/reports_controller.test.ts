@@ -7,11 +7,11 @@ async function setUp(reply: Result<unknown> = { ok: true, value: { id: 1 } }) {
   const app = await createFakeApp({ texts: { fr: { alert_connection: 'Pas de connexion internet.' } } });
   await app.catalogue.use('fr');
   const reports = { create: vi.fn(async (_drug: unknown, _effect: unknown): Promise<Result<unknown>> => reply) };
-  const ctrl = new ReportCtrl({ reports, device: app.device, catalogue: app.catalogue });
+  const ctrl = new ReportCtrl({ reports, notices: app.notices });
   return { ...app, ctrl, reports };
 }
 
-const alerts = (app: Awaited<ReturnType<typeof setUp>>) => app.device.callsTo('dialogs', 'alert').map(({ args }) => args[0]);
+const said = (app: Awaited<ReturnType<typeof setUp>>) => app.notices.shown?.text;
 
 describe('sending a report', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('sending a report', () => {
     expect(ctrl.popupShown).toBe(sent !== null);
     // Sent: the fields empty; not sent: they keep what was typed.
     expect(ctrl.report).toEqual(sent ? { drug: undefined, effect: undefined } : { drug, effect });
-    expect(alerts(app)).toEqual([]);
+    expect(said(app)).toBeUndefined();
   });
 
   it('shows the loader while the report is under way and sends once however often it is tapped', async () => {
@@ -51,10 +51,10 @@ describe('sending a report', () => {
   });
 
   it.each([
-    ['no reply came', { status: 0 }, ['Pas de connexion internet.']],
-    ['the service gave its reason', { status: 422, body: { error: 'The medicine is missing' } }, ['The medicine is missing']],
-    ['the service gave none', { status: 500 }, []],
-  ])('on a failure where %s: the fields kept, no panel, the alert %j', async (_, failure, shown) => {
+    ['no reply came', { status: 0 }, 'Pas de connexion internet.'],
+    ['the service gave its reason', { status: 422, body: { error: 'The medicine is missing' } }, 'The medicine is missing'],
+    ['the service gave none', { status: 500 }, 'alert_failed'],
+  ])('on a failure where %s: the fields kept, no panel, the line %j', async (_, failure, shown) => {
     const app = await setUp({ ok: false, failure });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     app.ctrl.report = { drug: 'Dafalgan', effect: 'Nausées' };
@@ -62,7 +62,7 @@ describe('sending a report', () => {
     expect(app.ctrl.report).toEqual({ drug: 'Dafalgan', effect: 'Nausées' });
     expect(app.ctrl.popupShown).toBe(false);
     expect(app.ctrl.busy).toBe(false);
-    expect(alerts(app)).toEqual(shown);
+    expect(said(app)).toBe(shown);
     expect(error).toHaveBeenCalledWith('report not sent', failure.status);
     error.mockRestore();
   });

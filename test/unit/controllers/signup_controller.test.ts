@@ -4,7 +4,7 @@ import type { Lang } from '../../../www/js/language';
 import type { FakeAnswers } from '../../fixtures/fake_device';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
-import type { LoginReply, PharmacyRecord } from '../../../www/js/services/records';
+import type { LoginReply, PharmacyRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 

@@ -1,11 +1,13 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
+import type { Notices } from '../notices';
 import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
-import type { DiscussionRecord, PharmacyRecord } from '../services/records';
+import type { DiscussionRecord, DiscussionSummary, PharmacyRecord } from '../records';
 import { MessageThread, type ThreadDeps } from './message_thread';
+import { plainList } from './orders_controller';
 import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
 
@@ -26,19 +28,24 @@ export interface ConversationsDeps {
 }
 
 export class ConversationsCtrl {
-  readonly discussions: DiscussionRecord[];
+  discussions: DiscussionSummary[];
   private readonly deps: ConversationsDeps;
 
-  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionRecord[] }) {
+  constructor(deps: ConversationsDeps, records: { discussions?: DiscussionSummary[] }) {
     this.deps = markRaw(deps);
-    this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
+    this.discussions = plainList(records.discussions);
+  }
+
+  /** The list loaded again while it shows (the connection came back). */
+  beforeEnter(records: { discussions?: DiscussionSummary[] }): void {
+    this.discussions = plainList(records.discussions);
   }
 
   created(): Promise<void> {
     return getNotifications(this.deps.root, this.deps.profile);
   }
 
-  open(discussion: DiscussionRecord): void {
+  open(discussion: DiscussionSummary): void {
     this.deps.navigation.goAddress(discussionAddress(discussion.pharmacy_id, discussion.id));
   }
 
@@ -53,7 +60,7 @@ export const createConversationsCtrl: ControllerFactory<'menu.conversations', Co
 
 export interface ConversationDeps extends ThreadDeps {
   discussions: Pick<Services['Discussion'], 'updateSeenAt'>;
-  navigation: Pick<Navigation, 'rewriteBack'>;
+  navigation: Pick<Navigation, 'backToStart'>;
 }
 
 export class ConversationCtrl {
@@ -75,12 +82,14 @@ export class ConversationCtrl {
       this.thread.show(records.discussion);
     }
     // Just created from the form: Back leads to the list, not to the form.
-    this.deps.navigation.rewriteBack(NEW_CONVERSATION_ADDRESS, { name: 'menu.conversations', path: CONVERSATIONS_ADDRESS });
+    this.deps.navigation.backToStart(NEW_CONVERSATION_ADDRESS, { name: 'menu.conversations', path: CONVERSATIONS_ADDRESS });
     void this.markSeen();
     setTimeout(() => this.thread.scrollToEnd(false), FIRST_SCROLL_MS);
   }
 
   private async markSeen(): Promise<void> {
+    // A copy kept on the phone is not what the service holds: nothing of it is marked seen.
+    if (this.deps.offline.showingCopy) return;
     const result = await this.deps.discussions.updateSeenAt(this.discussion.id);
     if (!result.ok) console.error('discussion seen mark failed', result.failure.status);
   }
@@ -99,6 +108,8 @@ export const createConversationCtrl: ControllerFactory<'menu.conversation', Conv
       catalogue: app.catalogue,
       device: app.device,
       navigation: app.navigation,
+      offline: app.offline,
+      notices: app.notices,
     },
     records,
   );
@@ -113,7 +124,8 @@ export interface NewConversationDeps {
   discussions: Pick<Services['Discussion'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   catalogue: Pick<Catalogue, 'current'>;
-  navigation: Pick<Navigation, 'goAddress'>;
+  navigation: Pick<Navigation, 'goAddress' | 'nextWithoutBack'>;
+  notices: Pick<Notices, 'fail'>;
 }
 
 export class NewConversationCtrl {
@@ -169,12 +181,16 @@ export class NewConversationCtrl {
     this.sending = false;
     if (!result.ok) {
       console.error('discussion not created', result.failure.status);
+      this.deps.notices.fail(result.failure);
       return;
     }
     this.discussion.message = '';
     const created = result.value?.id;
     if (created === undefined || created === null) {
+      // Created, but the reply names no discussion to open: the list shows it, as a menu screen.
       console.error('discussion created without an identifier');
+      this.deps.navigation.nextWithoutBack();
+      this.deps.navigation.goAddress(CONVERSATIONS_ADDRESS);
       return;
     }
     this.deps.navigation.goAddress(discussionAddress(pharmacyId, created));
@@ -187,4 +203,5 @@ export const createNewConversationCtrl: ControllerFactory<'menu.new-conversation
     pharmacies: app.services.Pharmacy,
     catalogue: app.catalogue,
     navigation: app.navigation,
+    notices: app.notices,
   });

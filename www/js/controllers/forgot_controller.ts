@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue } from '../language';
+import { failureLine, type Notices } from '../notices';
 import type { Services } from '../services';
 import { emailValue } from './form_rules';
 
@@ -8,6 +9,7 @@ export interface ForgotPasswordDeps {
   logins: Pick<Services['Logins'], 'resetPassword'>;
   navigation: { goAddress(path: string): unknown };
   catalogue: Pick<Catalogue, 't'>;
+  notices: Pick<Notices, 'say'>;
 }
 
 export class ForgotPasswordCtrl {
@@ -28,23 +30,33 @@ export class ForgotPasswordCtrl {
     this.user.email = emailValue(text);
   }
 
-  /** Asks the service to mail a link for a new password; an empty or ill-formed address does nothing. */
+  /**
+   * Asks the service to mail a link for a new password. An empty field sends nothing; an ill-formed
+   * address is said so. A refused or unanswered request says why here; an accepted one leads to the
+   * login screen with a line that tells nothing of whether the account exists.
+   */
   async resetPassword(): Promise<void> {
-    if (this.busy || this.user.email.trim() === '') return;
+    const { logins, navigation, catalogue, notices } = this.deps;
+    if (this.busy || this.emailText.trim() === '') return;
+    if (this.user.email === '') {
+      this.error_message = catalogue.t('email_invalid');
+      return;
+    }
     this.error_message = '';
     this.busy = true;
-    const result = await this.deps.logins.resetPassword(this.user.email);
+    const result = await logins.resetPassword(this.user.email);
     this.busy = false;
     if (!result.ok) {
       console.error('password reset refused', result.failure.status);
-      // A lost connection is said; the user would otherwise wait for an e-mail that was never asked for.
-      if (result.failure.status === 0) this.error_message = this.deps.catalogue.t('alert_connection');
+      // The user would otherwise wait for an e-mail that was never asked for.
+      this.error_message = failureLine(result.failure, catalogue.t);
       return;
     }
     console.log('password reset', result.value);
-    void this.deps.navigation.goAddress('/login');
+    await navigation.goAddress('/login');
+    notices.say(catalogue.t('reset_requested'));
   }
 }
 
 export const createForgotPasswordCtrl: ControllerFactory<'forgot', ForgotPasswordCtrl> = (app) =>
-  new ForgotPasswordCtrl({ logins: app.services.Logins, navigation: app.navigation, catalogue: app.catalogue });
+  new ForgotPasswordCtrl({ logins: app.services.Logins, navigation: app.navigation, catalogue: app.catalogue, notices: app.notices });

@@ -4,12 +4,13 @@ import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue } from '../language';
 import { ORDER_TEXT_MAX } from '../limits';
+import type { Notices } from '../notices';
 import type { OrderAgain } from '../order_again';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import { failureText, type Failure } from '../result';
 import { isUnset } from '../session';
 import { NULL_TEXT, type Storage } from '../storage';
@@ -27,6 +28,7 @@ export interface HomeDeps {
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
+  notices: Pick<Notices, 'fail'>;
   orderAgain: Pick<OrderAgain, 'take'>;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
@@ -67,6 +69,8 @@ export class HomeCtrl {
   private readonly draftLoaded = new Promise<void>((resolve) => (this.markDraftRead = resolve));
   /** Whose composition this is: a kept screen shown to another user starts afresh. */
   private owner: SessionId = undefined;
+  /** The picker's list is on its way. */
+  private opening = false;
 
   // The collaborators stay as they are; only the screen's own fields are reactive.
   private readonly deps: HomeDeps;
@@ -244,9 +248,13 @@ export class HomeCtrl {
     }
   }
 
-  /** One send at a time: a second one while the first is under way does nothing. */
+  /**
+   * One send at a time: a second one while the first is under way does nothing. With no pharmacy
+   * to send to, the picker opens and says so; the composition waits as it is.
+   */
   async sendOrder(): Promise<void> {
-    if (this.busy || isNoPharmacy(this.pharmacy_id)) return;
+    if (this.busy) return;
+    if (isNoPharmacy(this.pharmacy_id)) return this.openModal('choose_pharmacy_first');
     if (this.images.length === 0 && !this.text) return;
     this.busy = true;
     this.sendError = '';
@@ -311,15 +319,22 @@ export class HomeCtrl {
     this.popupShown = false;
   }
 
-  /** The home copy of the picker loads the list at every opening and shows once it has arrived. */
-  async openModal(): Promise<void> {
-    const { root, pharmacies } = this.deps;
+  /**
+   * The home copy of the picker loads the list at every opening and shows once it has arrived,
+   * with the line `note` above it when given. A second tap while the list is on its way asks for nothing more.
+   */
+  async openModal(note = ''): Promise<void> {
+    const { root, pharmacies, notices } = this.deps;
+    if (this.opening) return;
+    this.opening = true;
     const result = await pharmacies.get().GetObject();
+    this.opening = false;
     if (!result.ok) {
       console.error('pharmacies not loaded', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
-    this.picker.openPanel();
+    this.picker.openPanel(note);
     this.picker.setList(result.value);
     const mine = this.picker.pharmacies.find((p: PharmacyRecord) => sameId(p.id, root.data.pharmacyId));
     if (mine) {
@@ -362,6 +377,7 @@ export const createHomeCtrl: ControllerFactory<'menu.home', HomeCtrl> = (app) =>
     orders: app.services.Order,
     pharmacies: app.services.Pharmacy,
     requests: app.requests,
+    notices: app.notices,
     orderAgain: app.orderAgain,
     ready: app.ready,
     startWork: app.startWork,

@@ -2,10 +2,12 @@ import { markRaw, toRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue, Lang } from '../language';
+import type { Notices } from '../notices';
+import type { Offline } from '../offline';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
-import type { MessageRecord } from '../services/records';
+import type { MessageRecord } from '../records';
 
 /** The time shown on a message just sent, before the service gives its own. */
 export const JUST_SENT: Readonly<Record<Lang, string>> = {
@@ -31,6 +33,9 @@ export interface ThreadDeps {
   messages: Pick<Services['Message'], 'create' | 'delete'>;
   catalogue: Pick<Catalogue, 't' | 'current'>;
   device: Pick<Device, 'dialogs'>;
+  notices: Pick<Notices, 'fail'>;
+  /** While the screen shows a copy kept on the phone, nothing is sent. */
+  offline: Pick<Offline, 'showingCopy' | 'refuses'>;
 }
 
 export interface ThreadRules {
@@ -64,6 +69,7 @@ export class MessageThread {
   /** The last entry the user added, said by screen readers. */
   announced = '';
   private appended = 0;
+  private deleting = false;
   private readonly deps: ThreadDeps;
 
   constructor(deps: ThreadDeps, private readonly rules: ThreadRules) {
@@ -96,7 +102,7 @@ export class MessageThread {
 
   async sendMessage(): Promise<void> {
     const content = this.message.content?.trim();
-    if (!content || this.sending) return;
+    if (!content || this.sending || this.deps.offline.refuses()) return;
     const time = JUST_SENT[this.deps.catalogue.current.value];
     const firstOwn = this.entries.find((entry) => entry.own);
     const name = firstOwn?.name ?? '';
@@ -108,6 +114,7 @@ export class MessageThread {
     if (!result.ok) {
       // The text stays in the field, to be sent again.
       console.error('message not sent', result.failure.status);
+      this.deps.notices.fail(result.failure);
       return;
     }
     this.appended += 1;
@@ -123,15 +130,26 @@ export class MessageThread {
     return this.rules.deletable && entry.own && entry.id !== undefined;
   }
 
+  /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async deleteMessage(entry: ThreadEntry): Promise<void> {
-    if (!this.canDelete(entry)) return;
-    const { device, catalogue, messages } = this.deps;
+    if (!this.canDelete(entry) || this.deleting || this.deps.offline.refuses()) return;
+    this.deleting = true;
+    try {
+      await this.confirmAndDelete(entry);
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async confirmAndDelete(entry: ThreadEntry): Promise<void> {
+    const { device, catalogue, messages, notices } = this.deps;
     const { t } = catalogue;
     const answer = await device.dialogs.confirm(t('confirm_message_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
     if (answer !== 2) return;
     const result = await messages.delete(this.message.user_id, this.message.discussion_id, entry.id);
     if (!result.ok) {
       console.error('message not deleted', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
     this.entries = markRaw(this.entries.filter((e) => e.key !== entry.key));

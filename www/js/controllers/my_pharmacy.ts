@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppData } from '../data';
+import type { Notices } from '../notices';
 import type { Services } from '../services';
 import { setMyPharmacy } from '../session';
 import type { Storage } from '../storage';
@@ -8,17 +9,19 @@ export interface MyPharmacyDeps {
   root: { data: AppData };
   storage: Pick<Storage, 'set'>;
   profile: Pick<Services['Profile'], 'update'>;
+  notices: Pick<Notices, 'fail'>;
 }
 
 /**
  * Makes a pharmacy my pharmacy on the service, then in storage and `data`, id and name together.
  * The name is the reply's when it carries one, else the one the screen showed, so a reply without
- * a pharmacy never leaves "undefined" beside the new id. Answers whether it was made.
+ * a pharmacy never leaves "undefined" beside the new id. A refusal is said. Answers whether it was made.
  */
 export async function makeMyPharmacy(deps: MyPharmacyDeps, id: number, shownName: string): Promise<boolean> {
   const result = await deps.profile.update({ pharmacy_id: id });
   if (!result.ok) {
     console.error('error', result.failure.status);
+    deps.notices.fail(result.failure);
     return false;
   }
   const replied = result.value?.pharmacy?.name;

@@ -1,6 +1,6 @@
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
-import type { NotificationSummary } from '../services/records';
+import type { NotificationSummary } from '../records';
 
 /** The app's own count: unseen orders plus discussions with unseen messages. */
 export function withTotal(summary: NotificationSummary): NotificationSummary {

@@ -4,9 +4,10 @@ import { sameId } from '../data';
 import type { Catalogue } from '../language';
 import type { Device } from '../platform/device';
 import type { AppRoot, Touch } from '../root';
+import type { Notices } from '../notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import type { Storage } from '../storage';
 import { callNumber } from './confirmed_call';
 import { MyPharmacyButton } from './my_pharmacy';
@@ -49,6 +50,9 @@ const listening = new WeakSet<object>();
 const liveLists = new Set<PharmaciesListCtrl>();
 
 export class PharmaciesListCtrl {
+  readonly hasDistance = hasDistance;
+  readonly formatDistance = formatDistance;
+  readonly spokenDistance = spokenDistance;
   /** The search record and the filtered rows: the picker's own search, over this list. */
   readonly search = new PharmacyPicker();
   private readonly deps: ListDeps;
@@ -126,6 +130,7 @@ export interface PharmacyDeps {
   catalogue: Pick<Catalogue, 't'>;
   navigation: { goAddress(path: string): void };
   requests: Pick<DirectRequests, 'mediaAddress'>;
+  notices: Pick<Notices, 'fail'>;
 }
 
 /** The my-pharmacy label, chosen once by language. */
@@ -145,7 +150,7 @@ export class PharmacyCtrl {
     this.pharmacy = records.pharmacy;
     const isMine = sameId(this.pharmacy.id, deps.root.data.pharmacyId);
     this.pharmacyButton = pharmacyButtonLabel(deps.root.langUsed, String(this.pharmacy.name ?? ''), isMine);
-    this.mine = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile }, isMine);
+    this.mine = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile, notices: deps.notices }, isMine);
   }
 
   /** A kept page may show a pharmacy that has since stopped, or started, being mine: inert only while it is. */
@@ -193,7 +198,7 @@ export const createPharmacyCtrl: ControllerFactory<'menu.pharmacy', PharmacyCtrl
   new PharmacyCtrl(
     {
       root: app.root, storage: app.storage, profile: app.services.Profile, device: app.device,
-      catalogue: app.catalogue, navigation: app.navigation, requests: app.requests,
+      catalogue: app.catalogue, navigation: app.navigation, requests: app.requests, notices: app.notices,
     },
     records,
   );

@@ -2,9 +2,10 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import { hasPosition, sameId } from '../data';
 import type { Catalogue } from '../language';
-import { readFeatures, type PharmacyFeature } from '../map/features';
+import type { PharmacyFeature } from '../services/map_features';
 import type { Device, Fix, PositionError, WatchOptions } from '../platform/device';
 import type { AppRoot, Touch } from '../root';
+import type { Notices } from '../notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { Storage } from '../storage';
@@ -31,6 +32,7 @@ export interface MapDeps {
   device: Pick<Device, 'position' | 'lifecycle' | 'dialogs' | 'dialer' | 'platform'>;
   catalogue: Pick<Catalogue, 't'>;
   requests: Pick<DirectRequests, 'mapDataAddress' | 'readMapData'>;
+  notices: Pick<Notices, 'say' | 'fail'>;
 }
 
 /** The bottom panel: the pharmacy last tapped and which of its buttons show. */
@@ -57,6 +59,8 @@ export class PharmaciesMapCtrl {
   readonly url: string;
   readonly panel: Panel = { shown: false, id: null, name: '', address: '', phone: '', call: false, message: false, mine: false, invite: false };
   readonly myPharmacy: MyPharmacyButton;
+  /** An invitation is on its way. */
+  inviting = false;
   private readonly deps: MapDeps;
   // The page's side: outside Vue's reactivity.
   private readonly held = markRaw({
@@ -69,7 +73,7 @@ export class PharmaciesMapCtrl {
   constructor(deps: MapDeps) {
     this.deps = markRaw(deps);
     this.url = deps.requests.mapDataAddress();
-    this.myPharmacy = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile }, false);
+    this.myPharmacy = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile, notices: deps.notices }, false);
   }
 
   /** The template hands over how to build its map, which happens at the first visit. */
@@ -114,10 +118,10 @@ export class PharmaciesMapCtrl {
 
   /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
   private async loadPharmacies(view: MapView): Promise<void> {
-    const json = await this.deps.requests.readMapData(this.url);
+    const features = await this.deps.requests.readMapData(this.url);
     // The file's parse and the clustering run in separate tasks, so the page answers in between.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    view.showPharmacies(readFeatures(json));
+    view.showPharmacies(features);
   }
 
   /** One watch at a time: a second start while one runs does nothing. */
@@ -192,16 +196,27 @@ export class PharmaciesMapCtrl {
     this.myPharmacy.disabled = sameId(this.panel.id, this.deps.root.data.pharmacyId);
   }
 
-  /** Only proposes the app to the pharmacy: my pharmacy, where orders go, stays as it is. */
+  /**
+   * Only proposes the app to the pharmacy: my pharmacy, where orders go, stays as it is. The outcome
+   * is said either way; a second tap while one is under way sends nothing more.
+   */
   async invitePharmacy(_event?: unknown): Promise<void> {
-    if (this.panel.id === null) return;
-    const result = await this.deps.pharmacies.invite(this.panel.id).GetObject();
-    if (!result.ok) console.error('error', result.failure.status);
+    if (this.panel.id === null || this.inviting) return;
+    const { pharmacies, notices, catalogue } = this.deps;
+    this.inviting = true;
+    const result = await pharmacies.invite(this.panel.id).GetObject();
+    this.inviting = false;
+    if (result.ok) {
+      notices.say(catalogue.t('invite_sent'), 'success');
+      return;
+    }
+    console.error('error', result.failure.status);
+    notices.fail(result.failure);
   }
 }
 
 export const createPharmaciesMapCtrl: ControllerFactory<'menu.pharmacies-map', PharmaciesMapCtrl> = (app) =>
   new PharmaciesMapCtrl({
     root: app.root, storage: app.storage, profile: app.services.Profile, pharmacies: app.services.Pharmacy,
-    device: app.device, catalogue: app.catalogue, requests: app.requests,
+    device: app.device, catalogue: app.catalogue, requests: app.requests, notices: app.notices,
   });

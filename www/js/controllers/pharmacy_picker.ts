@@ -1,5 +1,5 @@
 import { markRaw, toRaw } from 'vue';
-import type { PharmacyRecord } from '../services/records';
+import type { PharmacyRecord } from '../records';
 import type { ReadHandle } from '../result';
 
 // The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
@@ -61,6 +61,8 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
   /** The host's search record; it lives as long as the host, through every closing of the panel. */
   readonly formData = { search: '' };
   shown = false;
+  /** The catalogue key of a line above the list saying why the panel opened; "" for none. */
+  note = '';
   private list: T[] = markRaw([]);
   private loads = 0;
   private readonly index: Index<T> = markRaw({ texts: [], list: this.list, search: '', visible: this.list });
@@ -91,12 +93,14 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
     this.setList(result.value);
   }
 
-  openPanel(): void {
+  openPanel(note = ''): void {
+    this.note = note;
     this.shown = true;
   }
 
   closeModal(): void {
     this.shown = false;
+    this.note = '';
   }
 
   ignoreAccents(record: T): boolean {
@@ -119,4 +123,4 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
 }
 
 /** What the panel binds to; a host's reactive copy of the picker has these members, not its private ones. */
-export type PickerPanel = Pick<PharmacyPicker, 'formData' | 'shown' | 'visible' | 'closeModal'>;
+export type PickerPanel = Pick<PharmacyPicker, 'formData' | 'shown' | 'note' | 'visible' | 'closeModal'>;

@@ -2,18 +2,19 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Device, PhotoOptions } from '../platform/device';
+import { failureLine, type Notices } from '../notices';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records';
 import type { Result } from '../result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from '../session';
+import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -34,8 +35,10 @@ export interface ProfileDeps {
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
   requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
-  catalogue: Pick<Catalogue, 'use'>;
+  catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
+  notices: Pick<Notices, 'fail'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
 
@@ -45,6 +48,8 @@ function sexText(sex: unknown): string {
 }
 
 export class ProfileCtrl {
+  readonly languageChoices = LANGUAGE_CHOICES;
+  readonly languageLabel = LANGUAGE_LABEL;
   /** The record loaded for this entry, edited in place by the fields; none until it has arrived. */
   user: UserRecord | null = null;
   /** Empty until typed; from then on sent with every update. */
@@ -54,11 +59,14 @@ export class ProfileCtrl {
   photoButtons = false;
   /** Red until a later save succeeds. */
   marks: Partial<Record<ProfileMark, boolean>> = {};
+  /** Why the last save failed, under the field that was saved; gone with the next success. */
+  reasons: Partial<Record<ProfileMark, string>> = {};
 
   private readonly deps: ProfileDeps;
   /** Updates go one at a time, in the order they were made. */
   private queue: Promise<void> = Promise.resolve();
   private asked = 0;
+  private loggingOut = false;
 
   constructor(deps: ProfileDeps, records: RecordsOf<'menu.profile'>) {
     this.deps = markRaw(deps);
@@ -134,10 +142,11 @@ export class ProfileCtrl {
   private saved(field: ProfileMark, ticket: number, result: Result<UserRecord | undefined>, withPassword: boolean): void {
     if (!result.ok) {
       console.error('profile not saved', result.failure.status);
-      this.marks[field] = true;
+      this.refused(field, failureLine(result.failure, this.deps.catalogue.t));
       return;
     }
     this.marks = {};
+    this.reasons = {};
     // A saved password unbinds the user's phones from push, this one too: bind it again.
     if (withPassword) this.deps.requests.sendPlayerId();
     // An older reply would bring back an older country.
@@ -147,6 +156,11 @@ export class ProfileCtrl {
     root.data.country = country;
     storage.set('country', country);
     root.data.website = country === 'Luxembourg' ? websites.luxembourg : websites.belgiumFr;
+  }
+
+  private refused(field: ProfileMark, reason: string): void {
+    this.marks[field] = true;
+    this.reasons = { [field]: reason };
   }
 
   /** The picker has put the choice into `data`; "phone" takes effect at the next start. */
@@ -185,23 +199,29 @@ export class ProfileCtrl {
     if (!outcome.ok) {
       console.error('error', outcome.status);
       this.images = [];
-      this.marks.photo = true;
+      this.refused('photo', failureLine({ status: outcome.status, body: outcome.body }, this.deps.catalogue.t));
       return;
     }
     console.log('uploaded');
     this.marks = {};
+    this.reasons = {};
   }
 
+  /** One logout at a time; a refused one says why and leaves the user logged in. */
   async logout(): Promise<void> {
-    const { root, storage, logins, navigation } = this.deps;
+    const { root, storage, logins, navigation, notices, copies } = this.deps;
+    if (this.loggingOut) return;
+    this.loggingOut = true;
     const result = await logins.logout();
+    this.loggingOut = false;
     if (!result.ok) {
       console.error('logout failed', result.failure.status);
+      notices.fail(result.failure);
       return;
     }
     // An unfinished order belongs to the user who leaves.
     dropDraft(storage);
-    await endSession({ root, storage, navigation });
+    await endSession({ root, storage, navigation, copies });
   }
 }
 
@@ -216,6 +236,8 @@ export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> =
       requests: app.requests,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      copies: app.copies,
+      notices: app.notices,
       websites: app.settings.websites,
     },
     records,

@@ -7,7 +7,7 @@ export interface PlatformPushDeps {
   root: AppRoot;
   device: Pick<Device, 'platform' | 'push' | 'dialogs'>;
   requests: Pick<DirectRequests, 'postInstallation'>;
-  push: Pick<Settings['push'], 'senderId'>;
+  push: Pick<Settings['push'], 'senderId' | 'installationsUrl' | 'installationsAppId' | 'installationsRestKey'>;
 }
 
 /** The installation that ties this phone's device token to the user. */
@@ -16,10 +16,20 @@ export function installationBody(platform: PlatformName, deviceToken: string, us
   return { deviceType: 'android', deviceToken, pushType: 'gcm', GCMSenderId: String(push.senderId), user_id: String(userId) };
 }
 
-/** Starts the platform push channel where the phone has one; nothing happens in a browser. */
+/**
+ * Whether this build has what the platform channel needs: the installations service, and on Android the
+ * sender id (without a Firebase project, registering there ends the app instead of failing).
+ */
+export function platformPushConfigured(platform: PlatformName, push: PlatformPushDeps['push']): boolean {
+  const installations = push.installationsUrl !== '' && push.installationsAppId !== '' && push.installationsRestKey !== '';
+  return installations && (platform !== 'android' || push.senderId !== '');
+}
+
+/** Starts the platform push channel where the phone has one and the build is set up for it; else nothing. */
 export async function startPlatformPush({ root, device, requests, push }: PlatformPushDeps): Promise<void> {
   if (!device.push.hasPlatformChannel()) return;
   const platform = device.platform.name();
+  if (!platformPushConfigured(platform, push)) return;
   try {
     root.push = await device.push.startPlatformChannel({
       onRegistration: (deviceToken) => {

@@ -1,14 +1,11 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
-import type { Device } from '../platform/device';
+import type { Notices } from '../notices';
 import type { Services } from '../services';
-import { failureText, type Failure } from '../result';
 
 export interface ReportDeps {
   reports: Pick<Services['Report'], 'create'>;
-  device: Pick<Device, 'dialogs'>;
-  catalogue: Pick<Catalogue, 't'>;
+  notices: Pick<Notices, 'fail'>;
 }
 
 /** The form: a field has no value until it is typed into; erased, it holds the empty text. */
@@ -45,8 +42,9 @@ export class ReportCtrl {
       this.popupShown = true;
       return;
     }
+    // A report about a medicine's harm must not seem sent when it was not.
     console.error('report not sent', result.failure.status);
-    await this.tellFailure(result.failure);
+    this.deps.notices.fail(result.failure);
   }
 
   hidePopup(): void {
@@ -57,13 +55,6 @@ export class ReportCtrl {
     this.clear();
   }
 
-  /** A report about a medicine's harm must not seem sent when it was not. */
-  private async tellFailure(failure: Failure): Promise<void> {
-    const { device, catalogue } = this.deps;
-    const message = failure.status === 0 ? catalogue.t('alert_connection') : failureText(failure, 'error');
-    if (message !== '') await device.dialogs.alert(message);
-  }
-
   private clear(): void {
     this.report.drug = undefined;
     this.report.effect = undefined;
@@ -71,4 +62,4 @@ export class ReportCtrl {
 }
 
 export const createReportCtrl: ControllerFactory<'menu.report', ReportCtrl> = (app) =>
-  new ReportCtrl({ reports: app.services.Report, device: app.device, catalogue: app.catalogue });
+  new ReportCtrl({ reports: app.services.Report, notices: app.notices });

@@ -5,7 +5,7 @@ import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { LoginReply } from '../services/records';
+import type { LoginReply } from '../records';
 import { failureText, type Failure } from '../result';
 import { positionAlertKey, requestPosition } from '../position_request';
 import { signIn } from '../session';

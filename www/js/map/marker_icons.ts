@@ -1,6 +1,6 @@
 // The markers' drawings as Leaflet div icons: the image inside a box at least a finger wide,
 // the anchor moved by as much, so the picture stands exactly where its own anchor says.
-import type { MarkerIcon } from './features';
+import type { MarkerIcon } from '../records';
 
 export interface DivIconOptions {
   html: HTMLElement;

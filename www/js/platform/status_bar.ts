@@ -3,9 +3,9 @@ import type { Device } from './device';
 import { platform } from './platform_info';
 
 export const statusBar: Device['statusBar'] = {
-  async setDefaultStyle() {
+  async matchBar() {
     if (!platform.isNative()) return;
-    // Style.Light is dark content on a light bar.
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+    // Style.Dark is light content, for the dark green of the bar and of the stand-alone screens.
+    await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   },
 };

@@ -3,13 +3,13 @@ import { address, extraParam, formBody, pathParam, type Scalar } from './encodin
 import type { Http } from './http';
 import { seenMark } from './seen_mark';
 import type { ServiceContext } from './service_context';
-import type { DiscussionRecord } from './records';
+import type { DiscussionRecord, DiscussionSummary } from '../records';
 
 export function discussionService(context: ServiceContext, http: Http) {
   return {
     get() {
       const { baseUrl, key, token, userId } = context.data;
-      return http.read<DiscussionRecord[]>(baseUrl + address`users/${userId}/discussions?key=${key}&token=${token}`, 'list');
+      return http.read<DiscussionSummary[]>(baseUrl + address`users/${userId}/discussions?key=${key}&token=${token}`, 'list');
     },
 
     show(pharmacy_id: SessionId, id: SessionId) {

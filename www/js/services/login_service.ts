@@ -2,7 +2,7 @@ import type { SessionId } from '../data';
 import { address, extraParam, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
 import type { ServiceContext } from './service_context';
-import type { LoginReply, TokenCheckReply } from './records';
+import type { LoginReply, TokenCheckReply } from '../records';
 
 /** The fields of a sign-up without a photo. */
 export interface SignUp {

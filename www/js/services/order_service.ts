@@ -3,7 +3,7 @@ import { address, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
 import { seenMark } from './seen_mark';
 import type { ServiceContext } from './service_context';
-import type { OrderRecord } from './records';
+import type { OrderRecord } from '../records';
 
 export function orderService(context: ServiceContext, http: Http) {
   return {

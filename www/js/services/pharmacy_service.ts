@@ -2,7 +2,7 @@ import { hasPosition, type SessionId } from '../data';
 import { address, pathParam } from './encoding';
 import type { Http } from './http';
 import type { ServiceContext } from './service_context';
-import type { PharmacyRecord } from './records';
+import type { PharmacyRecord } from '../records';
 
 export function pharmacyService(context: ServiceContext, http: Http) {
   return {

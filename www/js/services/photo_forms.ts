@@ -2,7 +2,7 @@
 // the token, which no screen handles.
 import type { AppData, SessionId } from '../data';
 import { dateText } from './encoding';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../records';
 
 /** An order sent with its photo. */
 export interface OrderPhotoForm {

@@ -2,7 +2,7 @@ import type { SessionId } from '../data';
 import { address, formBody, pathParam, type FormField, type Scalar } from './encoding';
 import type { Http } from './http';
 import type { ServiceContext } from './service_context';
-import type { NotificationSummary, UserRecord } from './records';
+import type { NotificationSummary, UserRecord } from '../records';
 
 /** The own-pharmacy choice: only the pharmacy goes out. */
 export interface PharmacyChoice {

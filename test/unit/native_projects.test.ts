@@ -1,0 +1,134 @@
+// @vitest-environment node
+// What the phone projects ask of the phone, read with real parsers from the committed files.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as parsePlist } from 'plist';
+import { describe, expect, it } from 'vitest';
+
+const ANDROID = 'android/app/src/main';
+const IOS = 'ios/App/App';
+
+// Every permission the app's manifest declares, and who needs it. The plugins' own manifests add theirs
+// (the network state, Firebase's) when the project is built.
+const ANDROID_PERMISSIONS: Record<string, string> = {
+  'android.permission.INTERNET': 'the web view reaching the service',
+  'android.permission.ACCESS_COARSE_LOCATION': '@capacitor/geolocation, asked with high accuracy off',
+  'android.permission.POST_NOTIFICATIONS': '@capacitor/push-notifications and the push service, Android 13 and later',
+};
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const IOS_PURPOSES = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription'];
+const IOS_UNNEEDED = ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription', 'NSMicrophoneUsageDescription', 'NSContactsUsageDescription'];
+const LANGUAGES = ['en', 'fr', 'nl'];
+// Preferences keeps its values in UserDefaults; the camera and the web view read file dates in the app's container.
+const REQUIRED_REASONS: Record<string, string> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+};
+
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name, _path, _leaf, isAttribute) => !isAttribute && name !== 'manifest' && name !== 'application',
+});
+const readXml = (path: string) => xml.parse(readFileSync(path, 'utf8'));
+const readPlist = (path: string) => parsePlist(readFileSync(path, 'utf8')) as Record<string, unknown>;
+type Node = Record<string, unknown>;
+const nodes = (value: unknown): Node[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]) as Node[];
+const xmlResource = (reference: unknown) => `${ANDROID}/res/xml/${String(reference).replace('@xml/', '')}.xml`;
+
+/** The entries of an iOS .strings file ("key" = "value";). */
+function stringsFile(path: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const [, key, value] of readFileSync(path, 'utf8').matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";$/gm)) entries[key] = value;
+  return entries;
+}
+
+describe('the Android project', () => {
+  const manifest = readXml(`${ANDROID}/AndroidManifest.xml`).manifest as Node;
+  const application = manifest.application as Node;
+
+  it('declares exactly the permissions a plugin needs', () => {
+    const declared = nodes(manifest['uses-permission']).map((p) => String(p['android:name'])).sort();
+    expect(declared).toEqual(Object.keys(ANDROID_PERMISSIONS).sort());
+  });
+
+  it('keeps the app data out of cloud backup and device transfer', () => {
+    expect(application['android:allowBackup']).toBe('false');
+    const rules = readXml(xmlResource(application['android:dataExtractionRules']))['data-extraction-rules'][0] as Node;
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = nodes(nodes(rules[section])[0]?.exclude).map((rule) => rule.domain);
+      expect(excluded.sort(), section).toEqual([...BACKUP_DOMAINS].sort());
+    }
+  });
+
+  it('refuses clear text except to the development service on this machine or the emulator host', () => {
+    const config = readXml(xmlResource(application['android:networkSecurityConfig']))['network-security-config'][0] as Node;
+    expect(nodes(config['base-config'])[0]?.cleartextTrafficPermitted).toBe('false');
+    for (const domains of nodes(config['domain-config'])) {
+      const names = nodes(domains.domain).map((domain) => (typeof domain === 'object' ? domain['#text'] : domain));
+      expect(DEV_HOSTS).toEqual(expect.arrayContaining(names));
+      expect(domains.domain).not.toContainEqual(expect.objectContaining({ includeSubdomains: 'true' }));
+    }
+  });
+
+  it('names a push icon drawn at every density and a push colour', () => {
+    const meta = Object.fromEntries(nodes(application['meta-data']).map((m) => [m['android:name'], m['android:resource'] ?? m['android:value']]));
+    const icon = String(meta['com.google.firebase.messaging.default_notification_icon']).replace('@drawable/', '');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(`${ANDROID}/res/drawable-${density}/${icon}.png`), `${icon} at ${density}`).toBe(true);
+    }
+    expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/push_colour');
+    expect(meta['com.onesignal.NotificationAccentColor.DEFAULT']).toMatch(/^FF[0-9A-F]{6}$/);
+  });
+
+  it('names the notification channel in English, French and Dutch', () => {
+    for (const folder of ['values', 'values-fr', 'values-nl']) {
+      const strings = nodes(readXml(`${ANDROID}/res/${folder}/strings.xml`).resources[0].string);
+      const label = strings.find((s) => s.name === 'fcm_fallback_notification_channel_label');
+      expect(String(label?.['#text'] ?? ''), folder).not.toBe('');
+    }
+  });
+});
+
+describe('the iOS project', () => {
+  const info = readPlist(`${IOS}/Info.plist`);
+
+  it('says why it asks for the camera, the library and the position, in each language, and asks nothing else', () => {
+    for (const key of IOS_PURPOSES) expect(String(info[key] ?? ''), key).not.toBe('');
+    for (const key of IOS_UNNEEDED) expect(info, key).not.toHaveProperty(key);
+    expect(info.CFBundleLocalizations).toEqual(expect.arrayContaining(LANGUAGES));
+    for (const language of LANGUAGES) {
+      const strings = stringsFile(`${IOS}/${language}.lproj/InfoPlist.strings`);
+      expect(Object.keys(strings).sort(), language).toEqual([...IOS_PURPOSES].sort());
+      for (const text of Object.values(strings)) expect(text.length, language).toBeGreaterThan(20);
+    }
+  });
+
+  it('receives remote notifications, with the push entitlement', () => {
+    expect(info.UIBackgroundModes).toContain('remote-notification');
+    expect(readPlist(`${IOS}/App.entitlements`)['aps-environment']).toBe('development');
+  });
+
+  it('has a privacy manifest without tracking, with the reasons for the APIs the app and its plugins use', () => {
+    const privacy = readPlist(`${IOS}/PrivacyInfo.xcprivacy`);
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = privacy.NSPrivacyCollectedDataTypes as Node[];
+    expect(collected.length).toBeGreaterThan(0);
+    for (const type of collected) expect(type.NSPrivacyCollectedDataTypeTracking, String(type.NSPrivacyCollectedDataType)).toBe(false);
+    const reasons = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes as Node[]).map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),
+    );
+    for (const [api, reason] of Object.entries(REQUIRED_REASONS)) expect(reasons[api], api).toContain(reason);
+  });
+
+  it('builds the privacy manifest, the purpose texts and the entitlements into the app', () => {
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    expect(project).toContain('PrivacyInfo.xcprivacy in Resources');
+    expect(project).toContain('InfoPlist.strings in Resources');
+    for (const language of LANGUAGES) expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    expect(readdirSync(IOS)).toEqual(expect.arrayContaining(['PrivacyInfo.xcprivacy', 'App.entitlements']));
+  });
+});

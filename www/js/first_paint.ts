@@ -1,0 +1,19 @@
+import { onMounted, ref, watch, type Ref } from 'vue';
+
+/** Runs `work` once the frame being drawn now has reached the screen: a task after the next frame. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * True from the paint after the component's mount, or sooner when `wanted` turns true: a hidden part
+ * the first screen does not show is built without delaying that screen.
+ */
+export function useBuiltAfterPaint(wanted: () => boolean): Ref<boolean> {
+  const built = ref(wanted());
+  onMounted(() => afterNextPaint(() => (built.value = true)));
+  watch(wanted, (now) => {
+    if (now) built.value = true;
+  });
+  return built;
+}
