@@ -3,8 +3,9 @@ import type { Sender } from './data/messages';
 import type { Store } from './data/store';
 import type { Link } from './media/links';
 import { messageRecord } from './records/message';
+import type { MessageRecord } from '../../www/js/records';
 
-export function threadRecords(store: Store, discussionId: number, link: Link): Record<string, unknown>[] {
+export function threadRecords(store: Store, discussionId: number, link: Link): MessageRecord[] {
   const senders = new Map<number, Sender>();
   const links = new Map<string, string>();
   const linkOnce: Link = (path) => {
