@@ -63,3 +63,55 @@ export async function expectUsable(page: Page): Promise<void> {
   expect(await mainsAndHeadings(page)).toEqual({ main: 1, h1: 1 });
   expect(await smallTargets(page)).toEqual([]);
 }
+
+/** The least contrast a focus ring keeps against what lies behind it. */
+export const MIN_RING_CONTRAST = 3;
+
+/**
+ * The focusable controls in view whose keyboard focus ring is missing or under 3:1 against the
+ * background it is drawn on (the control's own for a ring inside it, else its parent's).
+ * Each control is focused in turn, so a screen whose fields act when left is checked where that does no harm.
+ */
+export async function weakFocusRings(page: Page): Promise<string[]> {
+  // A key press puts the page in keyboard mode, where every focus shows its ring.
+  await page.keyboard.press('Shift');
+  return page.evaluate((min) => {
+    const channels = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]): number => {
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // The colour seen through every partly transparent background up to an opaque one.
+    const backdrop = (start: Element | null): number[] => {
+      const layers: number[][] = [];
+      for (let element = start; element; element = element.parentElement) {
+        const [r, g, b, a = 1] = channels(getComputedStyle(element).backgroundColor);
+        if (a > 0) layers.push([r, g, b, a]);
+        if (a >= 1) break;
+      }
+      let seen = [255, 255, 255];
+      for (const [r, g, b, a] of layers.reverse()) seen = [r, g, b].map((c, i) => c * a + seen[i] * (1 - a));
+      return seen;
+    };
+    const found: string[] = [];
+    const before = document.activeElement as HTMLElement | null;
+    const controls = document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [role="button"], [tabindex="0"]');
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"], [inert]') || (control as HTMLButtonElement).disabled) continue;
+      control.focus({ preventScroll: true });
+      const style = getComputedStyle(control);
+      const name = control.id ? `#${control.id}` : `${control.tagName.toLowerCase()}.${[...control.classList].join('.')}`;
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) {
+        found.push(`${name} no ring`);
+        continue;
+      }
+      const inside = parseFloat(style.outlineOffset) < 0;
+      const [ring, behind] = [luminance(channels(style.outlineColor)), luminance(backdrop(inside ? control : control.parentElement))];
+      const ratio = (Math.max(ring, behind) + 0.05) / (Math.min(ring, behind) + 0.05);
+      if (ratio < min) found.push(`${name} ${ratio.toFixed(2)}:1`);
+    }
+    before?.focus({ preventScroll: true });
+    return found;
+  }, MIN_RING_CONTRAST);
+}

@@ -52,6 +52,12 @@ export class OrdersCtrl {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
+
+  /** The empty list's way to a first order: home, as its menu entry leads there. */
+  goHome(): void {
+    this.deps.root.active = FIRST_ENTRY;
+    this.deps.root.go(undefined, 'menu.home', true);
+  }
 }
 
 export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
