@@ -32,6 +32,7 @@ export interface OrdersDeps {
 
 export class OrdersCtrl {
   readonly orders: OrderRecord[];
+  readonly statusColour = statusColour;
   private readonly deps: OrdersDeps;
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
@@ -76,6 +77,7 @@ export interface OrderDeps extends ThreadDeps {
 
 export class OrderCtrl {
   order: OrderRecord;
+  readonly statusColour = statusColour;
   tab = 1;
   deleting = false;
   /** The deletion is being confirmed. */

@@ -47,6 +47,8 @@ function sexText(sex: unknown): string {
 }
 
 export class ProfileCtrl {
+  readonly languageChoices = LANGUAGE_CHOICES;
+  readonly languageLabel = LANGUAGE_LABEL;
   /** The record loaded for this entry, edited in place by the fields; none until it has arrived. */
   user: UserRecord | null = null;
   /** Empty until typed; from then on sent with every update. */
