@@ -14,7 +14,7 @@ import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from '../session';
+import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -37,6 +37,7 @@ export interface ProfileDeps {
   requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
   catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
   notices: Pick<Notices, 'fail'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
@@ -208,7 +209,7 @@ export class ProfileCtrl {
 
   /** One logout at a time; a refused one says why and leaves the user logged in. */
   async logout(): Promise<void> {
-    const { root, storage, logins, navigation, notices } = this.deps;
+    const { root, storage, logins, navigation, notices, copies } = this.deps;
     if (this.loggingOut) return;
     this.loggingOut = true;
     const result = await logins.logout();
@@ -220,7 +221,7 @@ export class ProfileCtrl {
     }
     // An unfinished order belongs to the user who leaves.
     dropDraft(storage);
-    await endSession({ root, storage, navigation });
+    await endSession({ root, storage, navigation, copies });
   }
 }
 
@@ -235,6 +236,7 @@ export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> =
       requests: app.requests,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      copies: app.copies,
       notices: app.notices,
       websites: app.settings.websites,
     },
