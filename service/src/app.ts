@@ -94,12 +94,16 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       gate: new AddressGate(),
     },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
-    pictures: makePictures(),
+    // Filled once sharp has drawn them, before the service answers.
+    pictures: new Map(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
     pharmacist,
     demo: null,
   });
 
+  app.addHook('onReady', async () => {
+    for (const [path, picture] of await makePictures()) app.velmora.pictures.set(path, picture);
+  });
   app.decorateRequest('userId', 0);
   installErrorHandling(app);
   app.addHook('onRequest', utf8Only);

@@ -5,6 +5,9 @@ import { expect } from 'vitest';
 /** The smallest tap target a finger reliably hits, in CSS pixels. */
 export const MIN_TARGET = 44;
 
+/** What the audits ask of a page: Playwright's, or the WebKit walk's (webkit.ts). */
+export type AuditedPage = Pick<Page, 'evaluate'>;
+
 export interface Finding {
   rule: string;
   impact: string | null | undefined;
@@ -21,7 +24,7 @@ const STRUCTURE_RULES: ReadonlySet<string> = new Set([
 ]);
 
 /** axe-core's serious and critical violations on what the page shows now, and those of the structure rules. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+export async function seriousViolations(page: AuditedPage): Promise<Finding[]> {
   // Evaluated through the driver, so the page's own security policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
@@ -31,7 +34,7 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
 }
 
 /** Visible controls smaller than a finger in either direction. */
-export function smallTargets(page: Page): Promise<string[]> {
+export function smallTargets(page: AuditedPage): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [role="button"], [role="tab"], [tabindex="0"]');
     const found: string[] = [];
@@ -49,7 +52,7 @@ export function smallTargets(page: Page): Promise<string[]> {
 }
 
 /** How many main landmarks and level-one headings the page has (axe asks for at least one of each, not one). */
-export function mainsAndHeadings(page: Page): Promise<{ main: number; h1: number }> {
+export function mainsAndHeadings(page: AuditedPage): Promise<{ main: number; h1: number }> {
   return page.evaluate(() => {
     const shown = (selector: string) =>
       [...document.querySelectorAll(selector)].filter((element) => !element.closest('[aria-hidden="true"], [inert]')).length;
@@ -58,7 +61,7 @@ export function mainsAndHeadings(page: Page): Promise<{ main: number; h1: number
 }
 
 /** Every screen: no serious or critical axe violation, one main and one h1, no control under 44 × 44 CSS px. */
-export async function expectUsable(page: Page): Promise<void> {
+export async function expectUsable(page: AuditedPage): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
   expect(await mainsAndHeadings(page)).toEqual({ main: 1, h1: 1 });
   expect(await smallTargets(page)).toEqual([]);

@@ -11,6 +11,7 @@ import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
 import type { OrderRecord } from '../../www/js/records';
 import { stateNamed } from '../../www/js/states';
+import { noCopies } from '../fixtures/fake_app';
 
 class OrderScreenCtrl {
   created = vi.fn();
@@ -44,7 +45,7 @@ async function setUp() {
   ];
   const router = createRouter({ history: createMemoryHistory(), routes });
   const navigation = new Navigation(router);
-  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), onLoaded: () => {}, onFailed: () => {} });
+  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), offline: noCopies(), onLoaded: () => {}, onFailed: () => {} });
   const Root = defineComponent({
     render: () =>
       h(RouterView, null, {

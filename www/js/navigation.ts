@@ -32,6 +32,8 @@ export class Navigation {
   private readonly live = new Set<string>();
   /** Bumped to discard screens: every kept one (`epoch`), or the one of an address. */
   private readonly generations = shallowReactive({ epoch: 0, byPath: new Map<string, number>() });
+  /** Bumped when the shown screen's records were loaded again in place (a reload): it takes them anew. */
+  private readonly reloads = shallowReactive(new Map<string, number>());
   private withoutBack = false;
   private goingBack = false;
   /** The address whose record is gone: no back step leads to it, its kept screen goes once it is left. */
@@ -49,6 +51,8 @@ export class Navigation {
 
   private record(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
     this.dropRecordsExcept(to.fullPath);
+    // The same address loaded again is no step.
+    if (to.fullPath === from.fullPath) return;
     const leavingGone = this.gone !== undefined && this.gone === from.fullPath;
     if (leavingGone) {
       this.gone = undefined;
@@ -83,6 +87,18 @@ export class Navigation {
   release(path: string): void {
     this.live.delete(path);
     if (this.router.currentRoute.value.fullPath !== path) this.records.delete(path);
+  }
+
+  /** Loads the shown address again; once its records have come, its screen takes them. */
+  async reload(path: string): Promise<void> {
+    const failure = await this.router.replace({ path, force: true });
+    if (failure || this.router.currentRoute.value.fullPath !== path) return;
+    this.reloads.set(path, (this.reloads.get(path) ?? 0) + 1);
+  }
+
+  /** How often the screen of an address was handed records loaded again while it showed. */
+  reloadsOf(path: string): number {
+    return this.reloads.get(path) ?? 0;
   }
 
   /** The key of the kept screens' cache: a new one discards them all. */

@@ -5,6 +5,7 @@ import { STATES, stateNamed, type StateDef } from './states';
 import type { Services } from './services';
 import type { Failure, ReadHandle } from './result';
 import type { Navigation } from './navigation';
+import type { Offline } from './offline';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -43,6 +44,8 @@ export interface LoadSetup {
   /** Told when a state's loads start; the function it returns is called once they are over. */
   progress: Pick<LoadProgress, 'begin'>;
   onLoaded(closeMenu: boolean): void;
+  /** Fresh records are kept on the phone; a load that got no reply opens the screen from the kept copy. */
+  offline: Pick<Offline, 'loaded' | 'fromCopy'>;
   /**
    * The one place a failed load ends, for the latest change only: the change is abandoned and the
    * screen on view stays. `failure.status` 0 means no reply came.
@@ -55,7 +58,7 @@ export interface LoadSetup {
  * A failed load cancels the change and leaves the user where they were.
  */
 export function installLoads(router: Router, navigation: Navigation, setup: LoadSetup): void {
-  const { services, ready, progress, onLoaded, onFailed } = setup;
+  const { services, ready, progress, onLoaded, offline, onFailed } = setup;
   // Each change counts; a load whose change was replaced by a later one decides nothing.
   let changes = 0;
   router.beforeEach(() => {
@@ -73,14 +76,20 @@ export function installLoads(router: Router, navigation: Navigation, setup: Load
       const results = await Promise.all(handles.map(([, handle]) => handle.GetObject()));
       // The router itself drops a replaced change once this guard lets it through.
       if (change !== changes) return true;
-      const records: Record<string, unknown> = {};
-      for (const [index, result] of results.entries()) {
-        if (!result.ok) {
-          console.error('load failed', String(to.name), result.failure.status);
-          onFailed(result.failure, to);
+      let records: Record<string, unknown> | undefined = {};
+      const failures = results.flatMap((result) => (result.ok ? [] : [result.failure]));
+      if (failures.length === 0) {
+        for (const [index, result] of results.entries()) if (result.ok) records[handles[index][0]] = result.value;
+        offline.loaded(state.name, to.fullPath, records);
+      } else {
+        // No reply at all, not a refusal: the copy kept on the phone opens the screen, when there is one.
+        records = failures.every((f) => f.status === 0) ? await offline.fromCopy(state.name, to.fullPath) : undefined;
+        if (change !== changes) return true;
+        if (!records) {
+          console.error('load failed', String(to.name), failures[0].status);
+          onFailed(failures[0], to);
           return false;
         }
-        records[handles[index][0]] = result.value;
       }
       // Reactive, so that edits of a loaded record in place show in the bar's title.
       navigation.setRecords(to.fullPath, reactive(records));

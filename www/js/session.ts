@@ -1,5 +1,6 @@
 // The one owner of who is logged in and what is theirs: each change writes storage and `data` together.
 import type { AppData, SessionId } from './data';
+import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from './records';
 import { NULL_TEXT, type Storage } from './storage';
@@ -69,14 +70,16 @@ export interface SessionEndDeps {
   root: { data: AppData; active: string };
   storage: Pick<Storage, 'set'>;
   navigation: SessionEndNavigation;
+  copies: Pick<KeptCopies, 'dropAll'>;
 }
 
 /**
  * The session is over on this phone (a logout or a dead token): the login screen without a back
  * step, and nothing of the ended session kept, so the next user never sees the last one's screens.
  */
-export async function endSession({ root, storage, navigation }: SessionEndDeps): Promise<void> {
+export async function endSession({ root, storage, navigation, copies }: SessionEndDeps): Promise<void> {
   storage.set('token', null);
+  void copies.dropAll();
   root.data.token = '';
   root.active = FIRST_ENTRY;
   navigation.nextWithoutBack();

@@ -29,11 +29,6 @@ const KEYS: StorageKey[] = [
 // live in the platform's secure store where there is one.
 const SECURE: ReadonlySet<StorageKey> = new Set(['token', 'draft']);
 
-/** The push player id as it is used: the stored JSON text with every double quote removed. */
-export function withoutQuotes(text: string): string {
-  return text.replaceAll('"', '');
-}
-
 /** The text a null is stored as; read back, it names nothing. */
 export const NULL_TEXT = 'null';
 

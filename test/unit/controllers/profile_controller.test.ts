@@ -229,10 +229,11 @@ describe('ProfileCtrl: photo', () => {
 });
 
 describe('ProfileCtrl: logout', () => {
-  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen gone', async () => {
-    const { ctrl, root, storage, writes, navigation } = await setUp();
+  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen and copy gone', async () => {
+    const { ctrl, root, storage, writes, navigation, copies } = await setUp();
     root.active = 'menu-entry-profile';
     await ctrl.logout();
+    expect(copies.dropAll).toHaveBeenCalledOnce();
     await storage.flushed();
     expect(writes()).toEqual(['token=null']);
     expect([root.data.token, root.data.userId, root.active]).toEqual(['', 42, FIRST_ENTRY]);

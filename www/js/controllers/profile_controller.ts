@@ -15,7 +15,7 @@ import type { Storage } from '../storage';
 import { BirthDateField, fieldTextOf, serviceTextOf } from './birth_date';
 import { choosePicture } from './picture_choice';
 import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from '../session';
+import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -38,6 +38,7 @@ export interface ProfileDeps {
   requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
   catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
   notices: Pick<Notices, 'fail'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
@@ -48,6 +49,8 @@ function sexText(sex: unknown): string {
 }
 
 export class ProfileCtrl {
+  readonly languageChoices = LANGUAGE_CHOICES;
+  readonly languageLabel = LANGUAGE_LABEL;
   /** The record loaded for this entry, edited in place by the fields; none until it has arrived. */
   user: UserRecord | null = null;
   /** Empty until typed; from then on sent with every update. */
@@ -226,7 +229,7 @@ export class ProfileCtrl {
 
   /** One logout at a time; a refused one says why and leaves the user logged in. */
   async logout(): Promise<void> {
-    const { root, storage, logins, navigation, notices } = this.deps;
+    const { root, storage, logins, navigation, notices, copies } = this.deps;
     if (this.loggingOut) return;
     this.loggingOut = true;
     const result = await logins.logout();
@@ -238,7 +241,7 @@ export class ProfileCtrl {
     }
     // An unfinished order belongs to the user who leaves.
     dropDraft(storage);
-    await endSession({ root, storage, navigation });
+    await endSession({ root, storage, navigation, copies });
   }
 }
 
@@ -253,6 +256,7 @@ export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> =
       requests: app.requests,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      copies: app.copies,
       notices: app.notices,
       websites: app.settings.websites,
     },
