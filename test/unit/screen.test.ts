@@ -79,4 +79,15 @@ describe('a screen\'s controller', () => {
     expect(ctrl.entered.map((o) => o.status)).toEqual(['v1', 'v2']);
     expect(ctrl.left).toBe(1);
   });
+
+  it('is handed the records of a reload in place once, the screen kept as it is', async () => {
+    const { router, built, navigation } = await setUp();
+    await router.replace('/t/orders/7');
+    await nextTick();
+    await navigation.reload('/t/orders/7');
+    await nextTick();
+    expect(built).toHaveLength(1);
+    expect(built[0].entered.map((o) => o.status)).toEqual(['v1', 'v2']);
+    expect([built[0].left, navigation.stack.length]).toEqual([0, 1]);
+  });
 });
