@@ -13,6 +13,7 @@ import { Store } from './data/store';
 import { openDatabase } from './db';
 import { utf8Only, utf8Text } from './http/charset';
 import { answerClientError } from './http/client_error';
+import { Compressor } from './http/compressor';
 import { installErrorHandling, replyWithError } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { parseForm } from './http/form';
@@ -61,6 +62,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const media = new MediaFolder(config.mediaDir);
   const orphans = media.removeOrphans(store.mediaPaths());
   const hashes = new HashPool(config.hashThreads, config.hashQueue);
+  const compressor = new Compressor();
 
   const app = Fastify({
     logger: logger(options.log),
@@ -97,6 +99,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     // Filled once sharp has drawn them, before the service answers.
     pictures: new Map(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
+    compressor,
     pharmacist,
     demo: null,
   });
@@ -156,7 +159,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.addHook('onClose', async () => {
     pharmacist.stop();
-    await hashes.close();
+    await Promise.all([hashes.close(), compressor.close()]);
     db.close();
   });
   return app;

@@ -3,6 +3,7 @@ import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
 import type { AddressGate } from './auth/address_gate';
 import type { Derive } from './auth/passwords';
+import type { Compressor } from './http/compressor';
 import type { MediaLinks } from './media/links';
 import type { MediaFolder } from './media/uploads';
 import type { CreationQuota } from './quota';
@@ -25,6 +26,7 @@ export interface Velmora {
   quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;
+  compressor: Compressor;
   pharmacist: Pharmacist;
   /** The demo login, set once the app is ready; the password only on the start that generated it. */
   demo: { email: string; generatedPassword: string | null } | null;
