@@ -46,6 +46,14 @@ type Loads<S extends StateName> = (
 /** The bar's title: a catalogue key, or a text made from the loaded records. */
 export type Title<S extends StateName = StateName> = { key: string } | { fromRecords: (records: RecordsOf<S>) => string };
 
+/** A state's entry in the side menu: its element id, icon class and text key, and the unseen count it shows. */
+export interface MenuEntryDef {
+  id: string;
+  icon: string;
+  text: string;
+  badge?: 'orders' | 'discussions';
+}
+
 export interface StateDef<S extends StateName = StateName> {
   name: S;
   /** The address; children of the frame are under /menu. */
@@ -60,6 +68,8 @@ export interface StateDef<S extends StateName = StateName> {
   /** The side menu closes when the records arrive. */
   closeMenuOnLoad?: boolean;
   title?: Title<S>;
+  /** Listed in the side menu, in the table's order. */
+  menu?: MenuEntryDef;
 }
 
 /** A state of the table with its own record types checked, stored beside the others. */
@@ -78,11 +88,13 @@ export const STATES: readonly StateDef[] = [
   state({
     name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
+    menu: { id: 'menu-entry-home', icon: 'icon-icon-photo', text: 'home_title' },
   }),
   state({
     name: 'menu.orders', path: '/menu/orders', screen: () => import('../templates/orders/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'orders_title' },
     loads: (s) => ({ orders: s.Order.get() }), closeMenuOnLoad: true,
+    menu: { id: 'menu-entry-orders', icon: 'icon-icon-order', text: 'orders_title', badge: 'orders' },
   }),
   state({
     name: 'menu.order', path: '/menu/orders/:id', screen: () => import('../templates/orders/show.vue'),
@@ -97,6 +109,7 @@ export const STATES: readonly StateDef[] = [
     name: 'menu.pharmacies-list', path: '/menu/pharmacies/list', screen: () => import('../templates/pharmacies/list.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
     loads: (s) => ({ pharmacies: s.Pharmacy.get() }),
+    menu: { id: 'menu-entry-pharmacies', icon: 'icon-icon-map', text: 'pharmacies_title' },
   }),
   state({
     name: 'menu.pharmacy', path: '/menu/pharmacies/:id', screen: () => import('../templates/pharmacies/show.vue'),
@@ -107,6 +120,7 @@ export const STATES: readonly StateDef[] = [
     name: 'menu.conversations', path: '/menu/conversations', screen: () => import('../templates/conversations/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'conversations_title' },
     loads: (s) => ({ discussions: s.Discussion.get() }), closeMenuOnLoad: true,
+    menu: { id: 'menu-entry-conversations', icon: 'icon-icon-message', text: 'conversations_title', badge: 'discussions' },
   }),
   state({
     name: 'menu.new-conversation', path: '/menu/conversations/new', screen: () => import('../templates/conversations/new.vue'),
@@ -120,20 +134,24 @@ export const STATES: readonly StateDef[] = [
   state({
     name: 'menu.emergencies', path: '/menu/emergencies', screen: () => import('../templates/emergencies/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'numbers_title' },
+    menu: { id: 'menu-entry-emergencies', icon: 'icon-icon-phone', text: 'numbers_title' },
   }),
   state({
     name: 'menu.report', path: '/menu/report', screen: () => import('../templates/report/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'report_title' },
+    menu: { id: 'menu-entry-report', icon: 'icon-icon-report', text: 'report_title' },
   }),
   state({
     name: 'menu.profile', path: '/menu/profile', screen: () => import('../templates/profile/index.vue'),
     cached: true, framed: true, menuButton: true,
     title: { fromRecords: (r) => `${field(r.profile.firstname)} ${field(r.profile.lastname)}` },
     loads: (s) => ({ profile: s.Profile.get() }), closeMenuOnLoad: true,
+    menu: { id: 'menu-entry-profile', icon: 'icon-icon-profile', text: 'profile_title' },
   }),
   state({
     name: 'menu.about', path: '/menu/about', screen: () => import('../templates/about/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'about_title' },
+    menu: { id: 'menu-entry-about', icon: 'icon-icon-about', text: 'about_title' },
   }),
 ];
 
