@@ -105,6 +105,11 @@ describe('the iOS project', () => {
     }
   });
 
+  it('starts with light status bar text over the green splash and bar', () => {
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
+  });
+
   it('receives remote notifications, with the push entitlement', () => {
     expect(info.UIBackgroundModes).toContain('remote-notification');
     expect(readPlist(`${IOS}/App.entitlements`)['aps-environment']).toBe('development');
