@@ -3,7 +3,7 @@ import type { AppData, SessionId } from './data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from './records';
-import { NULL_TEXT, type Storage } from './storage';
+import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */
 export interface SessionPlace {
@@ -86,4 +86,10 @@ export async function endSession({ root, storage, navigation, copies }: SessionE
   await navigation.goAddress('/login');
   // Only once the login screen shows: discarding earlier would build the shown screen again, records gone.
   navigation.discardScreens();
+}
+
+/** A logout: every key that is the user's own goes (their draft too), then the session ends. */
+export function logOut(deps: SessionEndDeps & { storage: Pick<Storage, 'set' | 'has'> }): Promise<void> {
+  for (const key of USER_KEYS) if (key !== 'token' && deps.storage.has(key)) deps.storage.set(key, null);
+  return endSession(deps);
 }

@@ -14,8 +14,7 @@ import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { BirthDateField, fieldTextOf, serviceTextOf } from './birth_date';
 import { choosePicture } from './picture_choice';
-import { dropDraft } from './order_draft';
-import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../session';
+import { logOut, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -31,7 +30,7 @@ export const LANGUAGE_LABEL = "Langue de l'application";
 
 export interface ProfileDeps {
   root: AppRoot;
-  storage: Pick<Storage, 'get' | 'set'>;
+  storage: Pick<Storage, 'get' | 'set' | 'has'>;
   device: Pick<Device, 'platform' | 'camera'>;
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
@@ -239,9 +238,7 @@ export class ProfileCtrl {
       notices.fail(result.failure);
       return;
     }
-    // An unfinished order belongs to the user who leaves.
-    dropDraft(storage);
-    await endSession({ root, storage, navigation, copies });
+    await logOut({ root, storage, navigation, copies });
   }
 }
 
