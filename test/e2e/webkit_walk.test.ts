@@ -31,6 +31,10 @@ async function waitShown(selector: string): Promise<void> {
   await webkit.driver.wait(() => shown(selector), 10_000, `${selector} not shown`);
 }
 
+async function waitGone(selector: string): Promise<void> {
+  await webkit.driver.wait(async () => !(await shown(selector)), 10_000, `${selector} still shown`);
+}
+
 /** The visible element that a finger would touch. */
 async function visible(selector: string): Promise<WebElement> {
   await waitShown(selector);
@@ -52,7 +56,7 @@ async function tap(selector: string): Promise<void> {
         throw error;
       }
     },
-    5_000,
+    10_000,
     `${selector} stayed covered`,
   );
 }
@@ -140,6 +144,7 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await waitShown('.picker-item');
     await checkScreen();
     await tap('.picker-cancel');
+    await waitGone('.picker');
     await type('.order-message', 'Deux boîtes de Dafalgan 1 g');
     await tap('.send-button');
     await waitShown('.order-popup');
@@ -154,6 +159,7 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await checkScreen();
     await tap('.pharmacy-line');
     await tap('.picker-item');
+    await waitGone('.picker');
     await type('.message-field', 'Bonjour, avez-vous du sirop ?');
     await tap('.send-message');
     await waitShown('.entry.own');

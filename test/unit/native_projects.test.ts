@@ -78,8 +78,13 @@ describe('the Android project', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(existsSync(`${ANDROID}/res/drawable-${density}/${icon}.png`), `${icon} at ${density}`).toBe(true);
     }
-    expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/push_colour');
+    expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/velmora_green');
     expect(meta['com.onesignal.NotificationAccentColor.DEFAULT']).toMatch(/^FF[0-9A-F]{6}$/);
+  });
+
+  it('shrinks the web view above the keyboard, so that the footers rise with it', () => {
+    const activity = nodes(application.activity).find((a) => a['android:name'] === '.MainActivity');
+    expect(activity?.['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
   it('names the notification channel in English, French and Dutch', () => {
