@@ -2,6 +2,36 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+
+// The device's plugins are reached through www/js/platform/ alone.
+const PLUGINS = {
+  regex: '^(@capacitor/(?!core$)|@capacitor-mlkit/|@capawesome/|@aparajita/|capacitor-email-composer$|onesignal-cordova-plugin$|barcode-detector|zxing-wasm)',
+  message: 'The device is reached through www/js/platform/ only.',
+};
+
+/** A pattern that holds for every file of its block but those listed. */
+function except(files, pattern) {
+  return { ...pattern, exceptFor: files };
+}
+
+/**
+ * One folder's import rule: its patterns, types allowed, plus the plugins for any folder but the platform.
+ * A pattern with `exceptFor` is left out for those files, in a block of their own.
+ */
+function layer(name, files, patterns) {
+  const plugins = name === 'platform' ? [] : [PLUGINS];
+  const rule = (list) => ['error', { patterns: list.map(({ exceptFor: _, ...p }) => ({ allowTypeImports: true, ...p })) }];
+  const excepted = [...new Set(patterns.flatMap((p) => p.exceptFor ?? []))];
+  return [
+    { name: `layer: ${name}`, files, rules: { 'no-restricted-imports': rule([...patterns, ...plugins]) } },
+    ...excepted.map((file) => ({
+      name: `layer: ${name} (${file})`,
+      files: [file],
+      rules: { 'no-restricted-imports': rule([...patterns.filter((p) => !p.exceptFor?.includes(file)), ...plugins]) },
+    })),
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'coverage/'] },
@@ -23,16 +53,63 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
-  {
-    // Screens bind to their controllers; the service and the device are reached only through them.
-    files: ['www/templates/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          regex: '(^|/)js/(services|platform)(/|$)',
-          message: 'A template imports controllers and shared components only; its controller reaches services and the device.',
-        }],
-      }],
+  // The layer table of ARCHITECTURE.md, one block a folder. Types may cross where values may not:
+  // they are gone once built. A file in two blocks takes the later one's rule whole.
+  ...layer('templates', ['www/templates/**'], [
+    except(['www/templates/pharmacies/map.vue'], {
+      regex: '(^|/)js/(services|platform|map)(/|$)',
+      message: 'A template reaches the service and the device through its controller; only the map screen draws the map.',
+    }),
+    {
+      regex: '(^|/)js/(?!(context|screen|first_paint)$)[^/]+$',
+      message: 'A template imports from the shell only the context, the screen wiring and the first-paint helper.',
     },
+    {
+      regex: '(^|/)js/controllers/',
+      importNamePattern: '^(?!create[A-Z])',
+      message: 'A template imports its controller\'s factory only; anything else it binds comes through the controller.',
+    },
+  ]),
+  ...layer('map screen', ['www/templates/pharmacies/map.vue'], [
+    { regex: '(^|/)js/(services|platform)(/|$)', message: 'The map screen reaches the service and the device through its controller.' },
+    { regex: '(^|/)js/(?!(context|screen|first_paint)$)[^/]+$', message: 'A template imports from the shell only the context, the screen wiring and the first-paint helper.' },
+    { regex: '(^|/)js/controllers/', importNamePattern: '^(?!create[A-Z])', message: 'A template imports its controller\'s factory only.' },
+  ]),
+  ...layer('controllers', ['www/js/controllers/**'], [
+    {
+      regex: '^\\.\\./(services|platform|map)(/|$)',
+      message: 'A controller receives services and facilities from the app context, never the real ones: import their types only.',
+    },
+    { regex: '(^|/)templates/|\\.vue$', message: 'A controller knows no template.' },
+  ]),
+  ...layer('services', ['www/js/services/**'], [
+    {
+      regex: '^\\.\\./(?!(records|result|data|limits)$)',
+      message: 'A service imports its own folder, the records, the result and the app data; of the rest, types only.',
+    },
+  ]),
+  ...layer('platform', ['www/js/platform/**'], [
+    { regex: '^\\.\\./', message: 'A facility stands on its Capacitor plugin alone; of the app, types only.' },
+  ]),
+  ...layer('map drawing', ['www/js/map/**'], [
+    { regex: '^\\.\\./', message: 'The map drawing stands on Leaflet and supercluster; of the app, types only.' },
+  ]),
+  ...layer('shell', ['www/js/*.ts'], [
+    except(['www/js/app.ts'], { regex: '^\\./controllers/', message: 'Only app.ts, which builds the app, imports a controller.' }),
+    except(['www/js/app.ts', 'www/js/states.ts'], { regex: '^\\.\\./templates/', message: 'Only app.ts and the state table import templates.' }),
+    except(['www/js/app.ts'], { regex: '^\\./platform(/index)?$', message: 'Only app.ts takes the real device; the shell receives it.' }),
+  ]),
+  {
+    // No import cycle: a module's values may be undefined while a cycle through it loads.
+    files: ['www/**/*.ts', 'www/**/*.vue', 'service/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // The parser import-x reads a template's script with, when it follows an import into a .vue file.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -1,6 +1,9 @@
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The menu test reads its entries from the state table, which names the screens.
+  plugins: [vue()],
   test: {
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',

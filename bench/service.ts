@@ -1,108 +1,233 @@
 import autocannon from 'autocannon';
-import type { FastifyInstance } from 'fastify';
 import { pathToFileURL } from 'node:url';
-import { hashPassword } from '../service/src/auth/passwords';
-import { startService } from './local_service';
+import sharp from 'sharp';
+import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
 import { median } from './stats';
 
-// The development service on loopback: the pharmacy list of 5,000 pharmacies sorted by distance and
-// the orders list of a user with 200 orders, each against a plain JSON reply of the same bytes from
-// the same process, which is the limit for a reply of that size; 50 connections, as many phones at once.
+// The development service in a process of its own, asked the way a phone's web view asks (with its
+// Accept-Encoding), 50 connections at once as many phones:
+// - the hot reads of the demo account (a discussion of 2,000 messages, the orders list, the unseen-activity
+//   summary) and the pharmacy list near a position, each beside a static reply of the same bytes compressed once,
+//   the limit for a reply of that size; the list near ever new positions beside the prebuilt list;
+// - the read of a signed photo, idle and while the list is asked 300 times a second, while one account floods
+//   avatar updates with a 49-megapixel PNG, and while one address floods wrong logins at the production hash
+//   cost and limits; the service's peak memory during the avatar flood; a right login from another address during the
+//   login flood.
 
-// Short rounds, the measured route and its limit taking turns, so that a busy machine weighs on both alike.
 const ROUNDS = 3;
 const ROUND_S = 2;
 const CONNECTIONS = 50;
-// The load is made off the service's thread, so the figures are the service's own.
+// The load is made off the bench's own thread.
 const WORKERS = 2;
-const ORDERS = 200;
 const POSITION = 'lat=50.8467&lng=4.3525';
+const LOAD_RATE = 300;
+const AVATAR_LOOPS = 8;
+const LOGIN_FLOOD = 80;
+const READ_MS = 3000;
+const PASSWORD = 'Tulipe-Bleue-42';
+const DEMO = 'demo@velmora.test';
 
 interface Figures {
   requests_per_s: number;
   p99_ms: number;
   errors: number;
-  bytes: number;
 }
 
-async function round(url: string): Promise<autocannon.Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: ROUND_S, workers: WORKERS });
-}
-
-function figures(results: autocannon.Result[], bytes: number): Figures {
+function figures(results: autocannon.Result[]): Figures {
   return {
     requests_per_s: Math.round(median(results.map((r) => r.requests.average))),
     p99_ms: median(results.map((r) => r.latency.p99)),
     errors: results.reduce((sum, r) => sum + r.errors + r.timeouts + r.non2xx, 0),
-    bytes,
   };
 }
 
-/** The route and its limit in turns; the median of each. */
-async function compare(url: string, limitUrl: string, bytes: number): Promise<{ measured: Figures; limit: Figures }> {
+const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+
+function round(url: string, options: Partial<autocannon.Options> = {}): Promise<autocannon.Result> {
+  return autocannon({ url, connections: CONNECTIONS, duration: ROUND_S, workers: WORKERS, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...options });
+}
+
+/** The route and its limit in turns, so that a busy machine weighs on both alike; the median of each. */
+async function compare(url: string, limitUrl: string, options: Partial<autocannon.Options> = {}): Promise<{ measured: Figures; limit: Figures; ratio: number }> {
   const measured: autocannon.Result[] = [];
   const limit: autocannon.Result[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    measured.push(await round(url));
+    measured.push(await round(url, options));
     limit.push(await round(limitUrl));
   }
-  return { measured: figures(measured, bytes), limit: figures(limit, bytes) };
+  const [m, l] = [figures(measured), figures(limit)];
+  return { measured: m, limit: l, ratio: ratio(m.requests_per_s, l.requests_per_s) };
 }
 
-/** A user with `ORDERS` orders, and a session for them. */
-async function orderingUser(app: FastifyInstance, scryptN: number): Promise<{ userId: number; token: string }> {
-  const { store } = app.velmora;
-  const userId = store.users.create({
-    email: 'bench@velmora.test',
-    passwordHash: await hashPassword('bench-password', scryptN),
-    firstname: 'Bench',
-    lastname: 'User',
-    birthdate: '',
-    sex: null,
-    niss: '',
-    phone: '',
-    country: 'Belgique',
-    newsletter: false,
-    pharmacyId: 1,
-    playerId: null,
-    avatar: null,
+/** Ever new positions in Belgium, none asked twice. */
+function newPositions(service: ChildService): Partial<autocannon.Options> {
+  let n = 0;
+  // The request maker is a function: it stays on this thread.
+  return {
+    workers: undefined,
+    requests: [
+      {
+        setupRequest: (request) => {
+          n++;
+          const lat = (49.6 + ((n * 7919) % 10000) / 10000 * 1.8).toFixed(6);
+          const lng = (2.6 + ((n * 104729) % 10000) / 10000 * 3.6).toFixed(6);
+          return { ...request, path: `/api/v1/pharmacies?key=${service.key}&country=Belgique&lat=${lat}&lng=${lng}` };
+        },
+      },
+    ],
+  };
+}
+
+/** Runs autocannon until stopped. */
+function background(options: autocannon.Options): { stop(): Promise<autocannon.Result> } {
+  let finished: (result: autocannon.Result) => void = () => undefined;
+  const done = new Promise<autocannon.Result>((resolve) => (finished = resolve));
+  const instance = autocannon({ duration: 600, ...options }, (_error, result) => finished(result));
+  return {
+    stop() {
+      instance.stop();
+      return done;
+    },
+  };
+}
+
+/** The demo account's hot reads, as the app asks them. */
+async function demoReads(service: ChildService, session: { userId: number; token: string }): Promise<Record<string, string>> {
+  const { base, key } = service;
+  const auth = `key=${key}&token=${session.token}`;
+  const list = JSON.parse((await send(`${base}/api/v1/users/${session.userId}/discussions?${auth}`)).body.toString()) as { id: number }[];
+  let longest = { id: 0, messages: -1 };
+  for (const { id } of list) {
+    const detail = JSON.parse((await send(`${base}/api/v1/users/${session.userId}/discussions/${id}?${auth}`)).body.toString());
+    if (detail.messages.length > longest.messages) longest = { id, messages: detail.messages.length };
+  }
+  return {
+    [`discussion of ${longest.messages} messages`]: `${base}/api/v1/users/${session.userId}/discussions/${longest.id}?${auth}`,
+    'orders list': `${base}/api/v1/users/${session.userId}/orders?${auth}&locale=fr`,
+    'unseen-activity summary': `${base}/api/v1/users/notifications?${auth}`,
+    'list near a position': `${base}/api/v1/pharmacies?key=${key}&country=Belgique&${POSITION}`,
+  };
+}
+
+/** Beside each read, a static reply of its bytes. */
+async function hotReads(service: ChildService, reads: Record<string, string>): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const [name, url] of Object.entries(reads)) {
+    const body = (await send(url)).body;
+    const slug = name.replace(/\W+/g, '-');
+    await send(`${service.base}/bench/static/${slug}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body });
+    const compared = await compare(url, `${service.base}/bench/static/${slug}`);
+    out[name] = { bytes: body.length, ...compared };
+    console.log(
+      `${name.padEnd(32)} ${String(compared.measured.requests_per_s).padStart(6)} req/s  p99 ${compared.measured.p99_ms} ms  errors ${compared.measured.errors}` +
+        `  | static ${compared.limit.requests_per_s} req/s  | ratio ${compared.ratio}  (${body.length} bytes)`,
+    );
+  }
+  return out;
+}
+
+async function listThroughput(service: ChildService): Promise<Record<string, unknown>> {
+  const plain = `${service.base}/api/v1/pharmacies?key=${service.key}&country=Belgique`;
+  const repeated = await compare(`${plain}&${POSITION}`, plain);
+  const fresh = await compare(plain, plain, newPositions(service));
+  console.log(
+    `list, a position asked again   ${repeated.measured.requests_per_s} req/s p99 ${repeated.measured.p99_ms} ms | prebuilt list ${repeated.limit.requests_per_s} req/s | ratio ${repeated.ratio}`,
+  );
+  console.log(
+    `list, ever new positions       ${fresh.measured.requests_per_s} req/s p99 ${fresh.measured.p99_ms} ms | prebuilt list ${fresh.limit.requests_per_s} req/s | ratio ${fresh.ratio}`,
+  );
+  return { repeated_position: repeated, new_positions: fresh };
+}
+
+/** A signed photo of the demo account, as the app reads it. */
+async function photoOf(service: ChildService, session: { userId: number; token: string }): Promise<string> {
+  const jpeg = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: { r: 240, g: 240, b: 230 } } }).jpeg().toBuffer();
+  const { body, type } = multipart(
+    { pharmacy_id: '1', status_id: '0', message: 'bench', key: service.key, token: session.token },
+    { field: 'order[image]', name: 'orderImage', type: 'image/jpeg', data: jpeg },
+  );
+  const reply = await send(`${service.base}/api/v1/users/${session.userId}/orders`, { method: 'POST', headers: { 'content-type': type }, body });
+  if (reply.status !== 201) throw new Error(`the benchmark's photo failed: ${reply.status} ${reply.body}`);
+  return `${service.base}${JSON.parse(reply.body.toString()).image_url}`;
+}
+
+async function mediaUnderLoad(service: ChildService, session: { userId: number; token: string }): Promise<Record<string, unknown>> {
+  const photo = await photoOf(service, session);
+  const read = () => send(photo);
+  const idle = await timedReads(read, READ_MS);
+
+  const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: { r: 30, g: 120, b: 200 } } })
+    .composite([{ input: { create: { width: 3000, height: 3000, channels: 3, background: { r: 250, g: 250, b: 250 } } }, top: 2000, left: 2000 }])
+    .png()
+    .toBuffer();
+  const avatar = () => {
+    const { body, type } = multipart(
+      { firstname: 'Camille', lastname: 'Dupont', key: service.key, token: session.token, _method: 'put' },
+      { field: 'user[avatar]', name: 'avatar.png', type: 'image/png', data: png },
+    );
+    return send(`${service.base}/api/v1/users/${session.userId}`, { method: 'POST', headers: { 'content-type': type }, body });
+  };
+  const memoryBefore = await residentMb(service.pid);
+  const memory = memoryPeak(service.pid);
+  const avatars = loops(AVATAR_LOOPS, avatar);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const duringAvatars = await timedReads(read, READ_MS);
+  const avatarStatuses = await avatars.stop();
+  const peakMb = await memory.stop();
+
+  const flood = background({
+    url: `${service.base}/api/v1/sessions?key=${service.key}`,
+    connections: LOGIN_FLOOD,
+    requests: [{ method: 'POST', headers: FORM, setupRequest: (request) => ({ ...request, body: `email=${Math.random()}%40velmora.test&password=wrong` }) }],
   });
-  store.atomically(() => {
-    for (let i = 0; i < ORDERS; i++) store.orders.create({ userId, pharmacyId: 1 + (i % 50), message: `Commande ${i}`, image: null });
-  });
-  return { userId, token: store.sessions.open(userId) };
+  // Right away: the first burst is what filled the queue.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const rightLogins: number[] = [];
+  const readsDuringLogins = timedReads(read, READ_MS);
+  for (let i = 0; i < 5; i++) {
+    const right = await send(`${service.base}/api/v1/sessions?key=${service.key}`, {
+      method: 'POST',
+      headers: FORM,
+      body: new URLSearchParams({ email: DEMO, password: PASSWORD }).toString(),
+      localAddress: '127.0.0.2',
+    });
+    rightLogins.push(right.status === 200 ? Math.round(right.ms) : -right.status);
+  }
+  const duringLogins = await readsDuringLogins;
+  const floodResult = await flood.stop();
+
+  const listLoad = background({ url: `${service.base}/`, connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const duringList = await timedReads(read, READ_MS);
+  const listResult = await listLoad.stop();
+
+  const p99 = (latency: { p99_ms: number }) => ratio(latency.p99_ms, idle.p99_ms);
+  const out = {
+    idle,
+    during_list_load: { ...duringList, p99_ratio: p99(duringList), list_per_s: Math.round(listResult.requests.average) },
+    during_avatar_flood: { ...duringAvatars, p99_ratio: p99(duringAvatars), statuses: avatarStatuses, memory_before_mb: memoryBefore, peak_memory_mb: peakMb },
+    during_login_flood: { ...duringLogins, p99_ratio: p99(duringLogins), statuses: floodResult.statusCodeStats, right_login_ms: rightLogins },
+  };
+  console.log(`media read idle             p50 ${idle.p50_ms} ms p99 ${idle.p99_ms} ms`);
+  console.log(`  during the list at ${out.during_list_load.list_per_s}/s  p99 ${duringList.p99_ms} ms (${out.during_list_load.p99_ratio}x idle)`);
+  console.log(`  during the avatar flood   p99 ${duringAvatars.p99_ms} ms (${out.during_avatar_flood.p99_ratio}x idle), memory ${memoryBefore} MB before, peak ${peakMb} MB, statuses ${JSON.stringify(avatarStatuses)}`);
+  console.log(`  during the login flood    p99 ${duringLogins.p99_ms} ms (${out.during_login_flood.p99_ratio}x idle), statuses ${JSON.stringify(floodResult.statusCodeStats)}`);
+  console.log(`  a right login from another address during the flood: ${rightLogins.join(', ')} ms (negative: refused with that status)`);
+  return out;
 }
 
 export async function benchService(): Promise<Record<string, unknown>> {
-  // The limit: the same bytes, sent as they are by the same process.
-  const plain = new Map<string, Buffer>();
-  const service = await startService({ VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000' }, {}, (app) =>
-    app.get('/bench/plain/:name', (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(plain.get((request.params as { name: string }).name)),
-    ),
-  );
-  const { app, config, base, key } = service;
+  // The production hash cost and limits, but the per-user one, lifted so that the avatar flood measures the work.
+  const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
-    const user = await orderingUser(app, config.scryptN);
-    const targets = {
-      pharmacies: `${base}/api/v1/pharmacies?key=${key}&${POSITION}&country=Belgique`,
-      orders: `${base}/api/v1/users/${user.userId}/orders?key=${key}&token=${user.token}&locale=fr`,
-    };
-    const figures: Record<string, unknown> = {};
-    for (const [name, url] of Object.entries(targets)) {
-      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-      plain.set(name, body);
-      const bytes = body.length;
-      const { measured, limit } = await compare(url, `${base}/bench/plain/${name}`, bytes);
-      const ratio = Number((measured.requests_per_s / limit.requests_per_s).toFixed(2));
-      figures[name] = { measured, limit, ratio };
-      console.log(
-        `${name.padEnd(11)} ${String(measured.requests_per_s).padStart(6)} req/s  p99 ${measured.p99_ms} ms  errors ${measured.errors}` +
-          `  | limit ${limit.requests_per_s} req/s  p99 ${limit.p99_ms} ms  | ratio ${ratio}  (${bytes} bytes)`,
-      );
-    }
-    console.log('goal: pharmacies ratio >= 0.6 and p99 <= 2x the limit\'s, with no error');
-    return figures;
+    const session = await logIn(service, DEMO, PASSWORD);
+    // The floods first, so that the memory figure is the avatar flood's on a service just started.
+    const media = await mediaUnderLoad(service, session);
+    const hot = await hotReads(service, await demoReads(service, session));
+    const list = await listThroughput(service);
+    console.log('goals: hot reads >= 0.5x static, the long discussion p99 <= 50 ms; the list for a position asked again >= 0.5x the prebuilt list,');
+    console.log('       for new positions >= 3x 229 req/s; media p99 <= 3x idle under each load; memory < 400 MB; the right login within 1 s');
+    return { hot_reads: hot, list, media };
   } finally {
     await service.close();
   }

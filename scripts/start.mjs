@@ -1,30 +1,21 @@
 // npm start: the development service and the app's dev server, sharing one API key.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { randomKey } from './random_key.mjs';
 
 const LOCAL = '.env.local';
 
-function readLocalSettings() {
-  if (!existsSync(LOCAL)) return {};
-  const entries = readFileSync(LOCAL, 'utf8')
-    .split('\n')
-    .map((line) => /^\s*(VELMORA_\w+)\s*=\s*(.*)\s*$/.exec(line))
-    .filter(Boolean)
-    .map((match) => [match[1], match[2]]);
-  return Object.fromEntries(entries);
-}
+// The shell's own settings win over the file's.
+if (existsSync(LOCAL)) process.loadEnvFile(LOCAL);
 
 // No key is written in the source: the first start makes one and keeps it in .env.local.
-function ensureKey(local) {
-  if (process.env.VELMORA_API_KEY || local.VELMORA_API_KEY) return local;
-  const key = randomKey();
-  writeFileSync(LOCAL, `${existsSync(LOCAL) ? readFileSync(LOCAL, 'utf8') : ''}VELMORA_API_KEY=${key}\n`, { mode: 0o600 });
+if (!process.env.VELMORA_API_KEY) {
+  process.env.VELMORA_API_KEY = randomKey();
+  appendFileSync(LOCAL, `VELMORA_API_KEY=${process.env.VELMORA_API_KEY}\n`, { mode: 0o600 });
   console.log(`Made a development API key in ${LOCAL}.`);
-  return { ...local, VELMORA_API_KEY: key };
 }
 
-const env = { ...ensureKey(readLocalSettings()), ...process.env };
+const env = { ...process.env };
 const servicePort = env.VELMORA_SERVICE_PORT ?? '3000';
 const appPort = env.VELMORA_APP_PORT ?? '5173';
 env.VELMORA_URL ??= `http://localhost:${servicePort}`;

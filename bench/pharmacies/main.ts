@@ -2,7 +2,7 @@ import { createApp, h, nextTick, reactive } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import '../../www/css/app.css';
 import { APP, type AppContext } from '../../www/js/context';
-import { readFeatures } from '../../www/js/map/features';
+import { readFeatures } from '../../www/js/services/map_features';
 import { createLeafletMap } from '../../www/js/map/leaflet_map';
 import { Catalogue } from '../../www/js/language';
 import List from '../../www/templates/pharmacies/list.vue';

@@ -20,6 +20,7 @@ import { MULTIPART_LIMITS } from './http/input';
 import { MediaLinks } from './media/links';
 import { makePictures } from './media/pictures';
 import { MediaFolder } from './media/uploads';
+import { NearReplies } from './near_replies';
 import { PharmacyCatalogue } from './pharmacy_catalogue';
 import { Pharmacist, PharmacySide } from './pharmacy_side';
 import { CreationQuota } from './quota';
@@ -61,6 +62,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const media = new MediaFolder(config.mediaDir);
   const orphans = media.removeOrphans(store.mediaPaths());
   const hashes = new HashPool(config.hashThreads, config.hashQueue);
+  const near = new NearReplies(store.pharmacies);
 
   const app = Fastify({
     logger: logger(options.log),
@@ -94,12 +96,17 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       gate: new AddressGate(),
     },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
-    pictures: makePictures(),
+    // Filled once sharp has drawn them, before the service answers.
+    pictures: new Map(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
+    near,
     pharmacist,
     demo: null,
   });
 
+  app.addHook('onReady', async () => {
+    for (const [path, picture] of await makePictures()) app.velmora.pictures.set(path, picture);
+  });
   app.decorateRequest('userId', 0);
   installErrorHandling(app);
   app.addHook('onRequest', utf8Only);
@@ -152,7 +159,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.addHook('onClose', async () => {
     pharmacist.stop();
-    await hashes.close();
+    await Promise.all([hashes.close(), near.close()]);
     db.close();
   });
   return app;

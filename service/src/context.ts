@@ -4,6 +4,7 @@ import type { Store } from './data/store';
 import type { AddressGate } from './auth/address_gate';
 import type { Derive } from './auth/passwords';
 import type { MediaLinks } from './media/links';
+import type { NearReplies } from './near_replies';
 import type { MediaFolder } from './media/uploads';
 import type { CreationQuota } from './quota';
 import type { Pharmacist } from './pharmacy_side';
@@ -25,6 +26,7 @@ export interface Velmora {
   quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;
+  near: NearReplies;
   pharmacist: Pharmacist;
   /** The demo login, set once the app is ready; the password only on the start that generated it. */
   demo: { email: string; generatedPassword: string | null } | null;

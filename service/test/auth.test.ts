@@ -191,6 +191,7 @@ describe('failed logins', () => {
     expect(right.statusCode).toBe(200);
     const statuses = (await Promise.all(flood)).map((r) => r.statusCode);
     expect([statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length]).toEqual([10, 70]);
+    expect(busy.velmora.hashing.gate.busyAddresses).toBe(0);
     await busy.close();
   });
 

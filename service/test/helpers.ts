@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
-import { Canvas } from '../src/media/canvas';
 import sharp from 'sharp';
 
 export const KEY = randomBytes(12).toString('hex');
@@ -136,7 +135,11 @@ export function snapshot(app: FastifyInstance): string {
 }
 
 /** Small real pictures, 12 × 8 pixels. */
-export const PNG_BYTES: Buffer = new Canvas(12, 8, [200, 30, 30]).rect(0, 0, 6, 8, [30, 30, 200]).png();
+const HALF_BLUE = { create: { width: 6, height: 8, channels: 4 as const, background: { r: 30, g: 30, b: 200, alpha: 1 } } };
+export const PNG_BYTES: Buffer = await sharp({ create: { width: 12, height: 8, channels: 4, background: { r: 200, g: 30, b: 30, alpha: 1 } } })
+  .composite([{ input: HALF_BLUE, left: 0, top: 0 }])
+  .png()
+  .toBuffer();
 export const JPEG_BYTES: Buffer = await sharp(PNG_BYTES).jpeg().toBuffer();
 
 export interface FilePart {

@@ -1,10 +1,12 @@
 // What one account, one flood or one weak password can no longer do: the password rule, the creation limit,
-// the bounded hash queue, the bounded list cache, the same player id rule everywhere.
+// the bounded hash queue, the bounded reply cache, the same player id rule everywhere.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashPool } from '../src/auth/hash_pool';
-import { ByteBoundCache } from '../src/byte_cache';
+import { ReplyCache } from '../src/reply_cache';
+import sharp from 'sharp';
 import { form, FORM_TYPE, get, KEY, newUser, post, signUpFields, testApp, upload, JPEG_BYTES, type Session } from './helpers';
+import { DECODES_AT_ONCE, DECODES_WAITING, reencode } from '../src/media/reencode';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -128,6 +130,28 @@ describe('the creation limit per user', () => {
   });
 });
 
+describe('picture work', () => {
+  it('decodes two pictures at once in the process, eight more waiting; the rest are told to come back', async () => {
+    // Large enough that none is done before all twenty are in.
+    const picture = await sharp({ create: { width: 2500, height: 2500, channels: 3, background: { r: 10, g: 90, b: 160 } } }).png().toBuffer();
+    const outcomes = await Promise.all(Array.from({ length: 20 }, () => reencode(picture).then(() => 'done', (error) => [error.statusCode, error.headers['retry-after']])));
+    expect(outcomes.filter((outcome) => outcome === 'done')).toHaveLength(DECODES_AT_ONCE + DECODES_WAITING);
+    expect(outcomes.filter((outcome) => outcome !== 'done')).toEqual(Array(20 - DECODES_AT_ONCE - DECODES_WAITING).fill([503, '2']));
+  });
+
+  it('counts avatars and photo orders in one limit per user', async () => {
+    const limited = await testApp({ creationsPerHour: 2 });
+    const s = await newUser(limited);
+    const avatar = () => upload(limited, `/api/v1/users/${s.userId}`, [['firstname', 'Anne'], ['key', KEY], ['token', s.token], ['_method', 'put']], { field: 'user[avatar]', filename: 'avatar.jpg', type: 'image/jpeg', data: JPEG_BYTES });
+    const photoOrder = () => upload(limited, `/api/v1/users/${s.userId}/orders`, [['pharmacy_id', '1'], ['key', KEY], ['token', s.token]], { field: 'order[image]', filename: 'orderImage', type: 'image/jpeg', data: JPEG_BYTES });
+    const statuses = [(await avatar()).statusCode, (await photoOrder()).statusCode];
+    const refused = await avatar();
+    expect([...statuses, refused.statusCode]).toEqual([200, 201, 429]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500);
+    await limited.close();
+  });
+});
+
 describe('sign-ups', () => {
   it('are bounded per client address, saying when to come back', async () => {
     const bounded = await testApp({ signUpsPerAddress: 3 });
@@ -183,14 +207,24 @@ describe('the password hashes', () => {
   });
 });
 
-describe('the list cache', () => {
-  it('holds no more bytes than its bound, the least recently read out first', () => {
-    const cache = new ByteBoundCache<Buffer>(800, (b) => b.length);
-    for (const key of ['a', 'b', 'c', 'd']) cache.set(key, Buffer.alloc(100));
-    cache.get('a');
-    for (const key of ['e', 'f', 'g', 'h', 'i']) cache.set(key, Buffer.alloc(100));
-    cache.set('huge', Buffer.alloc(101));
-    expect([cache.size, cache.get('a')?.length, cache.get('b'), cache.get('huge')]).toEqual([800, 100, undefined, undefined]);
+describe('the reply cache', () => {
+  it('holds no more bytes than its bound, keeps no reply past an eighth of it, and makes a reply again for a new version', () => {
+    const cache = new ReplyCache(8000);
+    let made = 0;
+    const reply = (key: string, version: string, bytes = 100) =>
+      cache.get(key, version, () => {
+        made++;
+        return Buffer.alloc(bytes);
+      });
+    for (let i = 0; i < 100; i++) reply(`k${i}`, 'v1');
+    expect(cache.heldBytes).toBeLessThanOrEqual(8000);
+    made = 0;
+    const first = reply('k99', 'v1');
+    expect([reply('k99', 'v1'), made]).toEqual([first, 0]);
+    expect([reply('k99', 'v2') === first, made]).toEqual([false, 1]);
+    reply('huge', 'v1', 1001);
+    reply('huge', 'v1', 1001);
+    expect(made).toBe(3);
   });
 });
 

@@ -1,7 +1,10 @@
 // The pharmacy list by distance against a plain computation: same order, same distances, JSON as JSON.stringify writes it.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { PharmacyRow } from '../src/data/pharmacies';
 import { PharmacyList, type Position } from '../src/pharmacy_list';
+import { NearReplies } from '../src/near_replies';
+import { KEY, testApp } from './helpers';
 
 function row(id: number, lat: number, lng: number): PharmacyRow {
   return {
@@ -46,5 +49,43 @@ describe('PharmacyList', () => {
   it('gives the table order without a position', () => {
     expect(JSON.parse(list.plain.toString()).map((p: { id: number }) => p.id)).toEqual(rows.map((r) => r.id));
     expect(JSON.parse(list.plain.toString())[0]).not.toHaveProperty('distance');
+  });
+});
+
+describe('the list near a position, as served', () => {
+  it('is the same bytes in every encoding and when asked again, with the distances of the very position asked', async () => {
+    const app = await testApp();
+    try {
+      const url = (lat: string) => `/api/v1/pharmacies?key=${KEY}&country=Belgique&lat=${lat}&lng=4.3525`;
+      const ask = (lat: string, encoding: string) => app.inject({ method: 'GET', url: url(lat), headers: { 'accept-encoding': encoding } });
+      const expected = new PharmacyList(app.velmora.store.pharmacies.inCountry('Belgique')).near({ lat: 50.8467, lng: 4.3525 });
+      for (let round = 0; round < 2; round++) {
+        const [plain, gzip, br] = await Promise.all(['identity', 'gzip', 'br'].map((encoding) => ask('50.8467', encoding)));
+        expect(plain.rawPayload.equals(expected)).toBe(true);
+        expect([gunzipSync(gzip.rawPayload).equals(plain.rawPayload), brotliDecompressSync(br.rawPayload).equals(plain.rawPayload)]).toEqual([true, true]);
+      }
+      // A metre away: its own distances, not the kept reply of a rounded position.
+      const near = (await ask('50.8467', 'identity')).json() as { distance: number }[];
+      const moved = (await ask('50.84671', 'identity')).json() as { distance: number }[];
+      expect(moved.map((p) => p.distance)).not.toEqual(near.map((p) => p.distance));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the replies near positions', () => {
+  it('answer every ask at once, those pushed out of a full cache while being made included', async () => {
+    const app = await testApp();
+    const near = new NearReplies(app.velmora.store.pharmacies, 16 * 1024);
+    try {
+      const list = new PharmacyList(app.velmora.store.pharmacies.inCountry('Belgique'));
+      const positions = Array.from({ length: 40 }, (_, i) => ({ lat: 50 + i / 100, lng: 4.35 }));
+      const replies = await Promise.all(positions.map((position) => near.reply('Belgique', position, undefined)));
+      expect(replies.every((reply, i) => reply.equals(list.near(positions[i])))).toBe(true);
+    } finally {
+      await near.close();
+      await app.close();
+    }
   });
 });

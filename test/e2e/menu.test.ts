@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
 import { serviceRead } from './session';
+import { MENU_ENTRIES } from '../../www/js/controllers/side_menu';
+import { stateNamed } from '../../www/js/states';
 
 let browser: Browser;
 let page: Page;
@@ -18,6 +20,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/**
+ * The entries of the state table whose screen has a catalogue title, each with its address and that title;
+ * home last, since the test starts there.
+ */
+const TITLED_ENTRIES = MENU_ENTRIES.flatMap((entry): Array<[string, string, string]> => {
+  const state = stateNamed(entry.state);
+  return state?.title && 'key' in state.title ? [[entry.id, `#${state.path}`, state.title.key]] : [];
+}).sort(([a], [b]) => Number(a === 'menu-entry-home') - Number(b === 'menu-entry-home'));
 
 const menuOpen = () => page.evaluate(() => document.querySelector('#menu')?.classList.contains('menu-open') ?? false);
 
@@ -45,15 +56,7 @@ describe('side menu', () => {
     expect(hashOf(page)).toBe('#/menu/home');
   });
 
-  it.each([
-    ['menu-entry-orders', '#/menu/orders', 'orders_title'],
-    ['menu-entry-pharmacies', '#/menu/pharmacies/list', 'pharmacies_title'],
-    ['menu-entry-conversations', '#/menu/conversations', 'conversations_title'],
-    ['menu-entry-emergencies', '#/menu/emergencies', 'numbers_title'],
-    ['menu-entry-report', '#/menu/report', 'report_title'],
-    ['menu-entry-about', '#/menu/about', 'about_title'],
-    ['menu-entry-home', '#/menu/home', 'home_title'],
-  ])('the entry %s leads to %s, highlighted, without a back step', async (entry, hash, title) => {
+  it.each(TITLED_ENTRIES)('the entry %s leads to %s, highlighted, without a back step', async (entry, hash, title) => {
     await openMenu();
     await page.click(`#${entry}`);
     await expect.poll(() => hashOf(page)).toBe(hash);

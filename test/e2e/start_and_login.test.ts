@@ -4,6 +4,7 @@ import { createAccount } from './accounts';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { expectUsable } from './audit';
 import { text } from './catalogue';
+import { TEXTS } from '../../service/src/texts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,17 +65,15 @@ describe('first start and login', () => {
     await page.context().close();
   });
 
-  it('shows the service’s own words when the login is refused, and keeps the form', async () => {
-    const page = await openApp(browser);
+  it.each([
+    ['fr-BE', 'fr'],
+    ['nl-BE', 'nl'],
+  ] as const)('on a %s phone shows the service’s own words when the login is refused, in that language alone, and keeps the form', async (locale, language) => {
+    const page = await openApp(browser, { locale });
     await logIn(page, inject('demoEmail'), 'wrong-password');
     await expect.poll(async () => (await page.textContent('.error-line'))?.trim().length ?? 0).toBeGreaterThan(0);
     const shown = (await page.textContent('.error-line'))?.replace(/\u00a0/g, '').trim();
-    const reply = await fetch(`${inject('serviceUrl')}/api/v1/sessions?key=${inject('apiKey')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `email=${encodeURIComponent(inject('demoEmail'))}&password=wrong-password`,
-    });
-    expect(shown).toBe(((await reply.json()) as { error: string }).error);
+    expect(shown).toBe(TEXTS.wrongLogin[language]);
     expect(await page.inputValue('input[type=password]')).toBe('wrong-password');
     expect(hashOf(page)).toBe('#/login');
     await page.context().close();

@@ -78,8 +78,13 @@ describe('the Android project', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(existsSync(`${ANDROID}/res/drawable-${density}/${icon}.png`), `${icon} at ${density}`).toBe(true);
     }
-    expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/push_colour');
+    expect(meta['com.google.firebase.messaging.default_notification_color']).toBe('@color/velmora_green');
     expect(meta['com.onesignal.NotificationAccentColor.DEFAULT']).toMatch(/^FF[0-9A-F]{6}$/);
+  });
+
+  it('shrinks the web view above the keyboard, so that the footers rise with it', () => {
+    const activity = nodes(application.activity).find((a) => a['android:name'] === '.MainActivity');
+    expect(activity?.['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
   it('names the notification channel in English, French and Dutch', () => {
@@ -103,6 +108,11 @@ describe('the iOS project', () => {
       expect(Object.keys(strings).sort(), language).toEqual([...IOS_PURPOSES].sort());
       for (const text of Object.values(strings)) expect(text.length, language).toBeGreaterThan(20);
     }
+  });
+
+  it('starts with light status bar text over the green splash and bar', () => {
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
   });
 
   it('receives remote notifications, with the push entitlement', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { touchedInside } from '../../www/js/click_outside';
+import { touchedInside } from '../../www/templates/shared/click_outside';
 import { Catalogue } from '../../www/js/language';
 import type { ChangeOutcome } from '../../www/js/navigation';
 import { AppRoot, FIRST_ENTRY } from '../../www/js/root';

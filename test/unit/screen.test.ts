@@ -11,6 +11,7 @@ import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
 import type { OrderRecord } from '../../www/js/records';
 import { stateNamed } from '../../www/js/states';
+import { noCopies, phoneSources } from '../fixtures/fake_app';
 
 class OrderScreenCtrl {
   created = vi.fn();
@@ -44,7 +45,7 @@ async function setUp() {
   ];
   const router = createRouter({ history: createMemoryHistory(), routes });
   const navigation = new Navigation(router);
-  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), onLoaded: () => {}, onFailed: () => {} });
+  installLoads(router, navigation, { services, phone: phoneSources(), ready: Promise.resolve(), progress: new LoadProgress(), offline: noCopies(), onLoaded: () => {}, onFailed: () => {} });
   const Root = defineComponent({
     render: () =>
       h(RouterView, null, {
@@ -77,5 +78,16 @@ describe('a screen\'s controller', () => {
     expect(ctrl.created).toHaveBeenCalledOnce();
     expect(ctrl.entered.map((o) => o.status)).toEqual(['v1', 'v2']);
     expect(ctrl.left).toBe(1);
+  });
+
+  it('is handed the records of a reload in place once, the screen kept as it is', async () => {
+    const { router, built, navigation } = await setUp();
+    await router.replace('/t/orders/7');
+    await nextTick();
+    await navigation.reload('/t/orders/7');
+    await nextTick();
+    expect(built).toHaveLength(1);
+    expect(built[0].entered.map((o) => o.status)).toEqual(['v1', 'v2']);
+    expect([built[0].left, navigation.stack.length]).toEqual([0, 1]);
   });
 });

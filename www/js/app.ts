@@ -3,6 +3,7 @@ import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './context';
 import { Catalogue } from './language';
+import { KeptCopies } from './kept_copies';
 import { Navigation, phoneBack } from './navigation';
 import { OrderAgain } from './order_again';
 import { device } from './platform';
@@ -10,6 +11,7 @@ import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
 import { LoadProgress } from './load_progress';
 import { Notices } from './notices';
+import { Offline } from './offline';
 import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './router';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
@@ -42,17 +44,25 @@ async function start(): Promise<void> {
   const notices = new Notices(catalogue.t);
   const loading = new LoadProgress();
   installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
+  const copies = new KeptCopies(device.keptStore);
+  const offline = new Offline({
+    copies, notices, t: catalogue.t,
+    user: () => root.data.userId,
+    current: () => router.currentRoute.value.fullPath,
+    reload: (path) => navigation.reload(path),
+  });
+  device.network.onConnected(() => void offline.reconnected());
   installLoads(router, navigation, {
-    services, ready, progress: loading,
+    services, phone: { storage }, ready, progress: loading, offline,
     onLoaded: (closeMenu) => closeMenu && root.closeThis(),
     onFailed: (failure) => notices.fail(failure),
   });
   const startWork = createStartWork({
-    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings,
+    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies,
   });
   const orderAgain = new OrderAgain();
   const context: AppContext = {
-    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, orderAgain, ready, startWork,
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
   };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));

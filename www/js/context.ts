@@ -1,8 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Catalogue } from './language';
 import type { LoadProgress } from './load_progress';
+import type { KeptCopies } from './kept_copies';
 import type { Navigation } from './navigation';
 import type { Notices } from './notices';
+import type { Offline } from './offline';
 import type { OrderAgain } from './order_again';
 import type { Device } from './platform/device';
 import type { AppRoot } from './root';
@@ -27,6 +29,10 @@ export interface AppContext {
   /** Whether a state's records are taking a while to load. */
   loading: LoadProgress;
   settings: Settings;
+  /** The last lists and threads kept on the phone for the user who loaded them. */
+  copies: KeptCopies;
+  /** The screens opened from those copies without a connection. */
+  offline: Offline;
   /** An order handed from its detail to the home screen, to be written again. */
   orderAgain: OrderAgain;
   /** Resolves once the platform-ready steps of start-up have run. */

@@ -32,14 +32,22 @@ export class Navigation {
   private readonly live = new Set<string>();
   /** Bumped to discard screens: every kept one (`epoch`), or the one of an address. */
   private readonly generations = shallowReactive({ epoch: 0, byPath: new Map<string, number>() });
+  /** Bumped when the shown screen's records were loaded again in place (a reload): it takes them anew. */
+  private readonly reloads = shallowReactive(new Map<string, number>());
   private withoutBack = false;
   private goingBack = false;
   /** The address whose record is gone: no back step leads to it, its kept screen goes once it is left. */
   private gone: string | undefined;
+  /** The change under way, while its records load, and its outcome when `goState` asked for it. */
+  private heading: { path: string; outcome?: Promise<ChangeOutcome> } | undefined;
 
   constructor(private readonly router: Router) {
     markRaw(this);
+    router.beforeEach((to) => {
+      if (this.heading?.path !== to.fullPath) this.heading = { path: to.fullPath };
+    });
     router.afterEach((to, from, failure) => {
+      if (this.heading?.path === to.fullPath) this.heading = undefined;
       // A refused change used none of the options set for it; a replaced one leaves them to the next.
       if (isNavigationFailure(failure, NavigationFailureType.aborted)) this.withoutBack = false;
       if (failure) return;
@@ -49,6 +57,8 @@ export class Navigation {
 
   private record(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
     this.dropRecordsExcept(to.fullPath);
+    // The same address loaded again is no step.
+    if (to.fullPath === from.fullPath) return;
     const leavingGone = this.gone !== undefined && this.gone === from.fullPath;
     if (leavingGone) {
       this.gone = undefined;
@@ -83,6 +93,18 @@ export class Navigation {
   release(path: string): void {
     this.live.delete(path);
     if (this.router.currentRoute.value.fullPath !== path) this.records.delete(path);
+  }
+
+  /** Loads the shown address again; once its records have come, its screen takes them. */
+  async reload(path: string): Promise<void> {
+    const failure = await this.router.replace({ path, force: true });
+    if (failure || this.router.currentRoute.value.fullPath !== path) return;
+    this.reloads.set(path, (this.reloads.get(path) ?? 0) + 1);
+  }
+
+  /** How often the screen of an address was handed records loaded again while it showed. */
+  reloadsOf(path: string): number {
+    return this.reloads.get(path) ?? 0;
   }
 
   /** The key of the kept screens' cache: a new one discards them all. */
@@ -129,11 +151,19 @@ export class Navigation {
     return name === undefined ? undefined : String(name);
   }
 
-  /** Resolves once the change is done, refused (a failed load) or replaced by a later change. */
-  async goState(name: StateName): Promise<ChangeOutcome> {
-    const failure = await this.router.replace({ name });
-    if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
-    return failure ? 'replaced' : 'done';
+  /**
+   * Resolves once the change is done, refused (a failed load) or replaced by a later change.
+   * Asked again while it is under way (a second tap on a slow screen), it sends no second load.
+   */
+  goState(name: StateName): Promise<ChangeOutcome> {
+    const path = this.router.resolve({ name }).fullPath;
+    if (this.heading?.path === path && this.heading.outcome) return this.heading.outcome;
+    const outcome = this.router.replace({ name }).then((failure): ChangeOutcome => {
+      if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
+      return failure ? 'replaced' : 'done';
+    });
+    this.heading = { path, outcome };
+    return outcome;
   }
 
   /** Resolves once the change is done or refused. */

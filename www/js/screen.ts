@@ -1,4 +1,4 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive } from 'vue';
+import { onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive, watch } from 'vue';
 import { useRoute } from 'vue-router';
 import { useApp, type ControllerFactory } from './context';
 import type { RecordsOf, StateName } from './states';
@@ -7,7 +7,7 @@ import type { RecordsOf, StateName } from './states';
 export interface ScreenHooks<R> {
   /** The screen's creation work, once per built screen. */
   created?(): void | Promise<void>;
-  /** Each time the screen is about to show, with the records just loaded for its address. */
+  /** Each time the screen is about to show, and after a reload in place, with the records just loaded for its address. */
   beforeEnter?(records: R): void;
   /** Each time the screen is about to be left. */
   beforeLeave?(): void;
@@ -15,7 +15,8 @@ export interface ScreenHooks<R> {
 
 /**
  * A screen's one line of wiring: its controller, built from the app context and the records
- * loaded for the screen's address; a kept screen is handed the fresh records at each return.
+ * loaded for the screen's address; a kept screen is handed the fresh records at each return, and
+ * any screen those of a reload in place.
  */
 export function useController<S extends StateName, C extends object>(make: ControllerFactory<S, C & ScreenHooks<RecordsOf<S>>>): C {
   const app = useApp();
@@ -36,5 +37,7 @@ export function useController<S extends StateName, C extends object>(make: Contr
     enter();
     onBeforeUnmount(leave);
   }
+  // Records loaded again while the screen shows (the connection came back) are handed over the same way.
+  watch(() => app.navigation.reloadsOf(path), enter);
   return ctrl;
 }

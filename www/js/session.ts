@@ -1,8 +1,9 @@
 // The one owner of who is logged in and what is theirs: each change writes storage and `data` together.
 import type { AppData, SessionId } from './data';
+import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from './records';
-import { NULL_TEXT, type Storage } from './storage';
+import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */
 export interface SessionPlace {
@@ -69,18 +70,26 @@ export interface SessionEndDeps {
   root: { data: AppData; active: string };
   storage: Pick<Storage, 'set'>;
   navigation: SessionEndNavigation;
+  copies: Pick<KeptCopies, 'dropAll'>;
 }
 
 /**
  * The session is over on this phone (a logout or a dead token): the login screen without a back
  * step, and nothing of the ended session kept, so the next user never sees the last one's screens.
  */
-export async function endSession({ root, storage, navigation }: SessionEndDeps): Promise<void> {
+export async function endSession({ root, storage, navigation, copies }: SessionEndDeps): Promise<void> {
   storage.set('token', null);
+  void copies.dropAll();
   root.data.token = '';
   root.active = FIRST_ENTRY;
   navigation.nextWithoutBack();
   await navigation.goAddress('/login');
   // Only once the login screen shows: discarding earlier would build the shown screen again, records gone.
   navigation.discardScreens();
+}
+
+/** A logout: every key that is the user's own goes (their draft too), then the session ends. */
+export function logOut(deps: SessionEndDeps & { storage: Pick<Storage, 'set' | 'has'> }): Promise<void> {
+  for (const key of USER_KEYS) if (key !== 'token' && deps.storage.has(key)) deps.storage.set(key, null);
+  return endSession(deps);
 }

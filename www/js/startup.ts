@@ -6,7 +6,8 @@ import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
 import { restoreSession } from './session';
 import type { Settings } from './settings';
-import { type Storage, withoutQuotes } from './storage';
+import { withoutQuotes } from './services/encoding';
+import type { Storage } from './storage';
 
 // The website choice also takes "nl-be", which the catalogue does not.
 const DUTCH_WEBSITE_TAGS: readonly string[] = [...DUTCH_TAGS, 'nl-be'];

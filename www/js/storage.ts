@@ -1,38 +1,36 @@
 import { markRaw } from 'vue';
 import type { Device } from './platform/device';
 
-/** The keys the app keeps between runs; values are texts only. */
-export type StorageKey =
-  | 'token'
-  | 'user_id'
-  | 'pharmacy_id'
-  | 'saw_guided_tour'
-  | 'country'
-  | 'pharmacyName'
-  | 'language'
-  | 'playerId'
-  | 'draft';
-
-const KEYS: StorageKey[] = [
-  'token',
-  'user_id',
-  'pharmacy_id',
-  'saw_guided_tour',
-  'country',
-  'pharmacyName',
-  'language',
-  'playerId',
-  'draft',
-];
-
-// The session token, and the order being written (it may hold a prescription's identifier),
-// live in the platform's secure store where there is one.
-const SECURE: ReadonlySet<StorageKey> = new Set(['token', 'draft']);
-
-/** The push player id as it is used: the stored JSON text with every double quote removed. */
-export function withoutQuotes(text: string): string {
-  return text.replaceAll('"', '');
+interface KeyRule {
+  /** A user's own, dropped at their logout; or the phone's, kept for whoever logs in next. */
+  per: 'user' | 'phone';
+  /** In the platform's secure store where there is one. */
+  secure: boolean;
 }
+
+/**
+ * The keys the app keeps between runs, each said once; values are texts only. The session token and the
+ * order being written (it may hold a prescription's identifier) are secure.
+ */
+export const STORAGE_KEYS = {
+  token: { per: 'user', secure: true },
+  user_id: { per: 'user', secure: false },
+  pharmacy_id: { per: 'user', secure: false },
+  saw_guided_tour: { per: 'user', secure: false },
+  country: { per: 'user', secure: false },
+  pharmacyName: { per: 'user', secure: false },
+  language: { per: 'phone', secure: false },
+  playerId: { per: 'phone', secure: false },
+  draft: { per: 'user', secure: true },
+} as const satisfies Record<string, KeyRule>;
+
+export type StorageKey = keyof typeof STORAGE_KEYS;
+
+const KEYS = Object.keys(STORAGE_KEYS) as StorageKey[];
+const SECURE: ReadonlySet<StorageKey> = new Set(KEYS.filter((key) => STORAGE_KEYS[key].secure));
+
+/** The keys a logout drops, in their declared order. */
+export const USER_KEYS: readonly StorageKey[] = KEYS.filter((key) => STORAGE_KEYS[key].per === 'user');
 
 /** The text a null is stored as; read back, it names nothing. */
 export const NULL_TEXT = 'null';

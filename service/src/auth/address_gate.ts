@@ -1,5 +1,6 @@
 // At most a few password hashes in flight for one client address, a few more waiting their turn: one sender
 // cannot fill the hash queue and turn everyone else away.
+import { BoundedWork } from '../bounded_work';
 import { tooMany } from '../http/errors';
 import { TEXTS } from '../texts';
 
@@ -8,41 +9,24 @@ export const HASHES_PER_ADDRESS = 2;
 export const WAITING_PER_ADDRESS = 8;
 const RETRY_AFTER_S = 1;
 
-interface Lane {
-  running: number;
-  waiting: (() => void)[];
-}
+const turnedAway = (): Error => tooMany(TEXTS.loginDelayed, 'too_many', RETRY_AFTER_S);
 
 export class AddressGate {
-  private readonly lanes = new Map<string, Lane>();
-
-  constructor(
-    private readonly most = HASHES_PER_ADDRESS,
-    private readonly mostWaiting = WAITING_PER_ADDRESS,
-  ) {}
+  private readonly lanes = new Map<string, BoundedWork>();
 
   /** Runs `work` for the address when its turn comes; a 429 when too many of its own are ahead already. */
   async through<T>(address: string, work: () => Promise<T>): Promise<T> {
     let lane = this.lanes.get(address);
-    if (!lane) this.lanes.set(address, (lane = { running: 0, waiting: [] }));
-    if (lane.running >= this.most) {
-      if (lane.waiting.length >= this.mostWaiting) throw tooMany(TEXTS.loginDelayed, 'too_many', RETRY_AFTER_S);
-      await new Promise<void>((resolve) => lane.waiting.push(resolve));
-    } else {
-      lane.running++;
-    }
+    if (!lane) this.lanes.set(address, (lane = new BoundedWork(HASHES_PER_ADDRESS, WAITING_PER_ADDRESS, turnedAway)));
     try {
-      return await work();
+      return await lane.run(work);
     } finally {
-      this.leave(address, lane);
+      if (lane.idle) this.lanes.delete(address);
     }
   }
 
-  /** The next waiting one takes the place; an empty lane goes. */
-  private leave(address: string, lane: Lane): void {
-    const next = lane.waiting.shift();
-    if (next) return next();
-    lane.running--;
-    if (lane.running === 0) this.lanes.delete(address);
+  /** Addresses with hashes running or waiting. */
+  get busyAddresses(): number {
+    return this.lanes.size;
   }
 }

@@ -48,7 +48,7 @@ export class LoginCheck {
   private checkWaits(email: string, address: string, userId: number | undefined): void {
     const { attempts } = this.store;
     const now = Date.now();
-    const fromAddress = attempts.fromAddress('login', address);
+    const fromAddress = attempts.fromAddress('login', address, this.failuresPerAddress);
     if (fromAddress.count >= this.failuresPerAddress) {
       throw tooMany(TEXTS.tooManyLogins, 'address_limited', (fromAddress.firstAt + HOUR_MS - now) / 1000);
     }

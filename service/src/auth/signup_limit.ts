@@ -11,7 +11,7 @@ export class SignUpLimit {
 
   /** Counts a sign-up from the address, or throws a 429 saying when the oldest of the hour's leaves the count. */
   take(address: string): void {
-    const { count, firstAt } = this.attempts.fromAddress('signup', address);
+    const { count, firstAt } = this.attempts.fromAddress('signup', address, this.perHour);
     if (count >= this.perHour) throw tooMany(TEXTS.tooManySignUps, 'too_many', (firstAt + HOUR_MS - Date.now()) / 1000);
     this.attempts.record('signup', '', address);
   }

@@ -13,6 +13,17 @@ export interface AttemptWindow {
   lastAt: number;
 }
 
+/** Past this, more attempts change nothing: every wait is at its longest. */
+const MOST_COUNTED = 64;
+
+interface WindowQuery {
+  kind: AttemptKind;
+  email?: string;
+  address?: string;
+  since: number;
+  most: number;
+}
+
 interface WindowRow {
   n: number;
   first: number | null;
@@ -33,15 +44,14 @@ export class Attempts {
     this.insert = db.prepare<[AttemptKind, string, string, number], unknown>('INSERT INTO attempts (kind, email, address, at) VALUES (?, ?, ?, ?)');
     this.prune = db.prepare<[number], unknown>('DELETE FROM attempts WHERE at <= ?');
     this.removePair = db.prepare<[AttemptKind, string, string], unknown>('DELETE FROM attempts WHERE kind = ? AND email = ? AND address = ?');
-    this.selectPair = db.prepare<[AttemptKind, string, string, number], WindowRow>(
-      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND email = ? AND address = ? AND at > ?',
-    );
-    this.selectAddress = db.prepare<[AttemptKind, string, number], WindowRow>(
-      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND address = ? AND at > ?',
-    );
-    this.selectEmail = db.prepare<[AttemptKind, string, number], WindowRow>(
-      'SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM attempts WHERE kind = ? AND email = ? AND at > ?',
-    );
+    // Counted up to a bound only, so that a flood's thousands of rows cost no more than the bound to count.
+    const window = (where: string) =>
+      `SELECT (SELECT count(*) FROM (SELECT 1 FROM attempts WHERE ${where} AND at > @since LIMIT @most)) AS n,
+              (SELECT min(at) FROM attempts WHERE ${where} AND at > @since) AS first,
+              (SELECT max(at) FROM attempts WHERE ${where} AND at > @since) AS last`;
+    this.selectPair = db.prepare<[WindowQuery], WindowRow>(window('kind = @kind AND email = @email AND address = @address'));
+    this.selectAddress = db.prepare<[WindowQuery], WindowRow>(window('kind = @kind AND address = @address'));
+    this.selectEmail = db.prepare<[WindowQuery], WindowRow>(window('kind = @kind AND email = @email'));
   }
 
   record(kind: AttemptKind, email: string, address: string): void {
@@ -55,18 +65,18 @@ export class Attempts {
     this.removePair.run(kind, email, address);
   }
 
-  /** This e-mail from this address in the last hour. */
-  ofPair(kind: AttemptKind, email: string, address: string): AttemptWindow {
-    return windowOf(this.selectPair.get(kind, email, address, Date.now() - HOUR_MS));
+  /** This e-mail from this address in the last hour, counted up to `most`. */
+  ofPair(kind: AttemptKind, email: string, address: string, most = MOST_COUNTED): AttemptWindow {
+    return windowOf(this.selectPair.get({ kind, email, address, since: Date.now() - HOUR_MS, most }));
   }
 
-  /** From this address in the last hour, whatever the e-mail. */
-  fromAddress(kind: AttemptKind, address: string): AttemptWindow {
-    return windowOf(this.selectAddress.get(kind, address, Date.now() - HOUR_MS));
+  /** From this address in the last hour, whatever the e-mail, counted up to `most`. */
+  fromAddress(kind: AttemptKind, address: string, most = MOST_COUNTED): AttemptWindow {
+    return windowOf(this.selectAddress.get({ kind, address, since: Date.now() - HOUR_MS, most }));
   }
 
-  /** For this e-mail in the last hour, whatever the address. */
-  forEmail(kind: AttemptKind, email: string): AttemptWindow {
-    return windowOf(this.selectEmail.get(kind, email, Date.now() - HOUR_MS));
+  /** For this e-mail in the last hour, whatever the address, counted up to `most`. */
+  forEmail(kind: AttemptKind, email: string, most = MOST_COUNTED): AttemptWindow {
+    return windowOf(this.selectEmail.get({ kind, email, since: Date.now() - HOUR_MS, most }));
   }
 }

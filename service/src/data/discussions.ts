@@ -25,6 +25,7 @@ export class Discussions {
   private readonly selectForPharmacy;
   private readonly seen;
   private readonly selectUnseen;
+  private readonly selectVersion;
 
   constructor(db: Db) {
     this.insert = db.prepare<[number, number, number], unknown>(
@@ -57,6 +58,16 @@ export class Discussions {
          SELECT 1 FROM messages m WHERE m.discussion_id = d.id AND m.id > d.seen_message_id AND m.user_id <> d.user_id)
        ORDER BY d.id`,
     );
+    this.selectVersion = db
+      .prepare<[number], string>(
+        "SELECT d.rev || ':' || u.firstname || char(0) || u.lastname || char(0) || coalesce(u.avatar, '') FROM discussions d JOIN users u ON u.id = d.user_id WHERE d.id = ?",
+      )
+      .pluck();
+  }
+
+  /** Changes with its messages and with what names and pictures its user. */
+  versionOf(discussionId: number): string {
+    return this.selectVersion.get(discussionId) ?? '';
   }
 
   createFree(userId: number, pharmacyId: number): number {

@@ -1,11 +1,16 @@
 // Messages of a discussion, with what is needed to name and picture their senders.
 import type { Db } from '../db';
 
-export interface MessageRow {
+/** A message as stored. */
+export interface StoredMessage {
   id: number;
   user_id: number;
   content: string;
   created_at: number;
+}
+
+/** What names and pictures a sender. */
+export interface Sender {
   firstname: string;
   lastname: string;
   avatar: string | null;
@@ -14,22 +19,30 @@ export interface MessageRow {
   pharmacy_image: string | null;
 }
 
-const SELECT = `SELECT m.id, m.user_id, m.content, m.created_at, u.firstname, u.lastname, u.avatar,
-         p.name AS pharmacy_name, p.image AS pharmacy_image
-  FROM messages m JOIN users u ON u.id = m.user_id LEFT JOIN pharmacies p ON p.id = u.staff_of`;
+export type MessageRow = StoredMessage & Sender;
+
+const SENDER = `SELECT u.firstname, u.lastname, u.avatar, p.name AS pharmacy_name, p.image AS pharmacy_image
+  FROM users u LEFT JOIN pharmacies p ON p.id = u.staff_of`;
+
+type ThreadTuple = [number, number, string, number];
 
 export class Messages {
   private readonly insert;
   private readonly selectThread;
   private readonly selectOne;
+  private readonly selectSender;
   private readonly remove;
 
   constructor(db: Db) {
     this.insert = db.prepare<[number, number, string, number], unknown>(
       'INSERT INTO messages (discussion_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.selectThread = db.prepare<[number], MessageRow>(`${SELECT} WHERE m.discussion_id = ? ORDER BY m.id`);
-    this.selectOne = db.prepare<[number], MessageRow>(`${SELECT} WHERE m.id = ?`);
+    // Arrays, without a join per row: a thread has one or two senders, looked up once each.
+    this.selectThread = db
+      .prepare<[number], ThreadTuple>('SELECT id, user_id, content, created_at FROM messages WHERE discussion_id = ? ORDER BY id')
+      .raw(true);
+    this.selectOne = db.prepare<[number], StoredMessage>('SELECT id, user_id, content, created_at FROM messages WHERE id = ?');
+    this.selectSender = db.prepare<[number], Sender>(`${SENDER} WHERE u.id = ?`);
     this.remove = db.prepare<[number, number, number], unknown>(
       'DELETE FROM messages WHERE id = ? AND discussion_id = ? AND user_id = ?',
     );
@@ -40,12 +53,18 @@ export class Messages {
   }
 
   /** Oldest first, the order in which a thread is shown. */
-  thread(discussionId: number): MessageRow[] {
-    return this.selectThread.all(discussionId);
+  thread(discussionId: number): StoredMessage[] {
+    return this.selectThread.all(discussionId).map(([id, user_id, content, created_at]) => ({ id, user_id, content, created_at }));
+  }
+
+  senderOf(userId: number): Sender | undefined {
+    return this.selectSender.get(userId);
   }
 
   byId(messageId: number): MessageRow | undefined {
-    return this.selectOne.get(messageId);
+    const message = this.selectOne.get(messageId);
+    const sender = message && this.senderOf(message.user_id);
+    return message && sender && { ...message, ...sender };
   }
 
   /** Only the sender's own message goes. */

@@ -57,6 +57,7 @@ export class Users {
   private readonly updatePassword;
   private readonly selectStaff;
   private readonly insertStaff;
+  private readonly selectActivity;
 
   constructor(db: Db) {
     this.insert = db.prepare<[NewCustomer & { newsletterBit: number; now: number }], unknown>(
@@ -80,6 +81,7 @@ export class Users {
     this.updatePassword = db.prepare<[string, number], unknown>('UPDATE users SET password_hash = ? WHERE id = ?');
     this.selectStaff = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE staff_of = ?');
     this.insertStaff = db.prepare<[number, number], unknown>('INSERT INTO users (staff_of, created_at) VALUES (?, ?)');
+    this.selectActivity = db.prepare<[number], string>("SELECT orders_rev || ':' || activity_rev FROM users WHERE id = ?").pluck();
   }
 
   create(customer: NewCustomer): number {
@@ -120,6 +122,11 @@ export class Users {
 
   setPasswordHash(id: number, hash: string): void {
     this.updatePassword.run(hash, id);
+  }
+
+  /** Changes with the user's orders and with the messages and seen marks of their discussions. */
+  activityVersion(id: number): string {
+    return this.selectActivity.get(id) ?? '';
   }
 
   /** The user that speaks for a pharmacy in its discussions. */

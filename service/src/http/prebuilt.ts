@@ -1,27 +1,48 @@
-// Replies made once (the pharmacy lists, the map data), sent compressed with bytes compressed once too.
+// Replies made once and sent many times (the pharmacy lists, the map data, cached replies of a user), with their
+// bytes compressed once too.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The same for everyone and fixed while the service runs: any cache may keep it for an hour. */
 export const PUBLIC_CACHE = 'public, max-age=3600';
 
+/** Smaller replies go as they are: compressing them saves less than it costs. */
+const SMALLEST_COMPRESSED = 1024;
+
+/**
+ * "best" for what is made once for everyone; "quick" for what is made per user or per position, whose
+ * compression is paid for by fewer reads (brotli 5 and gzip 6 come within a few percent of the best).
+ */
+export type Effort = 'best' | 'quick';
+
+const QUALITY: Record<Effort, { br: number; gzip: number }> = {
+  best: { br: 9, gzip: 9 },
+  quick: { br: 5, gzip: 6 },
+};
+
 export class Prebuilt {
   private readonly encoded = new Map<Encoding, Buffer>();
 
-  constructor(readonly body: Buffer) {}
+  constructor(
+    readonly body: Buffer,
+    private readonly effort: Effort = 'best',
+  ) {}
 
-  /** Compressed at the first request that accepts the encoding, at the best ratio, and kept. */
+  /** Compressed at the first request that accepts the encoding, and kept. */
   encodedAs(encoding: Encoding): Buffer {
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
+      const quality = QUALITY[this.effort];
       bytes =
         encoding === 'br'
           ? brotliCompressSync(this.body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
+              params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
             })
-          : gzipSync(this.body, { level: 9 });
+          : gzipSync(this.body, { level: quality.gzip });
       this.encoded.set(encoding, bytes);
     }
     return bytes;
@@ -39,10 +60,16 @@ function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
-export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
+/** The encoding a reply to this request is sent in: brotli when taken, else gzip; none when neither. */
+export function encodingFor(request: FastifyRequest): Encoding | undefined {
   const accepts = accepted(request.headers['accept-encoding']);
-  const encoding: Encoding | undefined = accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
-  reply.type(type).header('vary', 'accept-encoding').header('cache-control', PUBLIC_CACHE);
+  return accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
+}
+
+export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
+  reply.type(type).header('vary', 'accept-encoding');
+  if (prebuilt.body.length < SMALLEST_COMPRESSED) return reply.send(prebuilt.body);
+  const encoding = encodingFor(request);
   if (!encoding) return reply.send(prebuilt.body);
   return reply.header('content-encoding', encoding).send(prebuilt.encodedAs(encoding));
 }

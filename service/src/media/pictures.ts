@@ -1,63 +1,50 @@
-// The pictures the service makes itself: pharmacy fronts, the missing photo, the default avatar, demo photos.
-import { Canvas, type Rgb } from './canvas';
+// The pictures the service makes itself: pharmacy fronts, the missing photo, the default avatar, demo photos,
+// drawn as SVG and rendered to PNG by sharp.
+import sharp from 'sharp';
+import { DEFAULT_AVATAR, demoOrderPicture, MISSING_ORDER_IMAGE, pharmacyPicture } from './picture_paths';
 
-export const MISSING_ORDER_IMAGE = '/images/medium/missing.png';
-export const DEFAULT_AVATAR = '/images/avatars/default.png';
-export const PHARMACY_PICTURE_COUNT = 8;
+const GREEN = '#66bd61';
+const BACKGROUNDS = ['#2e7d32', '#1e88e5', '#6d4c41', '#455a64', '#8e24aa', '#00897b', '#ef6c00', '#37474f'];
 
-export function pharmacyPicture(index: number): string {
-  return `/images/pharmacies/${index % PHARMACY_PICTURE_COUNT}.png`;
+function svg(width: number, height: number, background: string, shapes: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">`
+    + `<rect width="${width}" height="${height}" fill="${background}"/>${shapes}</svg>`;
 }
-
-export function demoOrderPicture(index: number): string {
-  return `/images/demo/order-${index}.png`;
-}
-
-const GREEN: Rgb = [0x66, 0xbd, 0x61];
-const WHITE: Rgb = [255, 255, 255];
-const BACKGROUNDS: Rgb[] = [
-  [0x2e, 0x7d, 0x32], [0x1e, 0x88, 0xe5], [0x6d, 0x4c, 0x41], [0x45, 0x5a, 0x64],
-  [0x8e, 0x24, 0xaa], [0x00, 0x89, 0x7b], [0xef, 0x6c, 0x00], [0x37, 0x47, 0x4f],
-];
 
 /** A pharmacy cross on a coloured ground. */
-function pharmacyFront(background: Rgb): Buffer {
-  const c = new Canvas(160, 160, background);
-  c.ellipse(80, 80, 58, 58, WHITE);
-  c.rect(66, 38, 28, 84, GREEN).rect(38, 66, 84, 28, GREEN);
-  return c.png();
+function pharmacyFront(background: string): string {
+  return svg(160, 160, background,
+    `<circle cx="80" cy="80" r="58" fill="#fff"/><rect x="66" y="38" width="28" height="84" fill="${GREEN}"/>`
+    + `<rect x="38" y="66" width="84" height="28" fill="${GREEN}"/>`);
 }
 
-function missing(): Buffer {
-  const c = new Canvas(160, 160, [0xee, 0xee, 0xee]);
-  c.rect(40, 50, 80, 60, [0xbd, 0xbd, 0xbd]).rect(48, 58, 64, 44, [0xee, 0xee, 0xee]);
-  c.ellipse(66, 72, 7, 7, [0xbd, 0xbd, 0xbd]).rect(56, 88, 48, 8, [0xbd, 0xbd, 0xbd]);
-  return c.png();
+function missing(): string {
+  return svg(160, 160, '#eee',
+    '<rect x="40" y="50" width="80" height="60" fill="#bdbdbd"/><rect x="48" y="58" width="64" height="44" fill="#eee"/>'
+    + '<circle cx="66" cy="72" r="7" fill="#bdbdbd"/><rect x="56" y="88" width="48" height="8" fill="#bdbdbd"/>');
 }
 
-function avatar(): Buffer {
-  const c = new Canvas(160, 160, [0xe0, 0xe0, 0xe0]);
-  c.ellipse(80, 62, 28, 30, [0x9e, 0x9e, 0x9e]).ellipse(80, 150, 56, 46, [0x9e, 0x9e, 0x9e]);
-  return c.png();
+function avatar(): string {
+  return svg(160, 160, '#e0e0e0',
+    '<ellipse cx="80" cy="62" rx="28" ry="30" fill="#9e9e9e"/><ellipse cx="80" cy="150" rx="56" ry="46" fill="#9e9e9e"/>');
 }
 
 /** A sheet with lines of writing, as a photographed prescription. */
-function prescription(lines: number): Buffer {
-  const c = new Canvas(240, 320, [0xfa, 0xfa, 0xf5]);
-  c.rect(20, 20, 90, 10, [0x1e, 0x88, 0xe5]);
-  for (let i = 0; i < lines; i++) c.rect(20, 60 + i * 24, 140 + ((i * 37) % 60), 6, [0x42, 0x42, 0x42]);
-  c.rect(150, 270, 70, 4, [0x1e, 0x88, 0xe5]);
-  return c.png();
+function prescription(lines: number): string {
+  const writing = Array.from({ length: lines }, (_, i) => `<rect x="20" y="${60 + i * 24}" width="${140 + ((i * 37) % 60)}" height="6" fill="#424242"/>`);
+  return svg(240, 320, '#fafaf5',
+    `<rect x="20" y="20" width="90" height="10" fill="#1e88e5"/>${writing.join('')}<rect x="150" y="270" width="70" height="4" fill="#1e88e5"/>`);
 }
 
 /** Path to picture, made once at start. */
-export function makePictures(): Map<string, Buffer> {
-  const pictures = new Map<string, Buffer>([
+export async function makePictures(): Promise<Map<string, Buffer>> {
+  const drawings: Array<[string, string]> = [
     [MISSING_ORDER_IMAGE, missing()],
     [DEFAULT_AVATAR, avatar()],
     [demoOrderPicture(1), prescription(6)],
     [demoOrderPicture(2), prescription(4)],
-  ]);
-  BACKGROUNDS.forEach((background, i) => pictures.set(pharmacyPicture(i), pharmacyFront(background)));
-  return pictures;
+    ...BACKGROUNDS.map((background, i): [string, string] => [pharmacyPicture(i), pharmacyFront(background)]),
+  ];
+  const rendered = await Promise.all(drawings.map(async ([path, drawing]): Promise<[string, Buffer]> => [path, await sharp(Buffer.from(drawing)).png().toBuffer()]));
+  return new Map(rendered);
 }

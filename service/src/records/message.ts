@@ -2,7 +2,7 @@
 import type { MessageRow } from '../data/messages';
 import { displayTime } from '../display';
 import type { Link } from '../media/links';
-import { DEFAULT_AVATAR } from '../media/pictures';
+import { DEFAULT_AVATAR } from '../media/picture_paths';
 import type { MessageRecord } from '../../../www/js/records';
 
 export function messageRecord(row: MessageRow, link: Link): MessageRecord {

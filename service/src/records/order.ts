@@ -3,7 +3,7 @@ import type { OrderRow } from '../data/orders';
 import type { PharmacyRow } from '../data/pharmacies';
 import { displayTime, statusText, type Locale } from '../display';
 import type { Link } from '../media/links';
-import { MISSING_ORDER_IMAGE } from '../media/pictures';
+import { MISSING_ORDER_IMAGE } from '../media/picture_paths';
 import { orderPharmacyRecord } from './pharmacy';
 import type { MessageRecord, OrderRecord } from '../../../www/js/records';
 

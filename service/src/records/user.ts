@@ -2,7 +2,7 @@
 import type { PharmacyRow } from '../data/pharmacies';
 import type { UserRow } from '../data/users';
 import type { Link } from '../media/links';
-import { DEFAULT_AVATAR } from '../media/pictures';
+import { DEFAULT_AVATAR } from '../media/picture_paths';
 import { pharmacyListRecord } from './pharmacy';
 import type { LoginReply, UserRecord } from '../../../www/js/records';
 

@@ -5,7 +5,10 @@ import { discussionToWrite, NO_DISCUSSION } from '../discussion_to_write';
 import { pathId, queryText, resource, signedIn, type Ctx } from '../http/endpoint';
 import { forbidden, HttpError, notFound } from '../http/errors';
 import { id, parseId, readFields, text } from '../http/fields';
-import { discussionListRecord, discussionRecord } from '../records/discussion';
+import type { DiscussionRow } from '../data/discussions';
+import { DiscussionReplies } from '../discussion_replies';
+import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
+import { discussionListRecord } from '../records/discussion';
 import { messageRecord } from '../records/message';
 import { TEXTS } from '../texts';
 
@@ -26,12 +29,8 @@ export function discussionRoutes(app: FastifyInstance): void {
     return discussion;
   };
 
-  const detail = (discussion: { id: number; pharmacy_id: number; order_id: number | null }) =>
-    discussionRecord(
-      discussion,
-      store.pharmacies.byId(discussion.pharmacy_id)!.name,
-      store.messages.thread(discussion.id).map((row) => messageRecord(row, link)),
-    );
+  const replies = new DiscussionReplies(store, links);
+  const detail = (ctx: Ctx, discussion: DiscussionRow) => sendPrebuilt(ctx.request, ctx.reply, replies.of(discussion), JSON_TYPE);
 
   resource(app, '/api/v1/users/:userId/discussions', {
     GET: signedIn(({ userId }) => store.discussions.freeOf(userId).map(discussionListRecord)),
@@ -48,17 +47,17 @@ export function discussionRoutes(app: FastifyInstance): void {
       });
       if (content !== '') pharmacist.userWrote(discussionId, discussion.pharmacy_id);
       ctx.reply.code(201);
-      return detail(store.discussions.byId(discussionId)!);
+      return detail(ctx, store.discussions.byId(discussionId)!);
     }),
   });
 
   resource(app, '/api/v1/users/:userId/discussions/:id', {
     GET: signedIn((ctx) => {
       const pharmacy = queryText(ctx.request, 'pharmacy_id');
-      if (ctx.params.id === NO_DISCUSSION) return detail(discussionToWrite(store, quota, ctx.userId, pharmacy));
+      if (ctx.params.id === NO_DISCUSSION) return detail(ctx, discussionToWrite(store, quota, ctx.userId, pharmacy));
       const discussion = ownDiscussion(ctx);
       if (pharmacy !== undefined && pharmacy !== '' && parseId(pharmacy) !== discussion.pharmacy_id) throw notFound();
-      return detail(discussion);
+      return detail(ctx, discussion);
     }),
   });
 

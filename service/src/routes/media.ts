@@ -2,7 +2,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors';
-import { sendPrebuilt } from '../http/prebuilt';
+import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import { securityEvent } from '../http/security_log';
 
 const DAY_SECONDS = 24 * 3600;
@@ -41,6 +41,8 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   const mapData = { '/json/pharmacies.geojson': 'Belgique', '/json/pharmacies_lux.geojson': 'Luxembourg' } as const;
   for (const [url, country] of Object.entries(mapData)) {
-    app.get(url, (request, reply) => sendPrebuilt(request, reply, catalogue.mapData(country), 'application/geo+json; charset=utf-8'));
+    app.get(url, (request, reply) =>
+      sendPrebuilt(request, reply.header('cache-control', PUBLIC_CACHE), catalogue.mapData(country), 'application/geo+json; charset=utf-8'),
+    );
   }
 }

@@ -5,12 +5,13 @@ import { localeOf } from '../display';
 import { pathId, queryText, resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { id, lines, optional, readFields, type Reader } from '../http/fields';
+import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
-import { messageRecord } from '../records/message';
 import { OrderLists } from '../order_lists';
 import { ORDER_TEXT_MAX } from '../../../www/js/limits';
 import { orderDetailRecord, orderRecord } from '../records/order';
 import { NAMED, TEXTS } from '../texts';
+import { threadRecords } from '../thread';
 
 /** An order is always created with status 0. */
 const newStatus: Reader<0> = (value, name) => {
@@ -34,9 +35,7 @@ export function orderRoutes(app: FastifyInstance): void {
   };
 
   resource(app, '/api/v1/users/:userId/orders', {
-    GET: signedIn(({ request, reply, userId }) =>
-      reply.type('application/json; charset=utf-8').send(lists.of(userId, localeOf(queryText(request, 'locale')))),
-    ),
+    GET: signedIn(({ request, reply, userId }) => sendPrebuilt(request, reply, lists.of(userId, localeOf(queryText(request, 'locale'))), JSON_TYPE)),
     POST: withUpload(signedIn(async (ctx) => {
       const uploaded = ctx.request.isMultipart();
       const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
@@ -59,7 +58,7 @@ export function orderRoutes(app: FastifyInstance): void {
     GET: signedIn((ctx) => {
       const order = ownOrder(ctx);
       const discussionId = store.discussions.ofOrder(order.id)!;
-      const messages = store.messages.thread(discussionId).map((row) => messageRecord(row, link));
+      const messages = threadRecords(store, discussionId, link);
       const pharmacy = store.pharmacies.byId(order.pharmacy_id)!;
       return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(queryText(ctx.request, 'locale')), link);
     }),

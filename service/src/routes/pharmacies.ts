@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
-import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
+import { encodingFor, JSON_TYPE, PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
@@ -10,7 +10,6 @@ import { NAMED, TEXTS } from '../texts';
 
 // Any decimal a phone writes for a coordinate, up to 17 significant digits or in exponent form.
 const NUMBER = /^-?\d{1,3}(\.\d{1,24})?(e[-+]?\d{1,3})?$/i;
-const JSON_TYPE = 'application/json; charset=utf-8';
 const ABSENT = new Set(['', 'undefined', 'null']);
 
 /** No country yet (before a login) reads as Belgium. */
@@ -37,7 +36,7 @@ function positionOf(request: FastifyRequest): Position | null {
 }
 
 export function pharmacyRoutes(app: FastifyInstance): void {
-  const { store, catalogue, quota } = app.velmora;
+  const { store, catalogue, quota, near } = app.velmora;
 
   const pharmacyOf = (ctx: Ctx) => {
     const pharmacy = store.pharmacies.byId(pathId(ctx.params.id));
@@ -46,11 +45,15 @@ export function pharmacyRoutes(app: FastifyInstance): void {
   };
 
   resource(app, '/api/v1/pharmacies', {
-    GET: withKey(({ request, reply }) => {
+    GET: withKey(async ({ request, reply }) => {
       const country = countryOf(request);
       const position = positionOf(request);
+      reply.header('cache-control', PUBLIC_CACHE);
       if (!position) return sendPrebuilt(request, reply, catalogue.plainList(country), JSON_TYPE);
-      return reply.type(JSON_TYPE).header('cache-control', PUBLIC_CACHE).send(catalogue.near(country, position));
+      const encoding = encodingFor(request);
+      const bytes = await near.reply(country, position, encoding);
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.type(JSON_TYPE).header('vary', 'accept-encoding').send(bytes);
     }),
   });
 

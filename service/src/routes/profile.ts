@@ -7,10 +7,12 @@ import type { ProfileChange } from '../data/users';
 import { resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
 import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
+import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
 import type { UserRecord } from '../../../www/js/records';
 import { NAMED, TEXTS } from '../texts';
+import { UnseenActivity } from '../unseen_activity';
 
 const NAME = text(100);
 const SHORT = text(64);
@@ -50,6 +52,7 @@ function checkNames(change: ProfileChange): void {
 
 export function profileRoutes(app: FastifyInstance): void {
   const { store, media, links, hashing, quota } = app.velmora;
+  const unseen = new UnseenActivity(store);
 
   const record = (userId: number): UserRecord => {
     const user = store.users.byId(userId)!;
@@ -119,13 +122,6 @@ export function profileRoutes(app: FastifyInstance): void {
   });
 
   resource(app, '/api/v1/users/notifications', {
-    GET: signedIn(({ userId }) => {
-      const discussions = store.discussions.unseenOf(userId);
-      return {
-        orders: store.orders.unseenOf(userId),
-        discussions: discussions.filter((d) => d.order_id === null).map((d) => d.id),
-        discussions_order: discussions.flatMap((d) => (d.order_id === null ? [] : [d.order_id])),
-      };
-    }),
+    GET: signedIn(({ request, reply, userId }) => sendPrebuilt(request, reply, unseen.of(userId), JSON_TYPE)),
   });
 }

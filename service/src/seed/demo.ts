@@ -1,6 +1,6 @@
 // The demo account: my pharmacy, orders with and without photo, discussions, some activity not yet seen.
 import type { Store } from '../data/store';
-import { demoOrderPicture } from '../media/pictures';
+import { demoOrderPicture } from '../media/picture_paths';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;

@@ -1,7 +1,7 @@
 // Seeded pharmacies spread over the places by weight: addresses, phones, hours, websites, some left empty.
 import type { NewPharmacy } from '../data/pharmacies';
 import type { Country } from '../http/fields';
-import { pharmacyPicture } from '../media/pictures';
+import { pharmacyPicture } from '../media/picture_paths';
 import type { Place } from './places_be';
 import type { Random } from './random';
 import { NAMES, SCHEDULES, SPECIALIZATIONS, STREETS, SURNAME_PREFIX, SURNAMES } from './words';

@@ -37,7 +37,7 @@ describe('the discussion screen', () => {
     const app = await createFakeApp({ data: { userId: 5 } });
     const seen = vi.fn(async (): Promise<Result<unknown>> => ({ ok: false, failure: { status: 0 } }));
     const ctrl = new ConversationCtrl(
-      { root: app.root, messages: { create: vi.fn(), delete: vi.fn() }, discussions: { updateSeenAt: seen }, catalogue: app.catalogue, device: app.device, navigation: app.navigation, notices: app.notices },
+      { root: app.root, messages: { create: vi.fn(), delete: vi.fn() }, discussions: { updateSeenAt: seen }, catalogue: app.catalogue, device: app.device, navigation: app.navigation, notices: app.notices, offline: app.offline },
       { discussion },
     );
     ctrl.beforeEnter({ discussion });
@@ -50,6 +50,10 @@ describe('the discussion screen', () => {
     const answered = { ...discussion, messages: [...discussion.messages, { id: 2, user_id: 900, name: 'Apotheek Noord', content: 'Ja', time: 't', avatar: '/p.png' }] };
     ctrl.beforeEnter({ discussion: answered });
     expect(ctrl.thread.entries.map((e) => e.content)).toEqual(['Hallo', 'Ja']);
+    expect(seen).toHaveBeenCalledTimes(2);
+    // Shown from the copy kept on the phone: no seen mark.
+    app.offline.showingCopy = true;
+    ctrl.beforeEnter({ discussion: answered });
     expect(seen).toHaveBeenCalledTimes(2);
   });
 });
@@ -124,8 +128,9 @@ describe('the new conversation', () => {
     expect(navigation.goAddress).not.toHaveBeenCalled();
   });
 
-  it('a failed list leaves the picker empty', async () => {
-    const { ctrl } = await newConversation({ list: false });
+  it('a failed list leaves the picker empty and says why', async () => {
+    const { ctrl, notices } = await newConversation({ list: false });
     expect(ctrl.picker.pharmacies).toEqual([]);
+    expect(notices.shown?.text).toBe('alert_connection');
   });
 });

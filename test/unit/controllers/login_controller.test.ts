@@ -92,18 +92,19 @@ describe('LoginCtrl', () => {
 
 describe('token check', () => {
   async function check(result: Result<TokenCheckReply>, token: { value: string | null | undefined } = { value: 'live' }) {
-    const { root, storage } = await setUp({ ok: true, value: reply });
+    const { root, storage, copies } = await setUp({ ok: true, value: reply });
     root.data.token = token.value;
     root.data.userId = '42';
     const navigation = fakeNavigation();
     const logins = { checkToken: vi.fn(() => ({ GetObject: async () => result })) };
-    await checkToken({ root, storage, logins, navigation });
-    return { root, storage, navigation, logins };
+    await checkToken({ root, storage, logins, navigation, copies });
+    return { root, storage, navigation, logins, copies };
   }
 
-  it('logs out when the service answers "Invalid token", keeping the rest of the session but no screen of it', async () => {
-    const { root, storage, navigation } = await check({ ok: true, value: { error: 'Invalid token' } });
+  it('logs out when the service answers "Invalid token", keeping the rest of the session but no screen or copy of it', async () => {
+    const { root, storage, navigation, copies } = await check({ ok: true, value: { error: 'Invalid token' } });
     expect(storage.get('token')).toBe('null');
+    expect(copies.dropAll).toHaveBeenCalledOnce();
     expect(root.data.token).toBe('');
     expect(root.data.userId).toBe('42');
     expect(navigation.nextWithoutBack).toHaveBeenCalledBefore(navigation.goAddress);
@@ -117,7 +118,8 @@ describe('token check', () => {
     [{ ok: true, value: {} }],
     [{ ok: false, failure: { status: 0 } }],
   ] as Array<[Result<TokenCheckReply>]>)('leaves the session alone for %j', async (result) => {
-    const { root, storage, navigation } = await check(result);
+    const { root, storage, navigation, copies } = await check(result);
+    expect(copies.dropAll).not.toHaveBeenCalled();
     expect(storage.has('token')).toBe(false);
     expect(root.data.token).toBe('live');
     expect(navigation.goAddress).not.toHaveBeenCalled();

@@ -27,7 +27,7 @@ async function threadSetUp({
   const app = await createFakeApp({ answers: { confirm }, data: { userId, url: 'https://media.test' } });
   await app.catalogue.use(lang);
   const service = { create: vi.fn(async () => create), delete: vi.fn(async () => remove) };
-  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device, notices: app.notices }, rules);
+  const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device, notices: app.notices, offline: app.offline }, rules);
   thread.show({ id: 7, messages });
   return { ...app, thread, service };
 }
@@ -80,6 +80,16 @@ describe('sending a message', () => {
     thread.message.content = 'Bonjour';
     await thread.sendMessage();
     expect(thread.entries.at(-1)).toMatchObject({ name, picture });
+  });
+
+  it('on a screen shown from a kept copy sends and deletes nothing, and keeps the typed text', async () => {
+    const { thread, service, offline, device } = await threadSetUp({ rules: { picture: 'firstOwn', deletable: true } });
+    offline.showingCopy = true;
+    thread.message.content = 'Hors ligne';
+    await thread.sendMessage();
+    await thread.deleteMessage(thread.entries.find((e) => e.own)!);
+    expect([service.create.mock.calls.length, service.delete.mock.calls.length, device.callsTo('dialogs', 'confirm').length]).toEqual([0, 0, 0]);
+    expect([thread.message.content, thread.entries.length, offline.refused]).toEqual(['Hors ligne', 2, 2]);
   });
 
   it('keeps the typed text when the create fails, and appends nothing', async () => {

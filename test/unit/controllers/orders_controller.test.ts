@@ -36,7 +36,7 @@ async function detail({ record = order(), confirm = 2 as 0 | 1 | 2, remove = ok,
   };
   const orderAgain = new OrderAgain();
   const ctrl = new OrderCtrl(
-    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, notices: app.notices, orderAgain },
+    { root: app.root, ...services, device: app.device, catalogue: app.catalogue, navigation: app.navigation as never, notices: app.notices, offline: app.offline, orderAgain },
     { order: record },
   );
   ctrl.beforeEnter({ order: record });
@@ -63,6 +63,9 @@ describe('the orders list', () => {
     expect(app.navigation.goAddress).toHaveBeenCalledWith('/menu/orders/120');
     ctrl.open(order({ id: '3/../../profile' as never }));
     expect(app.navigation.goAddress).toHaveBeenLastCalledWith('/menu/orders/3%2F..%2F..%2Fprofile');
+    // Loaded again while on view.
+    ctrl.beforeEnter({ orders: [order({ id: 130 })] });
+    expect(ctrl.orders.map((o) => o.id)).toEqual([130]);
   });
 });
 
@@ -136,6 +139,20 @@ describe('the order detail', () => {
     expect(services.orders.delete).toHaveBeenCalledTimes(deletes);
     expect(ctrl.deleting).toBe(false);
     expect(navigation.leaveGone.mock.calls).toEqual(leaves ? [['/menu/orders']] : []);
+  });
+});
+
+describe('an order shown from the copy kept on the phone', () => {
+  it('sends no seen mark and refuses the deletion, without asking', async () => {
+    const { ctrl, services, offline, device } = await detail();
+    const marks = services.orders.updateSeenAt.mock.calls.length;
+    offline.showingCopy = true;
+    ctrl.beforeEnter({ order: order() });
+    ctrl.setTab(2);
+    await ctrl.cancelOrder();
+    expect(services.orders.updateSeenAt.mock.calls.length).toBe(marks);
+    expect(services.discussions.updateSeenAt).not.toHaveBeenCalled();
+    expect([services.orders.delete.mock.calls.length, device.callsTo('dialogs', 'confirm').length, offline.refused]).toEqual([0, 0, 1]);
   });
 });
 

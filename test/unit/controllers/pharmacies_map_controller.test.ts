@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { panelButtons, PharmaciesMapCtrl, type MapView } from '../../../www/js/controllers/pharmacies_map_controller';
 import type { AppData } from '../../../www/js/data';
-import type { PharmacyFeature } from '../../../www/js/map/features';
+import { readFeatures, type PharmacyFeature } from '../../../www/js/services/map_features';
 import type { PlatformName } from '../../../www/js/platform/device';
 import { mapDataAddress } from '../../../www/js/services/direct_requests';
 import type { Result } from '../../../www/js/result';
@@ -26,7 +26,7 @@ async function setUp({ data = {}, platform = 'web' as PlatformName, invite = { o
   });
   await app.catalogue.use('fr');
   const view = fakeView();
-  const readMapData = vi.fn(async () => COLLECTION as unknown);
+  const readMapData = vi.fn(async () => readFeatures(COLLECTION));
   const profile = { update: vi.fn(async () => ({ ok: true as const, value: undefined })) };
   const pharmacies = { invite: vi.fn(() => ({ GetObject: async () => invite })) };
   const ctrl = new PharmaciesMapCtrl({

@@ -193,12 +193,14 @@ describe('ProfileCtrl: photo', () => {
 });
 
 describe('ProfileCtrl: logout', () => {
-  it('ends the session: "null" under token, token of data cleared, the first entry, the login screen, every kept screen gone', async () => {
-    const { ctrl, root, storage, writes, navigation } = await setUp();
+  it('ends the session: every key of the user "null", token last, the phone\'s kept; token of data cleared, the first entry, the login screen, every kept screen and copy gone', async () => {
+    const { ctrl, root, storage, writes, navigation, copies } = await setUp();
     root.active = 'menu-entry-profile';
     await ctrl.logout();
+    expect(copies.dropAll).toHaveBeenCalledOnce();
     await storage.flushed();
-    expect(writes()).toEqual(['token=null']);
+    expect(writes()).toEqual(['country=null', 'token=null']);
+    expect(storage.get('language')).toBe('phone');
     expect([root.data.token, root.data.userId, root.active]).toEqual(['', 42, FIRST_ENTRY]);
     expect(navigation.nextWithoutBack).toHaveBeenCalledBefore(navigation.goAddress);
     expect(navigation.goAddress).toHaveBeenCalledWith('/login');

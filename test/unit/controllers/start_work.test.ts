@@ -15,11 +15,13 @@ async function setUp() {
 }
 
 describe('the app\'s start work', () => {
-  it('refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
-    const { root, services, requests, catalogue, device, startWork } = await setUp();
+  it('drops another user’s copies, refreshes the summary, sends the player id, takes the preferred language and registers the resume handler once', async () => {
+    const { root, services, requests, catalogue, device, startWork, copies } = await setUp();
     root.data.token = 'tok';
+    root.data.userId = '42';
     root.data.language = 'nl';
     await startWork();
+    expect(copies.keepOnlyFor).toHaveBeenCalledWith('42');
     await startWork();
     expect(services.Profile.getNotifications).toHaveBeenCalled();
     expect(requests.sendPlayerId).toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import type { Catalogue, Lang } from '../language';
 import type { Navigation } from '../navigation';
@@ -7,6 +7,7 @@ import type { AppRoot, Touch } from '../root';
 import type { Services } from '../services';
 import type { DiscussionRecord, DiscussionSummary, PharmacyRecord } from '../records';
 import { MessageThread, type ThreadDeps } from './message_thread';
+import { plainList } from './orders_controller';
 import { getNotifications } from './notifications';
 import { PharmacyPicker } from './pharmacy_picker';
 
@@ -27,12 +28,17 @@ export interface ConversationsDeps {
 }
 
 export class ConversationsCtrl {
-  readonly discussions: DiscussionSummary[];
+  discussions: DiscussionSummary[];
   private readonly deps: ConversationsDeps;
 
   constructor(deps: ConversationsDeps, records: { discussions?: DiscussionSummary[] }) {
     this.deps = markRaw(deps);
-    this.discussions = markRaw(Array.isArray(records.discussions) ? toRaw(records.discussions) : []);
+    this.discussions = plainList(records.discussions);
+  }
+
+  /** The list loaded again while it shows (the connection came back). */
+  beforeEnter(records: { discussions?: DiscussionSummary[] }): void {
+    this.discussions = plainList(records.discussions);
   }
 
   created(): Promise<void> {
@@ -82,6 +88,8 @@ export class ConversationCtrl {
   }
 
   private async markSeen(): Promise<void> {
+    // A copy kept on the phone is not what the service holds: nothing of it is marked seen.
+    if (this.deps.offline.showingCopy) return;
     const result = await this.deps.discussions.updateSeenAt(this.discussion.id);
     if (!result.ok) console.error('discussion seen mark failed', result.failure.status);
   }
@@ -100,6 +108,7 @@ export const createConversationCtrl: ControllerFactory<'menu.conversation', Conv
       catalogue: app.catalogue,
       device: app.device,
       navigation: app.navigation,
+      offline: app.offline,
       notices: app.notices,
     },
     records,
@@ -133,9 +142,10 @@ export class NewConversationCtrl {
     this.pharmacyName = CHOOSE_PHARMACY[deps.catalogue.current.value];
   }
 
-  /** The picker's list, asked for once; a failure leaves it empty. */
+  /** The picker's list, asked for once; a failure leaves it empty and is said. */
   async created(): Promise<void> {
-    await this.picker.load(this.deps.pharmacies.get());
+    const failure = await this.picker.load(this.deps.pharmacies.get());
+    if (failure) this.deps.notices.fail(failure);
   }
 
   openModal(): void {

@@ -3,6 +3,7 @@ import type { SessionId } from '../data';
 import { sameId } from '../data';
 import type { Catalogue, Lang } from '../language';
 import type { Notices } from '../notices';
+import type { Offline } from '../offline';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
@@ -33,6 +34,8 @@ export interface ThreadDeps {
   catalogue: Pick<Catalogue, 't' | 'current'>;
   device: Pick<Device, 'dialogs'>;
   notices: Pick<Notices, 'fail'>;
+  /** While the screen shows a copy kept on the phone, nothing is sent. */
+  offline: Pick<Offline, 'showingCopy' | 'refuses'>;
 }
 
 export interface ThreadRules {
@@ -99,7 +102,7 @@ export class MessageThread {
 
   async sendMessage(): Promise<void> {
     const content = this.message.content?.trim();
-    if (!content || this.sending) return;
+    if (!content || this.sending || this.deps.offline.refuses()) return;
     const time = JUST_SENT[this.deps.catalogue.current.value];
     const firstOwn = this.entries.find((entry) => entry.own);
     const name = firstOwn?.name ?? '';
@@ -129,7 +132,7 @@ export class MessageThread {
 
   /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async deleteMessage(entry: ThreadEntry): Promise<void> {
-    if (!this.canDelete(entry) || this.deleting) return;
+    if (!this.canDelete(entry) || this.deleting || this.deps.offline.refuses()) return;
     this.deleting = true;
     try {
       await this.confirmAndDelete(entry);

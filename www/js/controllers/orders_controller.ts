@@ -4,6 +4,7 @@ import { checkmark, checkmarkDiscussion } from '../filters';
 import type { Catalogue } from '../language';
 import type { Navigation } from '../navigation';
 import type { Device } from '../platform/device';
+import type { Offline } from '../offline';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
@@ -24,6 +25,11 @@ export const MISSING_IMAGE = '/images/medium/missing.png';
 
 export const ORDERS_ADDRESS = '/menu/orders';
 
+/** A loaded list as the screen holds it: plain records, not wrapped one by one. */
+export function plainList<T>(list: T[] | undefined): T[] {
+  return markRaw(Array.isArray(list) ? toRaw(list) : []);
+}
+
 export interface OrdersDeps {
   root: AppRoot;
   profile: Pick<Services['Profile'], 'getNotifications'>;
@@ -31,12 +37,18 @@ export interface OrdersDeps {
 }
 
 export class OrdersCtrl {
-  readonly orders: OrderRecord[];
+  orders: OrderRecord[];
+  readonly statusColour = statusColour;
   private readonly deps: OrdersDeps;
 
   constructor(deps: OrdersDeps, records: { orders?: OrderRecord[] }) {
     this.deps = markRaw(deps);
-    this.orders = markRaw(Array.isArray(records.orders) ? toRaw(records.orders) : []);
+    this.orders = plainList(records.orders);
+  }
+
+  /** The list loaded again while it shows (the connection came back). */
+  beforeEnter(records: { orders?: OrderRecord[] }): void {
+    this.orders = plainList(records.orders);
   }
 
   /** Every visit builds the list anew, so every visit refreshes the summary. */
@@ -52,6 +64,12 @@ export class OrdersCtrl {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
   }
+
+  /** The empty list's way to a first order: home, as its menu entry leads there. */
+  goHome(): void {
+    this.deps.root.active = FIRST_ENTRY;
+    this.deps.root.go(undefined, 'menu.home', true);
+  }
 }
 
 export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
@@ -66,10 +84,12 @@ export interface OrderDeps extends ThreadDeps {
   catalogue: Pick<Catalogue, 't' | 'current'>;
   navigation: Pick<Navigation, 'leaveGone'>;
   orderAgain: Pick<OrderAgain, 'ask'>;
+  offline: Pick<Offline, 'showingCopy' | 'refuses'>;
 }
 
 export class OrderCtrl {
   order: OrderRecord;
+  readonly statusColour = statusColour;
   tab = 1;
   deleting = false;
   /** The deletion is being confirmed. */
@@ -104,13 +124,15 @@ export class OrderCtrl {
   }
 
   private async markSeen(): Promise<void> {
+    // A copy kept on the phone is not what the service holds: nothing of it is marked seen.
+    if (this.deps.offline.showingCopy) return;
     const result = await this.deps.orders.updateSeenAt(this.order.id);
     if (!result.ok) console.error('order seen mark failed', result.failure.status);
   }
 
   private async markDiscussionSeen(): Promise<void> {
     const id = this.order.discussion?.id;
-    if (id === undefined || id === null) return;
+    if (id === undefined || id === null || this.deps.offline.showingCopy) return;
     const result = await this.deps.discussions.updateSeenAt(id);
     if (!result.ok) {
       console.error('discussion seen mark failed', result.failure.status);
@@ -183,7 +205,8 @@ export class OrderCtrl {
 
   /** One deletion at a time: a second tap while one is asked or under way does nothing. */
   async cancelOrder(): Promise<void> {
-    const { device, catalogue, orders, navigation, notices } = this.deps;
+    const { device, catalogue, orders, navigation, notices, offline } = this.deps;
+    if (offline.refuses()) return;
     const { t } = catalogue;
     if (this.asking || this.deleting) return;
     this.asking = true;
@@ -219,6 +242,7 @@ export const createOrderCtrl: ControllerFactory<'menu.order', OrderCtrl> = (app,
       navigation: app.navigation,
       notices: app.notices,
       orderAgain: app.orderAgain,
+      offline: app.offline,
     },
     records,
   );

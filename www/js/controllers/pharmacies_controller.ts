@@ -50,6 +50,9 @@ const listening = new WeakSet<object>();
 const liveLists = new Set<PharmaciesListCtrl>();
 
 export class PharmaciesListCtrl {
+  readonly hasDistance = hasDistance;
+  readonly formatDistance = formatDistance;
+  readonly spokenDistance = spokenDistance;
   /** The search record and the filtered rows: the picker's own search, over this list. */
   readonly search = new PharmacyPicker();
   private readonly deps: ListDeps;

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../context';
 import { hasPosition, sameId } from '../data';
 import type { Catalogue } from '../language';
-import { readFeatures, type PharmacyFeature } from '../map/features';
+import type { PharmacyFeature } from '../services/map_features';
 import type { Device, Fix, PositionError, WatchOptions } from '../platform/device';
 import type { AppRoot, Touch } from '../root';
 import type { Notices } from '../notices';
@@ -118,10 +118,10 @@ export class PharmaciesMapCtrl {
 
   /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
   private async loadPharmacies(view: MapView): Promise<void> {
-    const json = await this.deps.requests.readMapData(this.url);
+    const features = await this.deps.requests.readMapData(this.url);
     // The file's parse and the clustering run in separate tasks, so the page answers in between.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    view.showPharmacies(readFeatures(json));
+    view.showPharmacies(features);
   }
 
   /** One watch at a time: a second start while one runs does nothing. */

@@ -13,8 +13,7 @@ import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
 import { choosePicture } from './picture_choice';
-import { dropDraft } from './order_draft';
-import { endSession, type SessionEndNavigation } from '../session';
+import { logOut, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -30,13 +29,14 @@ export const LANGUAGE_LABEL = "Langue de l'application";
 
 export interface ProfileDeps {
   root: AppRoot;
-  storage: Pick<Storage, 'get' | 'set'>;
+  storage: Pick<Storage, 'get' | 'set' | 'has'>;
   device: Pick<Device, 'platform' | 'camera'>;
   profile: Pick<Services['Profile'], 'update'>;
   logins: Pick<Services['Logins'], 'logout'>;
   requests: Pick<DirectRequests, 'uploadProfilePhoto' | 'sendPlayerId' | 'mediaAddress'>;
   catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
   notices: Pick<Notices, 'fail'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
@@ -47,6 +47,8 @@ function sexText(sex: unknown): string {
 }
 
 export class ProfileCtrl {
+  readonly languageChoices = LANGUAGE_CHOICES;
+  readonly languageLabel = LANGUAGE_LABEL;
   /** The record loaded for this entry, edited in place by the fields; none until it has arrived. */
   user: UserRecord | null = null;
   /** Empty until typed; from then on sent with every update. */
@@ -206,7 +208,7 @@ export class ProfileCtrl {
 
   /** One logout at a time; a refused one says why and leaves the user logged in. */
   async logout(): Promise<void> {
-    const { root, storage, logins, navigation, notices } = this.deps;
+    const { root, storage, logins, navigation, notices, copies } = this.deps;
     if (this.loggingOut) return;
     this.loggingOut = true;
     const result = await logins.logout();
@@ -216,9 +218,7 @@ export class ProfileCtrl {
       notices.fail(result.failure);
       return;
     }
-    // An unfinished order belongs to the user who leaves.
-    dropDraft(storage);
-    await endSession({ root, storage, navigation });
+    await logOut({ root, storage, navigation, copies });
   }
 }
 
@@ -233,6 +233,7 @@ export const createProfileCtrl: ControllerFactory<'menu.profile', ProfileCtrl> =
       requests: app.requests,
       catalogue: app.catalogue,
       navigation: app.navigation,
+      copies: app.copies,
       notices: app.notices,
       websites: app.settings.websites,
     },

@@ -1,3 +1,4 @@
+import type { KeptCopies } from '../kept_copies';
 import type { Catalogue } from '../language';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../root';
@@ -16,12 +17,13 @@ export interface ResumeDeps {
   profile: Pick<Services['Profile'], 'getNotifications'>;
   catalogue: Pick<Catalogue, 't'>;
   navigation: SessionEndNavigation;
+  copies: Pick<KeptCopies, 'dropAll' | 'keepOnlyFor'>;
 }
 
 /** Every return of the app to the foreground, whichever screen shows. */
 export async function onResume(deps: ResumeDeps): Promise<void> {
-  const { root, storage, device, logins, profile, catalogue, navigation } = deps;
-  void checkToken({ root, storage, logins, navigation });
+  const { root, storage, device, logins, profile, catalogue, navigation, copies } = deps;
+  void checkToken({ root, storage, logins, navigation, copies });
   void getNotifications(root, profile);
   root.positionRequest = requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => {
     root.data.position = {};

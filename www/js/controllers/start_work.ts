@@ -16,14 +16,16 @@ export interface StartWorkDeps extends ResumeDeps {
 }
 
 /**
- * The app's own start work, run when the home screen is built: the unseen-activity summary,
+ * The app's own start work, run when the home screen is built: the copies of anyone else dropped, the unseen-activity summary,
  * the player id, the preferred language, the platform push channel and, once per run,
  * the return-to-foreground handler.
  */
 export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
   let resumeHandled = false;
   return async () => {
-    const { root, device, profile, catalogue, requests, settings } = deps;
+    const { root, device, profile, catalogue, requests, settings, copies } = deps;
+    // A new session: what another user left on this phone goes.
+    void copies.keepOnlyFor(root.data.userId);
     void getNotifications(root, profile);
     requests.sendPlayerId();
     root.notifications = {};

@@ -1,17 +1,18 @@
 import type { AppRoot } from '../root';
 import type { Services } from '../services';
 import type { Storage } from '../storage';
-import { endSession, isUnset, type SessionEndNavigation } from '../session';
+import { endSession, isUnset, type SessionEndDeps, type SessionEndNavigation } from '../session';
 
 export interface TokenCheckDeps {
   root: AppRoot;
   storage: Storage;
   logins: Pick<Services['Logins'], 'checkToken'>;
   navigation: SessionEndNavigation;
+  copies: SessionEndDeps['copies'];
 }
 
 /** Asks the service whether the session is still live; a dead one logs the user out. */
-export async function checkToken({ root, storage, logins, navigation }: TokenCheckDeps): Promise<void> {
+export async function checkToken({ root, storage, logins, navigation, copies }: TokenCheckDeps): Promise<void> {
   // No session since a logout: a forced logout would only throw away the login or sign-up form being typed.
   const token = root.data.token;
   if (isUnset(token)) return;
@@ -23,5 +24,5 @@ export async function checkToken({ root, storage, logins, navigation }: TokenChe
   const reply = result.value as { error?: unknown } | null;
   if (reply?.error !== 'Invalid token') return;
   console.log('token check', reply);
-  await endSession({ root, storage, navigation });
+  await endSession({ root, storage, navigation, copies });
 }

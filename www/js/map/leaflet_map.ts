@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import type { MapView } from '../controllers/pharmacies_map_controller';
 import type { Fix } from '../platform/device';
 import type { ClusterAnswer, ClusterQuestion, Drawn } from './cluster_messages';
-import type { PharmacyFeature } from './features';
+import type { PharmacyFeature } from '../services/map_features';
 import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 
 export interface TileSetting {

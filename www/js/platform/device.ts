@@ -90,6 +90,8 @@ export interface Device {
   network: {
     /** The connection type ("none", "wifi", ...), or undefined where it is not reported. */
     connectionType(): Promise<string | undefined>;
+    /** Calls the handler each time the phone gets a connection back. */
+    onConnected(handler: () => void): void;
   };
   lifecycle: {
     onPause(handler: () => void): void;
@@ -159,6 +161,14 @@ export interface Device {
     keys(): Promise<string[]>;
     get(key: string): Promise<string | null>;
     set(key: string, value: string): Promise<void>;
+  };
+  /** The copies of records kept on the phone (IndexedDB); every call may reject where storage is refused. */
+  keptStore: {
+    get(key: string): Promise<unknown>;
+    /** All written, or none. */
+    setMany(entries: Array<[string, unknown]>): Promise<void>;
+    delMany(keys: string[]): Promise<void>;
+    clear(): Promise<void>;
   };
   secureStore: {
     /** Whether the token goes to the platform's secure store instead of the preferences. */

@@ -4,6 +4,7 @@ import { camera } from './camera';
 import { dialer } from './dialer';
 import { dialogs } from './dialogs';
 import { email } from './email';
+import { keptStore } from './kept_store';
 import { keyboard } from './keyboard';
 import { language } from './language_tag';
 import { lifecycle } from './lifecycle';
@@ -37,6 +38,7 @@ export const device: Device = {
   position,
   upload,
   preferences,
+  keptStore,
   secureStore,
   push,
 };

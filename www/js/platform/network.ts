@@ -11,4 +11,11 @@ export const network: Device['network'] = {
       return undefined;
     }
   },
+
+  onConnected(handler) {
+    if (!Capacitor.isPluginAvailable('Network')) return;
+    void Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) handler();
+    }).catch((error: unknown) => console.error('network status not followed', error instanceof Error ? error.message : error));
+  },
 };

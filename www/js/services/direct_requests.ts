@@ -3,12 +3,12 @@
 import type { AppData } from '../data';
 import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
 import type { Settings } from '../settings';
-import { address } from './encoding';
+import { address, withoutQuotes } from './encoding';
 import type { Http } from './http';
+import { readFeatures, type PharmacyFeature } from './map_features';
 import {
   orderPhotoFields, profilePhotoFields, signUpPhotoFields, type OrderPhotoForm, type ProfilePhotoForm, type SignUpPhotoForm,
 } from './photo_forms';
-import { withoutQuotes } from '../storage';
 
 /** The stored session, read as texts (null for a key never written). */
 export interface StoredSession {
@@ -68,12 +68,12 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
       return mapDataAddress(root.data);
     },
 
-    /** A plain GET of a map data file, without key or token. */
-    readMapData(url: string): Promise<unknown> {
+    /** The pharmacies of a map data file, by a plain GET without key or token; none when it fails. */
+    readMapData(url: string): Promise<PharmacyFeature[]> {
       return http
         .read<unknown>(url, 'object')
         .GetObject()
-        .then((result) => (result.ok ? result.value : undefined));
+        .then((result) => readFeatures(result.ok ? result.value : undefined));
     },
 
     mediaAddress(path: string): string {

@@ -59,6 +59,11 @@ export function extraParam(name: string, value: Scalar): string {
   return `&${name}=${keep(component(String(value)), '@:$,;').replaceAll('%20', '+')}`;
 }
 
+/** The push player id as it is used: the stored JSON text with every double quote removed. */
+export function withoutQuotes(text: string): string {
+  return text.replaceAll('"', '');
+}
+
 /** The platform's default English date-time text, e.g. "Tue Jan 01 1980 00:00:00 GMT+0100 (…)". */
 export function dateText(date: Date): string {
   return date.toString();

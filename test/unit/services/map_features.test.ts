@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markerIcon, readFeatures } from '../../../www/js/map/features';
+import { markerIcon, readFeatures } from '../../../www/js/services/map_features';
 
 const point = (properties: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   type: 'Feature', id: 3, geometry: { type: 'Point', coordinates: [4.35, 50.85] }, properties, ...extra,
