@@ -13,7 +13,6 @@ import { Store } from './data/store';
 import { openDatabase } from './db';
 import { utf8Only, utf8Text } from './http/charset';
 import { answerClientError } from './http/client_error';
-import { Compressor } from './http/compressor';
 import { installErrorHandling, replyWithError } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { parseForm } from './http/form';
@@ -21,6 +20,7 @@ import { MULTIPART_LIMITS } from './http/input';
 import { MediaLinks } from './media/links';
 import { makePictures } from './media/pictures';
 import { MediaFolder } from './media/uploads';
+import { NearReplies } from './near_replies';
 import { PharmacyCatalogue } from './pharmacy_catalogue';
 import { Pharmacist, PharmacySide } from './pharmacy_side';
 import { CreationQuota } from './quota';
@@ -62,7 +62,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const media = new MediaFolder(config.mediaDir);
   const orphans = media.removeOrphans(store.mediaPaths());
   const hashes = new HashPool(config.hashThreads, config.hashQueue);
-  const compressor = new Compressor();
+  const near = new NearReplies(store.pharmacies);
 
   const app = Fastify({
     logger: logger(options.log),
@@ -99,7 +99,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     // Filled once sharp has drawn them, before the service answers.
     pictures: new Map(),
     catalogue: new PharmacyCatalogue(store.pharmacies),
-    compressor,
+    near,
     pharmacist,
     demo: null,
   });
@@ -159,7 +159,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.addHook('onClose', async () => {
     pharmacist.stop();
-    await Promise.all([hashes.close(), compressor.close()]);
+    await Promise.all([hashes.close(), near.close()]);
     db.close();
   });
   return app;

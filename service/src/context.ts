@@ -3,8 +3,8 @@ import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
 import type { AddressGate } from './auth/address_gate';
 import type { Derive } from './auth/passwords';
-import type { Compressor } from './http/compressor';
 import type { MediaLinks } from './media/links';
+import type { NearReplies } from './near_replies';
 import type { MediaFolder } from './media/uploads';
 import type { CreationQuota } from './quota';
 import type { Pharmacist } from './pharmacy_side';
@@ -26,7 +26,7 @@ export interface Velmora {
   quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;
-  compressor: Compressor;
+  near: NearReplies;
   pharmacist: Pharmacist;
   /** The demo login, set once the app is ready; the password only on the start that generated it. */
   demo: { email: string; generatedPassword: string | null } | null;

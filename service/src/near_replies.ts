@@ -1,35 +1,49 @@
-// The pharmacy list near a position: ordered on this thread, compressed on threads of their own, and kept a
-// short while, since the app sends the same position again until its next fix. The distances are always those
-// of the position asked: a reply is kept under the exact numbers.
+// The pharmacy list near a position: ordered and compressed on threads of their own, so that neither the
+// service's thread nor the pool that reads the photos waits for it, and kept a short while, since the app sends
+// the same position again until its next fix. The distances are always those of the position asked: a reply is
+// kept under the exact numbers.
 import { LRUCache } from 'lru-cache';
-import type { Compressor } from './http/compressor';
+import Piscina from 'piscina';
+import type { Pharmacies } from './data/pharmacies';
+import { HttpError } from './http/errors';
 import type { Country } from './http/fields';
 import type { Encoding } from './http/prebuilt';
-import type { PharmacyCatalogue } from './pharmacy_catalogue';
+import type { NearAsk, PharmacyRows } from './near_work';
 import type { Position } from './pharmacy_list';
+import { TEXTS } from './texts';
 
 /** A position is asked again within a minute or so; some two hundred positions' compressed replies fit. */
 const KEPT_MS = 60_000;
 const MOST_BYTES = 16 * 1024 * 1024;
-
-interface Asked {
-  country: Country;
-  position: Position;
-  encoding: Encoding | undefined;
-}
+const THREADS = 4;
+/** Beyond this many waiting, the service is too busy to take more. */
+const MOST_WAITING = 256;
+const BUSY_RETRY_S = 1;
 
 export class NearReplies {
-  private readonly kept: LRUCache<string, Buffer, Asked>;
+  private readonly pool: Piscina<NearAsk, Uint8Array>;
+  private readonly kept: LRUCache<string, Buffer, NearAsk>;
 
-  constructor(catalogue: PharmacyCatalogue, compressor: Compressor) {
-    this.kept = new LRUCache<string, Buffer, Asked>({
-      maxSize: MOST_BYTES,
+  constructor(pharmacies: Pharmacies, mostBytes = MOST_BYTES) {
+    const rows: PharmacyRows = { Belgique: pharmacies.inCountry('Belgique'), Luxembourg: pharmacies.inCountry('Luxembourg') };
+    this.pool = new Piscina({
+      filename: new URL('./near_worker.mjs', import.meta.url).href,
+      workerData: rows,
+      minThreads: 0,
+      maxThreads: THREADS,
+      idleTimeout: 60_000,
+    });
+    this.kept = new LRUCache<string, Buffer, NearAsk>({
+      maxSize: mostBytes,
       sizeCalculation: (bytes) => bytes.length,
       ttl: KEPT_MS,
-      // Requests for the same position at the same time share one making.
-      fetchMethod: (_key, _stale, { context }) => {
-        const body = catalogue.near(context.country, context.position);
-        return context.encoding ? compressor.compress(body, context.encoding) : body;
+      // A reply pushed out while still being made is still the answer to those who asked.
+      ignoreFetchAbort: true,
+      // Asks for the same position at the same time share one making.
+      fetchMethod: async (_key, _stale, { context }) => {
+        if (this.pool.queueSize >= MOST_WAITING) throw new HttpError(503, TEXTS.unavailable, { 'retry-after': String(BUSY_RETRY_S) });
+        const bytes = await this.pool.run(context);
+        return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       },
     });
   }
@@ -38,5 +52,9 @@ export class NearReplies {
   async reply(country: Country, position: Position, encoding: Encoding | undefined): Promise<Buffer> {
     const key = `${encoding ?? 'identity'} ${country} ${position.lat} ${position.lng}`;
     return (await this.kept.fetch(key, { context: { country, position, encoding } }))!;
+  }
+
+  close(): Promise<void> {
+    return this.pool.destroy();
   }
 }

@@ -3,6 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { PharmacyRow } from '../src/data/pharmacies';
 import { PharmacyList, type Position } from '../src/pharmacy_list';
+import { NearReplies } from '../src/near_replies';
 import { KEY, testApp } from './helpers';
 
 function row(id: number, lat: number, lng: number): PharmacyRow {
@@ -57,7 +58,7 @@ describe('the list near a position, as served', () => {
     try {
       const url = (lat: string) => `/api/v1/pharmacies?key=${KEY}&country=Belgique&lat=${lat}&lng=4.3525`;
       const ask = (lat: string, encoding: string) => app.inject({ method: 'GET', url: url(lat), headers: { 'accept-encoding': encoding } });
-      const expected = app.velmora.catalogue.near('Belgique', { lat: 50.8467, lng: 4.3525 });
+      const expected = new PharmacyList(app.velmora.store.pharmacies.inCountry('Belgique')).near({ lat: 50.8467, lng: 4.3525 });
       for (let round = 0; round < 2; round++) {
         const [plain, gzip, br] = await Promise.all(['identity', 'gzip', 'br'].map((encoding) => ask('50.8467', encoding)));
         expect(plain.rawPayload.equals(expected)).toBe(true);
@@ -68,6 +69,22 @@ describe('the list near a position, as served', () => {
       const moved = (await ask('50.84671', 'identity')).json() as { distance: number }[];
       expect(moved.map((p) => p.distance)).not.toEqual(near.map((p) => p.distance));
     } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the replies near positions', () => {
+  it('answer every ask at once, those pushed out of a full cache while being made included', async () => {
+    const app = await testApp();
+    const near = new NearReplies(app.velmora.store.pharmacies, 16 * 1024);
+    try {
+      const list = new PharmacyList(app.velmora.store.pharmacies.inCountry('Belgique'));
+      const positions = Array.from({ length: 40 }, (_, i) => ({ lat: 50 + i / 100, lng: 4.35 }));
+      const replies = await Promise.all(positions.map((position) => near.reply('Belgique', position, undefined)));
+      expect(replies.every((reply, i) => reply.equals(list.near(positions[i])))).toBe(true);
+    } finally {
+      await near.close();
       await app.close();
     }
   });

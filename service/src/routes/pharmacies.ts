@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, queryText, resource, signedIn, withKey, type Ctx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
 import { encodingFor, JSON_TYPE, PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
-import { NearReplies } from '../near_replies';
 import type { Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
@@ -37,8 +36,7 @@ function positionOf(request: FastifyRequest): Position | null {
 }
 
 export function pharmacyRoutes(app: FastifyInstance): void {
-  const { store, catalogue, quota, compressor } = app.velmora;
-  const near = new NearReplies(catalogue, compressor);
+  const { store, catalogue, quota, near } = app.velmora;
 
   const pharmacyOf = (ctx: Ctx) => {
     const pharmacy = store.pharmacies.byId(pathId(ctx.params.id));
