@@ -68,6 +68,9 @@ describe('conversations', () => {
 
     await page.click('.button-back');
     await expect.poll(() => hashOf(page)).toBe('#/menu/conversations');
+    // The list is a menu screen again: the menu button, no Back leading to itself.
+    expect(await page.locator('.screen:visible .button-back').count()).toBe(0);
+    expect(await page.locator('.screen:visible .button-menu').count()).toBe(1);
     await page.waitForSelector('.discussion-row');
     expect(await page.textContent('.discussion-pharmacy')).toBe(chosen);
     expect(await page.textContent('.discussion-last')).toBe('<img src=x onerror="window.injected=1">');

@@ -6,7 +6,7 @@ import { buildRoutes, installLoads, installSessionGuard } from '../../www/js/rou
 import type { Services } from '../../www/js/services';
 import type { Result } from '../../www/js/result';
 import { startAddress } from '../../www/js/states';
-import { noCopies } from '../fixtures/fake_app';
+import { noCopies, phoneSources } from '../fixtures/fake_app';
 
 function handle(result: Result<unknown>) {
   return { GetObject: vi.fn(async () => result) };
@@ -27,7 +27,7 @@ function setUp(ordersResult: Result<unknown> | (() => Promise<Result<unknown>>) 
   const progress = new LoadProgress();
   let session = true;
   installSessionGuard(router, navigation, () => session);
-  installLoads(router, navigation, { services, ready, progress, offline: noCopies(), onLoaded: (close) => close && closeMenu(), onFailed: failed });
+  installLoads(router, navigation, { services, phone: phoneSources(), ready, progress, offline: noCopies(), onLoaded: (close) => close && closeMenu(), onFailed: failed });
   return { router, navigation, closeMenu, failed, progress, endSession: () => (session = false) };
 }
 

@@ -6,6 +6,7 @@ import { Navigation } from '../../www/js/navigation';
 import { Notices } from '../../www/js/notices';
 import { Offline, offlineLine } from '../../www/js/offline';
 import type { Result } from '../../www/js/result';
+import { phoneSources } from '../fixtures/fake_app';
 import { buildRoutes, installLoads } from '../../www/js/router';
 import type { Services } from '../../www/js/services';
 import { createFakeDevice } from '../fixtures/fake_device';
@@ -35,7 +36,7 @@ function setUp() {
     reload: (path) => navigation.reload(path),
   });
   const failed = vi.fn();
-  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), offline, onLoaded: () => {}, onFailed: failed });
+  installLoads(router, navigation, { services, phone: phoneSources(), ready: Promise.resolve(), progress: new LoadProgress(), offline, onLoaded: () => {}, onFailed: failed });
   const answer = (next: typeof reply): void => void (reply = next);
   return { device, router, navigation, notices, copies, offline, failed, user, answer };
 }

@@ -11,7 +11,7 @@ import { useController } from '../../www/js/screen';
 import type { Services } from '../../www/js/services';
 import type { OrderRecord } from '../../www/js/records';
 import { stateNamed } from '../../www/js/states';
-import { noCopies } from '../fixtures/fake_app';
+import { noCopies, phoneSources } from '../fixtures/fake_app';
 
 class OrderScreenCtrl {
   created = vi.fn();
@@ -45,7 +45,7 @@ async function setUp() {
   ];
   const router = createRouter({ history: createMemoryHistory(), routes });
   const navigation = new Navigation(router);
-  installLoads(router, navigation, { services, ready: Promise.resolve(), progress: new LoadProgress(), offline: noCopies(), onLoaded: () => {}, onFailed: () => {} });
+  installLoads(router, navigation, { services, phone: phoneSources(), ready: Promise.resolve(), progress: new LoadProgress(), offline: noCopies(), onLoaded: () => {}, onFailed: () => {} });
   const Root = defineComponent({
     render: () =>
       h(RouterView, null, {

@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   });
   device.network.onConnected(() => void offline.reconnected());
   installLoads(router, navigation, {
-    services, ready, progress: loading, offline,
+    services, phone: { storage }, ready, progress: loading, offline,
     onLoaded: (closeMenu) => closeMenu && root.closeThis(),
     onFailed: (failure) => notices.fail(failure),
   });

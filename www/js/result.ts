@@ -15,6 +15,14 @@ export interface ReadHandle<T> {
   GetObject(): Pending<T>;
 }
 
+/** Where a record comes from: a read of a service, started when it is asked, or a result under way. */
+export type Source<T> = ReadHandle<T> | Pending<T>;
+
+/** The source's result: a read starts now. */
+export function pending<T>(source: Source<T>): Pending<T> {
+  return 'GetObject' in source ? source.GetObject() : source;
+}
+
 /** The `error` or `message` text of a failure's JSON body, or "" when there is none. */
 export function failureText(failure: Failure, field: 'error' | 'message'): string {
   const body = failure.body;

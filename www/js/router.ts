@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import type { LoadProgress } from './load_progress';
-import { STATES, stateNamed, type StateDef } from './states';
+import { STATES, stateNamed, type PhoneSources, type StateDef } from './states';
 import type { Services } from './services';
-import type { Failure, ReadHandle } from './result';
+import { pending, type Failure, type Source } from './result';
 import type { Navigation } from './navigation';
 import type { Offline } from './offline';
 
@@ -39,6 +39,8 @@ export function createAppRouter(routes: RouteRecordRaw[]): Router {
 
 export interface LoadSetup {
   services: Services;
+  /** The phone's own sources, for records kept on it. */
+  phone: PhoneSources;
   /** Reads build their address from `data`, which exists once the platform is ready. */
   ready: Promise<void>;
   /** Told when a state's loads start; the function it returns is called once they are over. */
@@ -58,7 +60,7 @@ export interface LoadSetup {
  * A failed load cancels the change and leaves the user where they were.
  */
 export function installLoads(router: Router, navigation: Navigation, setup: LoadSetup): void {
-  const { services, ready, progress, onLoaded, offline, onFailed } = setup;
+  const { services, phone, ready, progress, onLoaded, offline, onFailed } = setup;
   // Each change counts; a load whose change was replaced by a later one decides nothing.
   let changes = 0;
   router.beforeEach(() => {
@@ -72,8 +74,8 @@ export function installLoads(router: Router, navigation: Navigation, setup: Load
     try {
       await ready;
       const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, String(v)]));
-      const handles = Object.entries(state.loads(services, params)) as Array<[string, ReadHandle<unknown>]>;
-      const results = await Promise.all(handles.map(([, handle]) => handle.GetObject()));
+      const handles = Object.entries(state.loads(services, params, phone)) as Array<[string, Source<unknown>]>;
+      const results = await Promise.all(handles.map(([, source]) => pending(source)));
       // The router itself drops a replaced change once this guard lets it through.
       if (change !== changes) return true;
       let records: Record<string, unknown> | undefined = {};

@@ -2,9 +2,9 @@ import type { Component } from 'vue';
 import HomeScreen from '../templates/home/index.vue';
 import LoginScreen from '../templates/login/index.vue';
 import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
-import type { ReadHandle } from './result';
+import type { Source } from './result';
 import type { Services } from './services';
-import { NULL_TEXT } from './storage';
+import { NULL_TEXT, type Storage } from './storage';
 
 export type StateName =
   | 'login'
@@ -38,10 +38,17 @@ export interface StateRecords {
 /** What a screen of state S receives: its loaded records, or nothing for a state without loads. */
 export type RecordsOf<S extends StateName> = S extends keyof StateRecords ? StateRecords[S] : Record<string, never>;
 
+/** What the phone keeps, for the records of a state that are stored on it rather than read from the service. */
+export interface PhoneSources {
+  storage: Pick<Storage, 'get'>;
+}
+
+/** Each record of a state from its pending source: a read of a service, or any pending result (the phone's storage, say). */
 type Loads<S extends StateName> = (
   services: Services,
   params: Record<string, string>,
-) => { [K in keyof RecordsOf<S>]: ReadHandle<RecordsOf<S>[K]> };
+  phone: PhoneSources,
+) => { [K in keyof RecordsOf<S>]: Source<RecordsOf<S>[K]> };
 
 /** The bar's title: a catalogue key, or a text made from the loaded records. */
 export type Title<S extends StateName = StateName> = { key: string } | { fromRecords: (records: RecordsOf<S>) => string };
