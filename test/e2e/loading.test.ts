@@ -73,19 +73,24 @@ describe('a slow screen', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     let release = (): void => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
     await page.route(ORDERS, async (route) => {
+      asked += 1;
       await held;
       await route.continue();
     });
     await openEntry(page, 'menu-entry-orders');
     const busy = page.locator('.screen:visible .bar-busy');
     await busy.waitFor();
+    // A second tap while the records are on their way asks for nothing more.
+    await openEntry(page, 'menu-entry-orders');
     expect(await page.locator('.screen:visible .bar-busy-place[role=status]').textContent()).toBe(text('fr', 'loading'));
     expect(await busy.evaluate((element) => getComputedStyle(element).animationName)).toBe('none');
     await expectUsable(page);
     release();
     await expect.poll(() => hashOf(page)).toBe('#/menu/orders');
     expect(await page.locator('.screen:visible .bar-busy').count()).toBe(0);
+    expect(asked).toBe(1);
     await page.context().close();
   });
 });

@@ -28,7 +28,7 @@ function setUp(ordersResult: Result<unknown> | (() => Promise<Result<unknown>>) 
   let session = true;
   installSessionGuard(router, navigation, () => session);
   installLoads(router, navigation, { services, phone: phoneSources(), ready, progress, offline: noCopies(), onLoaded: (close) => close && closeMenu(), onFailed: failed });
-  return { router, navigation, closeMenu, failed, progress, endSession: () => (session = false) };
+  return { router, navigation, closeMenu, failed, progress, ordersRead: orders, endSession: () => (session = false) };
 }
 
 describe('entering states', () => {
@@ -106,6 +106,27 @@ describe('entering states', () => {
     await first;
     expect(router.currentRoute.value.fullPath).toBe('/menu/about');
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('a state asked for again while its records load sends no second load; asked for after another change, it goes again', async () => {
+    let answer = (_result: Result<unknown>): void => {};
+    const { router, navigation, ordersRead } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await router.replace('/menu/home');
+    const first = navigation.goState('menu.orders');
+    await new Promise((resolve) => setTimeout(resolve));
+    const second = navigation.goState('menu.orders');
+    expect(second).toBe(first);
+    answer({ ok: true, value: [] });
+    expect(await first).toBe('done');
+    expect(router.currentRoute.value.fullPath).toBe('/menu/orders');
+    expect(ordersRead.GetObject).toHaveBeenCalledTimes(1);
+    // After another change the same state loads again.
+    await router.replace('/menu/about');
+    const again = navigation.goState('menu.orders');
+    await new Promise((resolve) => setTimeout(resolve));
+    answer({ ok: true, value: [] });
+    expect(await again).toBe('done');
+    expect(ordersRead.GetObject).toHaveBeenCalledTimes(2);
   });
 
   it('the bar is told of a load only once it has lasted a while, and no longer once it is over', async () => {

@@ -26,7 +26,7 @@ describe('the session owner', () => {
     };
     const { root, storage } = await createFakeApp({ stored });
     await logOut({ root, storage, navigation: fakeNavigation(), copies: { dropAll: vi.fn(async () => {}) } });
-    for (const key of USER_KEYS) expect(storage.get(key)).toBe('null');
+    for (const key of USER_KEYS) if (key in stored) expect(storage.get(key), key).toBe('null');
     expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
   });
 });

@@ -38,10 +38,16 @@ export class Navigation {
   private goingBack = false;
   /** The address whose record is gone: no back step leads to it, its kept screen goes once it is left. */
   private gone: string | undefined;
+  /** The change under way, while its records load, and its outcome when `goState` asked for it. */
+  private heading: { path: string; outcome?: Promise<ChangeOutcome> } | undefined;
 
   constructor(private readonly router: Router) {
     markRaw(this);
+    router.beforeEach((to) => {
+      if (this.heading?.path !== to.fullPath) this.heading = { path: to.fullPath };
+    });
     router.afterEach((to, from, failure) => {
+      if (this.heading?.path === to.fullPath) this.heading = undefined;
       // A refused change used none of the options set for it; a replaced one leaves them to the next.
       if (isNavigationFailure(failure, NavigationFailureType.aborted)) this.withoutBack = false;
       if (failure) return;
@@ -145,11 +151,19 @@ export class Navigation {
     return name === undefined ? undefined : String(name);
   }
 
-  /** Resolves once the change is done, refused (a failed load) or replaced by a later change. */
-  async goState(name: StateName): Promise<ChangeOutcome> {
-    const failure = await this.router.replace({ name });
-    if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
-    return failure ? 'replaced' : 'done';
+  /**
+   * Resolves once the change is done, refused (a failed load) or replaced by a later change.
+   * Asked again while it is under way (a second tap on a slow screen), it sends no second load.
+   */
+  goState(name: StateName): Promise<ChangeOutcome> {
+    const path = this.router.resolve({ name }).fullPath;
+    if (this.heading?.path === path && this.heading.outcome) return this.heading.outcome;
+    const outcome = this.router.replace({ name }).then((failure): ChangeOutcome => {
+      if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
+      return failure ? 'replaced' : 'done';
+    });
+    this.heading = { path, outcome };
+    return outcome;
   }
 
   /** Resolves once the change is done or refused. */

@@ -128,8 +128,9 @@ describe('the new conversation', () => {
     expect(navigation.goAddress).not.toHaveBeenCalled();
   });
 
-  it('a failed list leaves the picker empty', async () => {
-    const { ctrl } = await newConversation({ list: false });
+  it('a failed list leaves the picker empty and says why', async () => {
+    const { ctrl, notices } = await newConversation({ list: false });
     expect(ctrl.picker.pharmacies).toEqual([]);
+    expect(notices.shown?.text).toBe('alert_connection');
   });
 });

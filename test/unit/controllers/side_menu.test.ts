@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MENU_ENTRIES, SideMenu } from '../../../www/js/controllers/side_menu';
+import { STATES } from '../../../www/js/states';
 
 function setUp(notifications?: Record<string, unknown>) {
   const root = { notifications, data: { website: 'https://www.pharmacie.be/' }, go: vi.fn(), showWebsite: vi.fn() };
@@ -10,10 +11,12 @@ const touch = { currentTarget: null, preventDefault: () => {} };
 
 describe('the side menu', () => {
   it('lists the states that have an entry, in the table\'s order, the on-duty website after the discussions', () => {
-    expect(MENU_ENTRIES.map((entry) => entry.id)).toEqual([
-      'menu-entry-home', 'menu-entry-orders', 'menu-entry-pharmacies', 'menu-entry-conversations', 'menu-entry-guard',
-      'menu-entry-emergencies', 'menu-entry-report', 'menu-entry-profile', 'menu-entry-about',
-    ]);
+    const listed = STATES.filter((def) => def.menu).map((def) => def.name);
+    expect(MENU_ENTRIES.filter((entry) => entry.state).map((entry) => entry.state)).toEqual(listed);
+    const ids = MENU_ENTRIES.map((entry) => entry.id);
+    expect(ids[0]).toBe('menu-entry-home');
+    expect(ids.indexOf('menu-entry-guard')).toBe(ids.indexOf('menu-entry-conversations') + 1);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each([

@@ -142,9 +142,10 @@ export class NewConversationCtrl {
     this.pharmacyName = CHOOSE_PHARMACY[deps.catalogue.current.value];
   }
 
-  /** The picker's list, asked for once; a failure leaves it empty. */
+  /** The picker's list, asked for once; a failure leaves it empty and is said. */
   async created(): Promise<void> {
-    await this.picker.load(this.deps.pharmacies.get());
+    const failure = await this.picker.load(this.deps.pharmacies.get());
+    if (failure) this.deps.notices.fail(failure);
   }
 
   openModal(): void {

@@ -1,6 +1,6 @@
 import { markRaw, toRaw } from 'vue';
 import type { PharmacyRecord } from '../records';
-import type { ReadHandle } from '../result';
+import type { Failure, ReadHandle } from '../result';
 
 // The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
 const PLAIN: Readonly<Record<string, string>> = {
@@ -80,17 +80,18 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
     this.list = raw;
   }
 
-  /** Reads a new list; a failure is logged and keeps the list there was. */
-  async load(read: ReadHandle<T[]>): Promise<void> {
+  /** Reads a new list; a failure is logged, keeps the list there was and is handed back for the host to say. */
+  async load(read: ReadHandle<T[]>): Promise<Failure | undefined> {
     const ticket = ++this.loads;
     const result = await read.GetObject();
     // A list asked for earlier (another country, say) must not replace a later one.
-    if (ticket !== this.loads) return;
+    if (ticket !== this.loads) return undefined;
     if (!result.ok) {
       console.error('pharmacies not loaded', result.failure.status);
-      return;
+      return result.failure;
     }
     this.setList(result.value);
+    return undefined;
   }
 
   openPanel(note = ''): void {
