@@ -94,6 +94,12 @@ export default tseslint.config(
   ...layer('map drawing', ['www/js/map/**'], [
     { regex: '^\\.\\./', message: 'The map drawing stands on Leaflet and supercluster; of the app, types only.' },
   ]),
+  ...layer('records', ['www/js/records/**'], [
+    { regex: '^(?!\\./)', allowTypeImports: false, message: 'A record names only other records: the service imports this folder too.' },
+  ]),
+  ...layer('development service', ['service/**'], [
+    { regex: '(^|/)www/(?!js/(records|limits)$)', allowTypeImports: false, message: 'The service shares with the app its records and its limits only.' },
+  ]),
   ...layer('shell', ['www/js/*.ts'], [
     except(['www/js/app.ts'], { regex: '^\\./controllers/', message: 'Only app.ts, which builds the app, imports a controller.' }),
     except(['www/js/app.ts', 'www/js/states.ts'], { regex: '^\\.\\./templates/', message: 'Only app.ts and the state table import templates.' }),

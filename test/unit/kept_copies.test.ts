@@ -110,7 +110,9 @@ describe('the copies kept on the phone', () => {
     await expect(copies.keep('42', 'menu.order', '/menu/orders/1', order(1))).resolves.toBeUndefined();
     await expect(copies.open('42', 'menu.order', '/menu/orders/1')).resolves.toBeUndefined();
     await expect(copies.dropAll()).resolves.toBeUndefined();
-    expect(error.mock.calls.map((c) => c[0])).toEqual(['copy not kept', 'copy not read', 'copies not dropped']);
+    // Records that cannot be copied (a function where data should be) keep nothing either.
+    await expect(copies.keep('42', 'menu.order', '/menu/orders/1', { order: { id: 1, f: () => 1 } })).resolves.toBeUndefined();
+    expect(error.mock.calls.map((c) => c[0])).toEqual(['copy not kept', 'copy not read', 'copies not dropped', 'copy not made']);
     error.mockRestore();
   });
 });

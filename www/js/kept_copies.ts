@@ -109,11 +109,18 @@ export class KeptCopies {
   keep(user: SessionId, state: StateName, path: string, records: Records): Promise<void> {
     const rule = RULES[state];
     if (!rule || user === null || user === undefined || !(rule.field in records)) return Promise.resolve();
-    // Taken now, so that later changes of the shown records are not what gets kept.
-    const kept: Stored = {
-      v: COPY_VERSION, user: String(user), state, path, keptAt: this.now(),
-      records: structuredClone({ [rule.field]: bounded(records[rule.field], rule) }),
-    };
+    let kept: Stored;
+    try {
+      // Taken now, so that later changes of the shown records are not what gets kept.
+      kept = {
+        v: COPY_VERSION, user: String(user), state, path, keptAt: this.now(),
+        records: structuredClone({ [rule.field]: bounded(records[rule.field], rule) }),
+      };
+    } catch (error) {
+      // The screen shows whatever this copy could not be made of.
+      failed('copy not made', error);
+      return Promise.resolve();
+    }
     return this.run('copy not kept', undefined, async () => {
       const index = await this.ownIndex(kept.user);
       const entries = [...index.entries.filter((e) => e.path !== path), { path, state, keptAt: kept.keptAt }];
