@@ -7,7 +7,7 @@ import { DEFAULT_SERVICE_HOST } from '../www/js/setting_defaults.ts';
 /** The push service's hosts; its phone plugin talks to them natively, its web part from the page. */
 const PUSH_HOSTS = ['https://onesignal.com', 'https://*.onesignal.com'];
 
-export type PolicySettings = Partial<Record<'VELMORA_URL' | 'VELMORA_BASE_URL' | 'VELMORA_INSTALLATIONS_URL' | 'VELMORA_MAP_TILE_URL', string>>;
+export type PolicySettings = Partial<Record<'VELMORA_URL' | 'VELMORA_BASE_URL' | 'VELMORA_INSTALLATIONS_URL' | 'VELMORA_MAP_TILE_URL' | 'VELMORA_MAP_TILE_URL_DARK', string>>;
 
 /**
  * The scheme and host of an address, or of an address template such as a tile address
@@ -35,7 +35,7 @@ export function contentPolicy(settings: PolicySettings): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     // Screens and their libraries set styles on elements.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", serviceHost, originOf(settings.VELMORA_MAP_TILE_URL), 'data:', 'blob:')}`,
+    `img-src ${sources("'self'", serviceHost, originOf(settings.VELMORA_MAP_TILE_URL), originOf(settings.VELMORA_MAP_TILE_URL_DARK), 'data:', 'blob:')}`,
     // blob: is the camera's picture, read for its upload.
     `connect-src ${sources("'self'", serviceHost, serviceInterface, originOf(settings.VELMORA_INSTALLATIONS_URL), ...PUSH_HOSTS, 'blob:')}`,
     "object-src 'none'",

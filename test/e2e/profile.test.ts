@@ -123,7 +123,7 @@ describe('profile', () => {
 
     // Another user on the same phone, in the same run.
     await logIn(page, second.email, second.password);
-    expect(await page.locator('#menu-entry-home.active').count()).toBe(1);
+    await expect.poll(() => page.locator('#menu-entry-home.active').count()).toBe(1);
     await openProfile(page);
     await expect.poll(() => page.inputValue('#profile-niss')).toBe('');
     expect(await page.inputValue('#profile-password')).toBe('');

@@ -28,12 +28,13 @@ describe("the page's security policy", () => {
       VELMORA_BASE_URL: 'https://api.velmora.eu/api/v1/',
       VELMORA_INSTALLATIONS_URL: 'https://push.example.net/1/installations',
       VELMORA_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      VELMORA_MAP_TILE_URL_DARK: 'https://night.example.com/{z}/{x}/{y}.png',
     });
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
-    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.velmora.eu', 'https://tiles.example.com', 'data:', 'blob:']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.velmora.eu', 'https://tiles.example.com', 'https://night.example.com', 'data:', 'blob:']);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'", 'https://api.velmora.eu', 'https://push.example.net', 'https://onesignal.com', 'https://*.onesignal.com', 'blob:',
     ]);

@@ -22,6 +22,7 @@ import { isUnset } from './session';
 import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
+import { followTextSize } from './text_size';
 
 async function start(): Promise<void> {
   // Configuration, before any screen.
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
   const catalogue = new Catalogue();
   void catalogue.preload('fr');
   void catalogue.preload('nl');
+  // The phone's text size, asked while the rest starts; the first screen is not held for it.
+  void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
   await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));

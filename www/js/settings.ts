@@ -41,6 +41,8 @@ export const settings = {
     accessToken: text(import.meta.env.VELMORA_MAP_TOKEN, ''),
     mapId: text(import.meta.env.VELMORA_MAP_ID, ''),
     tileUrl: text(import.meta.env.VELMORA_MAP_TILE_URL, ''),
+    /** The same for the dark appearance; without it the light tiles are dimmed. */
+    tileUrlDark: text(import.meta.env.VELMORA_MAP_TILE_URL_DARK, ''),
     /** Shown as text in a corner of the map: whom the tiles are owed to. */
     tileAttribution: text(import.meta.env.VELMORA_MAP_ATTRIBUTION, ''),
   },

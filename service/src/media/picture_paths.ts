@@ -1,5 +1,4 @@
 // Where the service's own pictures are served; the records name them without drawing them.
-export const MISSING_ORDER_IMAGE = '/images/medium/missing.png';
 export const DEFAULT_AVATAR = '/images/avatars/default.png';
 export const PHARMACY_PICTURE_COUNT = 8;
 

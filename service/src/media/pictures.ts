@@ -1,7 +1,8 @@
 // The pictures the service makes itself: pharmacy fronts, the missing photo, the default avatar, demo photos,
 // drawn as SVG and rendered to PNG by sharp.
 import sharp from 'sharp';
-import { DEFAULT_AVATAR, demoOrderPicture, MISSING_ORDER_IMAGE, pharmacyPicture } from './picture_paths';
+import { MISSING_ORDER_IMAGE } from '../../../www/js/records';
+import { DEFAULT_AVATAR, demoOrderPicture, pharmacyPicture } from './picture_paths';
 
 const GREEN = '#66bd61';
 const BACKGROUNDS = ['#2e7d32', '#1e88e5', '#6d4c41', '#455a64', '#8e24aa', '#00897b', '#ef6c00', '#37474f'];

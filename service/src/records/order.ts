@@ -3,9 +3,8 @@ import type { OrderRow } from '../data/orders';
 import type { PharmacyRow } from '../data/pharmacies';
 import { displayTime, statusText, type Locale } from '../display';
 import type { Link } from '../media/links';
-import { MISSING_ORDER_IMAGE } from '../media/picture_paths';
 import { orderPharmacyRecord } from './pharmacy';
-import type { MessageRecord, OrderRecord } from '../../../www/js/records';
+import { MISSING_ORDER_IMAGE, type MessageRecord, type OrderRecord } from '../../../www/js/records';
 
 export function orderRecord(row: OrderRow, locale: Locale, link: Link): OrderRecord {
   return {

@@ -8,7 +8,7 @@ import type { Offline } from '../offline';
 import type { OrderAgain } from '../order_again';
 import { FIRST_ENTRY, type AppRoot } from '../root';
 import type { Services } from '../services';
-import type { OrderRecord } from '../records';
+import { MISSING_ORDER_IMAGE, type OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
 import { MessageThread, type ThreadDeps } from './message_thread';
 import { getNotifications } from './notifications';
@@ -19,9 +19,6 @@ const STATUS_COLOURS: Readonly<Record<number, string>> = { 1: 'yellow', 2: 'blue
 export function statusColour(statusId: unknown): string {
   return STATUS_COLOURS[Number(statusId)] ?? 'plain';
 }
-
-/** The picture of an order without a photo. */
-export const MISSING_IMAGE = '/images/medium/missing.png';
 
 export const ORDERS_ADDRESS = '/menu/orders';
 
@@ -148,7 +145,7 @@ export class OrderCtrl {
   }
 
   get hasPhoto(): boolean {
-    return typeof this.order.image_url === 'string' && this.order.image_url !== '' && this.order.image_url !== MISSING_IMAGE;
+    return typeof this.order.image_url === 'string' && this.order.image_url !== '' && this.order.image_url !== MISSING_ORDER_IMAGE;
   }
 
   get photo(): string {

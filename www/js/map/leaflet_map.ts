@@ -10,9 +10,15 @@ import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 export interface TileSetting {
   /** A {z}/{x}/{y} template; {accessToken} and {id} stand for the map token and identifier. */
   url: string;
+  /** The same for the dark appearance; empty when the light tiles are to be dimmed there. */
+  darkUrl: string;
   accessToken: string;
   mapId: string;
 }
+
+// What the phone asks of the map's look: less motion, and the dark appearance.
+const still = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+const DARK = matchMedia('(prefers-color-scheme: dark)');
 
 // Markers a little past the edges are kept, so a short pan draws nothing new.
 const PAD = 0.25;
@@ -68,7 +74,7 @@ class ClusterLayer {
       const tapped = this.tapped;
       if (tapped?.asked !== answer.asked) return;
       this.tapped = undefined;
-      this.map.setView([tapped.lat, tapped.lng], Math.min(answer.zoom, this.map.getMaxZoom()));
+      this.map.setView([tapped.lat, tapped.lng], Math.min(answer.zoom, this.map.getMaxZoom()), { animate: !still() });
     } else if (answer.asked === this.asked) {
       this.draw(answer.items);
     }
@@ -130,12 +136,26 @@ class ClusterLayer {
   }
 }
 
-/** Builds the map in `element`: no zoom buttons, taps within 15 px, tiles when an address is set. */
-export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void): MapView {
-  const map = L.map(element, { zoomControl: false, attributionControl: false, tapTolerance: 15, maxZoom: 18 });
+/** The tiles of the appearance on view, and the same again each time the phone changes it. */
+function addTiles(map: L.Map, element: HTMLElement, tiles: TileSetting): void {
+  if (!tiles.url) return;
+  const urlFor = (dark: boolean) => (dark && tiles.darkUrl ? tiles.darkUrl : tiles.url);
   // Leaflet fills any {name} of the template from the layer's options.
   const tileOptions: L.TileLayerOptions & Record<string, unknown> = { id: tiles.mapId, accessToken: tiles.accessToken, maxZoom: 18 };
-  if (tiles.url) L.tileLayer(tiles.url, tileOptions).addTo(map);
+  const layer = L.tileLayer(urlFor(DARK.matches), tileOptions).addTo(map);
+  // Tiles drawn dark of their own are not dimmed.
+  element.classList.toggle('dark-tiles', tiles.darkUrl !== '');
+  if (tiles.darkUrl) DARK.addEventListener('change', (event) => layer.setUrl(urlFor(event.matches)));
+}
+
+/** Builds the map in `element`: no zoom buttons, taps within 15 px, tiles when an address is set, no animation when less motion is asked. */
+export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void): MapView {
+  const moves = !still();
+  const map = L.map(element, {
+    zoomControl: false, attributionControl: false, tapTolerance: 15, maxZoom: 18,
+    zoomAnimation: moves, fadeAnimation: moves, markerZoomAnimation: moves, inertia: moves,
+  });
+  addTiles(map, element, tiles);
   const clusters = new ClusterLayer(map, onTap);
   let position: L.Marker | undefined;
   return {

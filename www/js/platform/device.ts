@@ -107,6 +107,10 @@ export interface Device {
     /** Light text and icons over the green bar; nothing where absent. */
     matchBar(): Promise<void>;
   };
+  textSize: {
+    /** The phone's text size as a scale of the usual one (1.3 is 130 %); undefined where it is not reported. */
+    preferredScale(): Promise<number | undefined>;
+  };
   dialogs: {
     /** Answers 2 for the second button, 1 for the first, 0 when dismissed. */
     confirm(message: string, title: string, buttons: [string, string]): Promise<0 | 1 | 2>;

@@ -17,6 +17,7 @@ import { push } from './push';
 import { scanner } from './scanner';
 import { secureStore } from './secure_store';
 import { statusBar } from './status_bar';
+import { textSize } from './text_size';
 import { upload } from './upload';
 
 export type * from './device';
@@ -28,6 +29,7 @@ export const device: Device = {
   lifecycle,
   keyboard,
   statusBar,
+  textSize,
   dialogs,
   dialer,
   browser,

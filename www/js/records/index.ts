@@ -4,6 +4,6 @@ export type { LoginReply, TokenCheckReply } from './login';
 export type { MapFeatureRecord, MarkerIcon } from './map_feature';
 export type { MessageRecord } from './message';
 export type { NotificationSummary } from './notifications';
-export type { OrderRecord } from './order';
+export { MISSING_ORDER_IMAGE, type OrderRecord } from './order';
 export type { OrderPharmacyRecord, PharmacyListRecord, PharmacyRecord } from './pharmacy';
 export type { UserRecord } from './user';

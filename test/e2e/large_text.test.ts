@@ -1,0 +1,3 @@
+import { everyScreenUsable } from './appearances';
+
+everyScreenUsable('light', 2);
