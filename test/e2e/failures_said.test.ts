@@ -73,7 +73,7 @@ describe('failures said in the browser', () => {
     );
     await page.fill('#profile-phone', 'abc');
     await page.locator('#profile-phone').blur();
-    await expect.poll(() => page.locator('#profile-phone ~ .reason').textContent()).toBe('Telefoonnummer ongeldig');
+    await expect.poll(() => page.locator('#profile-phone-reason').textContent()).toBe('Telefoonnummer ongeldig');
     await expectUsable(page);
     await page.route(/sessions\/current/, (route) => route.abort('connectionrefused'));
     await page.click('.logout-button');

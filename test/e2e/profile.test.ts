@@ -35,7 +35,7 @@ async function leave(page: Page, selector: string): Promise<void> {
 }
 
 describe('profile', () => {
-  it('saves a field as it is left, the title following, and a new photo; Luxembourg changes the on-duty site; Dutch switches every text at once', async () => {
+  it('saves a field as it is left, the title following; the photo buttons show the test picture and upload nothing; Luxembourg changes the on-duty site; Dutch switches every text at once', async () => {
     const account = await createAccount();
     const page = await openApp(browser);
     await logIn(page, account.email, account.password);
@@ -48,11 +48,18 @@ describe('profile', () => {
     await leave(page, '#profile-firstname');
     expect((await serviceRead<{ firstname: string }>(page, 'users/{userId}')).firstname).toBe('Zoë <b>x</b>');
 
-    const uploaded = page.waitForResponse((reply) => reply.request().method() === 'POST' && /\/users\/\d+$/.test(reply.url()));
+    // Outside a phone the photo buttons show the test picture and upload nothing.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/users\/\d+$/.test(request.url())) uploads.push(request.url());
+    });
+    const avatarBefore = (await serviceRead<{ avatar: string }>(page, 'users/{userId}')).avatar;
     await page.click('.photo-button');
     await page.click('.round-button[aria-label="Camera"]');
-    expect((await uploaded).status()).toBe(200);
-    expect((await serviceRead<{ avatar: string }>(page, 'users/{userId}')).avatar).toMatch(/^\/media\/avatars\//);
+    await expect.poll(() => page.getAttribute('.photo', 'src')).toMatch(/test-order/);
+    await page.waitForTimeout(300);
+    expect(uploads).toEqual([]);
+    expect((await serviceRead<{ avatar: string }>(page, 'users/{userId}')).avatar).toBe(avatarBefore);
 
     // A picker saves when it loses the focus it had while choosing.
     await page.focus('#profile-country');

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
+import { TEST_PICTURE } from '../../../www/js/controllers/picture_choice';
 import { FIRST_ENTRY } from '../../../www/js/root';
 import type { ProfileFields } from '../../../www/js/services/profile_service';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
@@ -164,6 +165,32 @@ describe('ProfileCtrl: language', () => {
   });
 });
 
+describe('ProfileCtrl: birth date', () => {
+  it('shows the record’s day in the date field; a possible day is saved as dd/mm/yyyy, an impossible one is marked and not sent', async () => {
+    const { ctrl, update, answer } = await setUp();
+    expect(ctrl.birthdate.text).toBe('1980-01-01');
+    ctrl.birthdate.typed('2099-01-01');
+    ctrl.birthdateLeft(false);
+    ctrl.birthdateLeft(true);
+    expect(ctrl.birthdate.marked).toBe(true);
+    ctrl.birthdate.typed('1985-05-14');
+    ctrl.birthdateLeft(false);
+    await answer(0, ok());
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][0].birthdate).toBe('14/05/1985');
+    expect(ctrl.birthdate.marked).toBe(false);
+  });
+
+  it('a record’s text the field cannot show goes back unchanged when the field is left untouched', async () => {
+    const { ctrl, update } = await setUp();
+    ctrl.beforeEnter({ profile: record({ birthdate: 'vers 1985' }) });
+    expect(ctrl.birthdate.text).toBe('');
+    ctrl.birthdateLeft(false);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0][0].birthdate).toBe('vers 1985');
+  });
+});
+
 describe('ProfileCtrl: photo', () => {
   it('uploads the new picture to the user with the plain fields, and keeps it shown', async () => {
     const { ctrl, device } = await setUp({ platform: 'ios', picture: 'capacitor://new.jpg' });
@@ -178,10 +205,19 @@ describe('ProfileCtrl: photo', () => {
   });
 
   it('a refused upload shows the record’s photo again, marked like a failed field', async () => {
-    const { ctrl } = await setUp({ upload: { status: 413, ok: false } });
+    const { ctrl } = await setUp({ platform: 'android', upload: { status: 413, ok: false } });
     await ctrl.imageFromCamera();
     expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
     expect(ctrl.marks.photo).toBe(true);
+  });
+
+  it.each(['imageFromCamera', 'imageFromAlbums'] as const)('outside a phone, %s shows the test picture and uploads nothing', async (choice) => {
+    const { ctrl, device } = await setUp({ platform: 'web' });
+    await ctrl[choice]();
+    expect(ctrl.photo).toBe(TEST_PICTURE);
+    expect(device.callsTo('camera')).toHaveLength(0);
+    expect(device.callsTo('upload')).toHaveLength(0);
+    expect(ctrl.marks.photo).toBeUndefined();
   });
 
   it('a cancelled choice uploads nothing and falls back to the record’s photo', async () => {

@@ -140,6 +140,20 @@ describe('signup: the form check', () => {
 });
 
 describe('signup without a photo', () => {
+  it.each([
+    ['a future day', '2099-01-01', false],
+    ['a day before 1900', '1899-12-31', false],
+    ['an unfinished date', '', true],
+  ])('%s marks the date and asks for nothing', async (_case, text, unfinished) => {
+    const { ctrl, logins } = await setUp();
+    fill(ctrl);
+    ctrl.setBirthdate(text);
+    ctrl.birthdate.left(unfinished);
+    await ctrl.signup();
+    expect(logins.create).not.toHaveBeenCalled();
+    expect([ctrl.birthdate.marked, ctrl.error_message, ctrl.busy]).toEqual([true, 'birthdate_invalid', false]);
+  });
+
   it('creates the account with the fields in order, then logs in and records the session without the language', async () => {
     const { ctrl, logins, root, storage, writes, navigation } = await setUp();
     fill(ctrl, { password: '123456' });

@@ -18,13 +18,14 @@ import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';
+import { TextLimit } from './text_limit';
 import { PrescriptionScan } from './prescription_scan';
 
 export interface HomeDeps {
   root: AppRoot;
   storage: Pick<Storage, 'get' | 'set'>;
   device: Pick<Device, 'platform' | 'camera' | 'push' | 'scanner' | 'dialogs' | 'pictures'>;
-  catalogue: Pick<Catalogue, 't'>;
+  catalogue: Pick<Catalogue, 't' | 'current'>;
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
@@ -46,8 +47,8 @@ export class HomeCtrl {
   images: string[] = [];
   /** What the text field holds; no value until the user first types. */
   private text: string | undefined = undefined;
-  /** The most the text field takes: what the service accepts. */
-  readonly maxLength = ORDER_TEXT_MAX;
+  /** The most the text field takes (what the service accepts), said as the text nears it. */
+  readonly limit: TextLimit;
   pharmacy_name: string | null = null;
   /** The pending pharmacy, to which the next order goes. */
   pharmacy_id: SessionId = null;
@@ -78,6 +79,8 @@ export class HomeCtrl {
   constructor(deps: HomeDeps) {
     this.deps = markRaw(deps);
     this.scan = new PrescriptionScan(deps.device.scanner);
+    const { catalogue } = deps;
+    this.limit = new TextLimit(ORDER_TEXT_MAX, (n) => n.toLocaleString(`${catalogue.current.value}-BE`));
   }
 
   /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
@@ -92,6 +95,7 @@ export class HomeCtrl {
 
   set message(value: string | undefined) {
     this.text = value;
+    this.limit.typed(value?.length ?? 0);
     this.keepDraft();
   }
 

@@ -12,6 +12,7 @@ import type { Result } from '../result';
 import type { Settings } from '../settings';
 import type { RecordsOf } from '../states';
 import type { Storage } from '../storage';
+import { BirthDateField, fieldTextOf, serviceTextOf } from './birth_date';
 import { choosePicture } from './picture_choice';
 import { logOut, type SessionEndDeps, type SessionEndNavigation } from '../session';
 import { tooShort } from './signup_rules';
@@ -66,6 +67,9 @@ export class ProfileCtrl {
   private queue: Promise<void> = Promise.resolve();
   private asked = 0;
   private loggingOut = false;
+  readonly birthdate = new BirthDateField();
+  /** The date field's text when last saved or shown: leaving it unchanged keeps the record's own text. */
+  private savedBirthdate = '';
 
   constructor(deps: ProfileDeps, records: RecordsOf<'menu.profile'>) {
     this.deps = markRaw(deps);
@@ -82,6 +86,20 @@ export class ProfileCtrl {
     if (!user) return;
     user.sex = sexText(user.sex);
     this.user = user;
+    this.birthdate.reset(fieldTextOf(user.birthdate));
+    this.savedBirthdate = this.birthdate.text;
+  }
+
+  /** The date field is left: a possible date is saved as the service writes it; an impossible one stays marked, unsaved. */
+  birthdateLeft(unfinished: boolean): void {
+    const user = this.user;
+    if (!user || !this.birthdate.left(unfinished)) return;
+    if (this.birthdate.text !== this.savedBirthdate) {
+      const day = this.birthdate.day;
+      user.birthdate = day ? serviceTextOf(day) : '';
+      this.savedBirthdate = this.birthdate.text;
+    }
+    this.update('birthdate');
   }
 
   get photo(): string {
@@ -185,6 +203,8 @@ export class ProfileCtrl {
     const picture = await choosePicture(this.deps.device, options);
     if (picture === undefined) return;
     this.images.push(picture);
+    // Outside a phone the test picture only shows: nothing is uploaded.
+    if (!this.deps.device.platform.isNative()) return;
     await this.uploadPhoto(picture);
   }
 

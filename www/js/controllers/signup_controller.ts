@@ -10,6 +10,7 @@ import { failureText, type Failure } from '../result';
 import { positionAlertKey, requestPosition } from '../position_request';
 import { signIn } from '../session';
 import type { Storage } from '../storage';
+import { BirthDateField } from './birth_date';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
@@ -49,25 +50,13 @@ function noMarks(): Record<RequiredField, boolean> {
   return { email: false, password: false, firstname: false, lastname: false };
 }
 
-/** A native date input's "yyyy-mm-dd" as that day at local midnight; anything else is no date. */
-export function dayOf(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
-function dayText(date: Date | undefined): string {
-  if (!date) return '';
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 export class SignUpCtrl {
   /** What the e-mail field shows; `user.email` holds it only while it is well formed. */
   emailText = '';
   user: SignUpForm = { email: '', country: 'Belgique' };
   images: string[] = [];
   readonly picker = new PharmacyPicker();
+  readonly birthdate = new BirthDateField();
   pharmacyName = '';
   error_message = '';
   /** The labels in red. */
@@ -109,12 +98,9 @@ export class SignUpCtrl {
     this.user.email = emailValue(text);
   }
 
-  get birthdateText(): string {
-    return dayText(this.user.birthdate);
-  }
-
   setBirthdate(text: string): void {
-    this.user.birthdate = dayOf(text);
+    this.birthdate.typed(text);
+    this.user.birthdate = this.birthdate.day;
   }
 
   removeError(field: string): void {
@@ -193,8 +179,13 @@ export class SignUpCtrl {
     this.busy = true;
     const check = checkRequired({ ...this.user, emailText: this.emailText });
     this.marks = check.marks;
+    const dateOk = this.birthdate.check();
     if (!check.ok) {
       this.stop(signUpMessage(check.message === 'long' ? 'long' : 'short', lang));
+      return;
+    }
+    if (!dateOk) {
+      this.stop(this.deps.catalogue.t('birthdate_invalid'));
       return;
     }
     const withPhoto = this.images.length > 0;
