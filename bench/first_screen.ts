@@ -42,6 +42,9 @@ interface Measure {
   files: string[];
   requests: number;
   longTasks: number[];
+  /** First and largest contentful paint, from the page's own Performance API. */
+  fcp: number;
+  lcp: number;
 }
 
 interface Race {
@@ -70,6 +73,10 @@ async function measureOnce(browser: Browser, url: string, shown: string, before 
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    window.lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     const look = () => {
       if (${shown}) window.shown = performance.now();
       else requestAnimationFrame(look);
@@ -84,17 +91,19 @@ async function measureOnce(browser: Browser, url: string, shown: string, before 
     ms = await page.evaluate('window.shown');
   }
   if (ms === undefined) throw new Error(`the screen never showed at ${url}`);
-  const { files, longTasks } = await page.evaluate((shownAt) => {
+  const { files, longTasks, fcp, lcp } = await page.evaluate((shownAt) => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < shownAt);
-    const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
+    const seen = window as unknown as { longTasks: [number, number][]; lcp: number };
     return {
       files: entries.map((e) => new URL(e.name).pathname),
-      longTasks: tasks.filter(([start]) => start < shownAt).map(([, duration]) => duration),
+      longTasks: seen.longTasks.filter(([start]) => start < shownAt).map(([, duration]) => duration),
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: seen.lcp,
     };
   }, ms);
   await context.close();
   // The page itself is a request too.
-  return { ms, files, requests: files.length + 1, longTasks };
+  return { ms, files, requests: files.length + 1, longTasks, fcp, lcp };
 }
 
 const KINDS = ['js', 'css', 'png', 'svg', 'catalogue'] as const;
@@ -131,7 +140,10 @@ async function describeBytes(variant: Variant, first: Measure, what: string): Pr
 function describeLongTasks(name: string, runs: Measure[], what: string): Record<string, string> {
   const counts = runs.map((r) => r.longTasks.length);
   const totals = runs.map((r) => r.longTasks.reduce((sum, d) => sum + d, 0));
-  return { [`${name}: long tasks before ${what} (median count, median total ms)`]: `${median(counts)}, ${Math.round(median(totals))}` };
+  return {
+    [`${name}: long tasks before ${what} (median count, median total ms)`]: `${median(counts)}, ${Math.round(median(totals))}`,
+    [`${name}: first / largest contentful paint (ms, medians)`]: `${Math.round(median(runs.map((r) => r.fcp)))} / ${Math.round(median(runs.map((r) => r.lcp)))}`,
+  };
 }
 
 async function race(browser: Browser, variants: Variant[], { title, shown, before }: Race): Promise<Record<string, unknown>> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { expectUsable } from './audit';
+import { expectUsable, weakFocusRings } from './audit';
 import { createAccount } from './accounts';
 import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
@@ -67,6 +67,8 @@ describe('the orders list and detail', () => {
       await page.keyboard.press(key);
       expect(await page.evaluate(() => document.activeElement?.className)).toBe('image-close');
     }
+    // Its close button sits on the green bar: its ring is white there.
+    expect(await weakFocusRings(page)).toEqual([]);
     await expectUsable(page);
     await page.click('.image-close');
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('photo-button');
