@@ -1,7 +1,7 @@
 // npm run screens [-- <folder> [variant ...]]: pictures of every screen and its main states at a phone's
 // size, against the development service on a fresh database, logged in as the demo user. A variant is
 // an appearance and a text size: light-100 (the browser's default), light-200, dark-100, dark-200, each
-// 390 CSS px wide unless a width follows (light-200-320).
+// 390 CSS px wide unless a width follows (light-200-320), in French unless a language follows that (light-200-390-nl).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { setTextScale, visitEveryScreen } from '../test/e2e/screen_tour';
 
 const [folder = 'docs/screens/after', ...asked] = process.argv.slice(2);
 const variants = asked.length > 0 ? asked : ['light-100', 'light-200', 'dark-100', 'dark-200'];
-for (const variant of variants) if (!/^(light|dark)-\d+(-\d+)?$/.test(variant)) throw new Error(`unknown variant ${variant}`);
+for (const variant of variants) if (!/^(light|dark)-\d+(-\d+(-(fr|nl))?)?$/.test(variant)) throw new Error(`unknown variant ${variant}`);
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const demoPassword = randomKey(16);
@@ -46,13 +46,13 @@ async function shoot(page: Page, out: string, name: string): Promise<void> {
 
 try {
   for (const variant of variants) {
-    const [scheme, size, width = '390'] = variant.split('-');
+    const [scheme, size, width = '390', language = 'fr'] = variant.split('-');
     const out = join(folder, variant);
     await mkdir(out, { recursive: true });
     console.log(variant);
     const context = await browser.newContext({
       viewport: { width: Number(width), height: 844 },
-      locale: 'fr-BE',
+      locale: `${language}-BE`,
       timezoneId: 'Europe/Brussels',
       colorScheme: scheme === 'dark' ? 'dark' : 'light',
       permissions: ['geolocation'],
