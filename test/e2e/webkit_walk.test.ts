@@ -176,12 +176,13 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
   });
 
   it.each([
-    ['the orders', '#/menu/orders', '.order-row'],
-    ['the discussions', '#/menu/conversations', '.discussion-row'],
-    ['the pharmacies', '#/menu/pharmacies/list', '.pharmacy-row'],
-  ])('%s, then the first of them', async (_name, address, row) => {
+    ['the orders', '#/menu/orders', '.order-row', '.order-row'],
+    ['the discussions', '#/menu/conversations', '.discussion-row', '.discussion-row'],
+    // The distances show that the fixed position reached the app.
+    ['the pharmacies, each at its distance', '#/menu/pharmacies/list', '.pharmacy-row', '.pharmacy-row .distance'],
+  ])('%s, then the first of them', async (_name, address, row, ready) => {
     await go(address);
-    await waitShown(row);
+    await waitShown(ready);
     await checkScreen();
     await tap(row);
     await webkit.driver.wait(async () => (await hash()).startsWith(`${address.replace('/list', '')}/`), 10_000);
