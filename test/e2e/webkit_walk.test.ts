@@ -15,6 +15,9 @@ const POSITION = { latitude: 50.8503, longitude: 4.3517 };
 // What WebKit writes when it refuses or ignores part of the page: a policy's refusal, an unknown viewport key.
 const CONSOLE_FAULTS = /CONSOLE (SECURITY|RENDERING|JS) ERROR|Refused to/;
 
+// A busy machine slows WebKit's software drawing: every wait allows it time, and ends as soon as it holds.
+const WAIT = 20_000;
+
 let webkit: WebKit;
 // A user of this walk alone, so that what it opens changes nothing that another test reads.
 let account: Account;
@@ -28,11 +31,11 @@ const shown = (selector: string): Promise<boolean> =>
   );
 
 async function waitShown(selector: string): Promise<void> {
-  await webkit.driver.wait(() => shown(selector), 10_000, `${selector} not shown`);
+  await webkit.driver.wait(() => shown(selector), WAIT, `${selector} not shown`);
 }
 
 async function waitGone(selector: string): Promise<void> {
-  await webkit.driver.wait(async () => !(await shown(selector)), 10_000, `${selector} still shown`);
+  await webkit.driver.wait(async () => !(await shown(selector)), WAIT, `${selector} still shown`);
 }
 
 /** The visible element that a finger would touch. */
@@ -56,7 +59,7 @@ async function tap(selector: string): Promise<void> {
         throw error;
       }
     },
-    10_000,
+    WAIT,
     `${selector} stayed covered`,
   );
 }
@@ -132,7 +135,7 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await type('input[type=email]', account.email);
     await type('input[type=password]', account.password);
     await tap('button[type=submit]');
-    await webkit.driver.wait(async () => (await hash()) === '#/menu/home', 10_000);
+    await webkit.driver.wait(async () => (await hash()) === '#/menu/home', WAIT);
     await resume();
     if (await shown('.tour')) {
       await checkScreen();
@@ -185,7 +188,7 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await waitShown(ready);
     await checkScreen();
     await tap(row);
-    await webkit.driver.wait(async () => (await hash()).startsWith(`${address.replace('/list', '')}/`), 10_000);
+    await webkit.driver.wait(async () => (await hash()).startsWith(`${address.replace('/list', '')}/`), WAIT);
     await waitShown('main');
     await checkScreen();
   });
