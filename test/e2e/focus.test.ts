@@ -53,6 +53,14 @@ describe('focus', () => {
     await expect.poll(() => page.locator('.picker').count()).toBe(0);
     expect(await focused(page)).toBe('pharmacy-line');
     expect(hashOf(page)).toBe('#/menu/home');
+
+    // The sent order's panel takes the focus on its button, which closes it from the keyboard.
+    await page.fill('.order-message', 'Une boîte de Dafalgan');
+    await page.focus('.send-button');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.order-popup')))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.order-popup').count()).toBe(0);
     await page.context().close();
   });
 

@@ -86,6 +86,14 @@ describe('SignUpCtrl at creation', () => {
     expect(storage.has('pharmacy_id')).toBe(false);
     expect(root.data.pharmacyId).not.toBe(7);
   });
+
+  it('a list that did not come is said, and asked for again when the picker opens', async () => {
+    const { ctrl, notices, get } = await setUp({ pharmacies: { ok: false, failure: { status: 0 } } });
+    await vi.waitFor(() => expect(notices.shown?.text).toBe('Pas de connexion internet.'));
+    ctrl.openModal();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(ctrl.picker.shown).toBe(true);
+  });
 });
 
 describe('signup: the form check', () => {

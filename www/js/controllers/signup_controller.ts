@@ -3,6 +3,7 @@ import type { ControllerFactory } from '../context';
 import type { Catalogue } from '../language';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { AppRoot } from '../root';
+import type { Notices } from '../notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { LoginReply } from '../records';
@@ -42,6 +43,7 @@ export interface SignUpDeps {
   requests: Pick<DirectRequests, 'uploadSignUpPhoto'>;
   catalogue: Pick<Catalogue, 't' | 'current' | 'preload' | 'textIn'>;
   navigation: { nextWithoutBack(): void; goAddress(path: string): unknown };
+  notices: Pick<Notices, 'fail'>;
   /** Resolves once `data` exists. */
   ready: Promise<void>;
 }
@@ -58,6 +60,7 @@ export class SignUpCtrl {
   readonly picker = new PharmacyPicker();
   readonly birthdate = new BirthDateField();
   pharmacyName = '';
+  private listFailed = false;
   error_message = '';
   /** The labels in red. */
   marks = noMarks();
@@ -84,13 +87,20 @@ export class SignUpCtrl {
     this.pharmacyName = catalogue.current.value === 'nl' ? 'Mijn apotheek kiezen' : 'Sélectionner ma pharmacie';
     const alertText = catalogue.t(positionAlertKey(device));
     requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => void device.dialogs.alert(alertText));
-    void this.picker.load(this.deps.pharmacies.get());
+    void this.loadPharmacies();
   }
 
   /** The country picker was left: the pharmacies of that country. */
   update(): void {
     this.deps.root.data.country = this.user.country;
-    void this.picker.load(this.deps.pharmacies.get());
+    void this.loadPharmacies();
+  }
+
+  /** A list that did not come is said, and asked for again when the picker opens. */
+  private async loadPharmacies(): Promise<void> {
+    const failure = await this.picker.load(this.deps.pharmacies.get());
+    this.listFailed = failure !== undefined;
+    if (failure) this.deps.notices.fail(failure);
   }
 
   setEmail(text: string): void {
@@ -151,6 +161,7 @@ export class SignUpCtrl {
   }
 
   openModal(): void {
+    if (this.listFailed) void this.loadPharmacies();
     this.picker.openPanel();
   }
 
@@ -249,5 +260,6 @@ export const createSignUpCtrl: ControllerFactory<'signup', SignUpCtrl> = (app) =
     requests: app.requests,
     catalogue: app.catalogue,
     navigation: app.navigation,
+    notices: app.notices,
     ready: app.ready,
   });
