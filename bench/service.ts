@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
-import { pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
 import { median } from './stats';
@@ -59,22 +60,18 @@ async function compare(url: string, limitUrl: string, options: Partial<autocanno
   return { measured: m, limit: l, ratio: ratio(m.requests_per_s, l.requests_per_s) };
 }
 
-/** Ever new positions in Belgium, none asked twice. */
-function newPositions(service: ChildService): Partial<autocannon.Options> {
-  let n = 0;
-  // The request maker is a function: it stays on this thread.
+const NEW_POSITION = fileURLToPath(new URL('./new_position.cjs', import.meta.url));
+
+/**
+ * Ever new positions in Belgium, none asked twice, made on autocannon's own threads: one thread of this process
+ * reads fewer replies of this size than the service makes. `inProcess` for a load that must stop early: autocannon
+ * stops its threads without a result.
+ */
+function newPositions(service: ChildService, inProcess = false): Partial<autocannon.Options> & { url: string } {
   return {
-    workers: undefined,
-    requests: [
-      {
-        setupRequest: (request) => {
-          n++;
-          const lat = (49.6 + ((n * 7919) % 10000) / 10000 * 1.8).toFixed(6);
-          const lng = (2.6 + ((n * 104729) % 10000) / 10000 * 3.6).toFixed(6);
-          return { ...request, path: `/api/v1/pharmacies?key=${service.key}&country=Belgique&lat=${lat}&lng=${lng}` };
-        },
-      },
-    ],
+    url: `${service.base}/api/v1/pharmacies?key=${service.key}&country=Belgique`,
+    workers: inProcess ? undefined : WORKERS,
+    requests: [{ setupRequest: inProcess ? (createRequire(import.meta.url)(NEW_POSITION) as (request: autocannon.Request) => autocannon.Request) : NEW_POSITION }],
   };
 }
 
@@ -196,7 +193,7 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const duringLogins = await readsDuringLogins;
   const floodResult = await flood.stop();
 
-  const listLoad = background({ url: `${service.base}/`, connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) });
+  const listLoad = background({ connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service, true) });
   await new Promise((resolve) => setTimeout(resolve, 500));
   const duringList = await timedReads(read, READ_MS);
   const listResult = await listLoad.stop();

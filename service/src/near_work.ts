@@ -14,8 +14,12 @@ export interface NearAsk {
 
 export type PharmacyRows = Record<Country, PharmacyRow[]>;
 
-/** Within a few percent of the best sizes, at a fraction of the time: fit for a reply made for one client. */
-const QUALITY: Record<Encoding, number> = { br: 4, gzip: 6 };
+/**
+ * Fit for a reply made for one client. On this list brotli 1 takes under half the time of brotli 4 (some
+ * 1.5 ms against 3.4) for a reply some 15 % larger (91 KB against 79), and the brotli work is most of a reply's
+ * cost; gzip 6 stays, for the few clients without brotli.
+ */
+const QUALITY: Record<Encoding, number> = { br: 1, gzip: 6 };
 
 function compressed(body: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'gzip') return gzipSync(body, { level: QUALITY.gzip });

@@ -180,6 +180,10 @@ describe('failed logins', () => {
     expect([spent.statusCode, spent.json().error, Number(spent.headers['retry-after'])]).toEqual([429, TEXTS.tooManyLogins.fr, expect.any(Number)]);
     expect(Number(spent.headers['retry-after'])).toBeGreaterThan(3500);
     expect((await send('fresh@velmora.test', '127.0.0.6')).statusCode).toBe(401);
+    // Refused from memory meanwhile, heard again once its first failure is an hour old.
+    expect((await send('again@velmora.test', '127.0.0.5')).statusCode).toBe(429);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3601 * 1000 });
+    expect((await send('again@velmora.test', '127.0.0.5')).statusCode).toBe(401);
     await limited.close();
   });
 

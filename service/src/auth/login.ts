@@ -1,6 +1,7 @@
 // Checks an e-mail and a password. Failures slow down the address that made them; guesses at one account from
 // many addresses slow the addresses the account never logged in from, never the owner's own.
 import type { FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import type { Store } from '../data/store';
 import { HOUR_MS } from '../data/attempts';
 import { HttpError, tooMany } from '../http/errors';
@@ -15,6 +16,8 @@ export const FREE_FAILURES = 5;
 export const FREE_ACCOUNT_FAILURES = 20;
 const FIRST_DELAY_MS = 1000;
 const MOST_DELAY_MS = 15 * 60 * 1000;
+/** Addresses past their hourly failures kept in memory; more are read from the table again. */
+const LIMITED_ADDRESSES = 10_000;
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -28,6 +31,11 @@ export function delayAfter(failures: number, free = FREE_FAILURES): number {
 
 export class LoginCheck {
   private dummy: Promise<string> | undefined;
+  /**
+   * Until when each address past its hourly failures stays refused. Nothing is counted while it is refused, so
+   * the end stays where the table put it, and a flood's tries are answered without reading the table.
+   */
+  private readonly limitedUntil = new LRUCache<string, number>({ max: LIMITED_ADDRESSES });
 
   constructor(
     private readonly store: Store,
@@ -44,14 +52,22 @@ export class LoginCheck {
     return made;
   }
 
+  /** When the address has made its hourly failures, the moment its oldest one ages out. */
+  private addressLimitEnd(address: string, now: number): number | undefined {
+    const kept = this.limitedUntil.get(address);
+    if (kept !== undefined && kept > now) return kept;
+    const { count, firstAt } = this.store.attempts.fromAddress('login', address, this.failuresPerAddress);
+    if (count < this.failuresPerAddress) return undefined;
+    this.limitedUntil.set(address, firstAt + HOUR_MS);
+    return firstAt + HOUR_MS;
+  }
+
   /** Throws a 429 when the address, or strangers to the account, must wait before another try. */
   private checkWaits(email: string, address: string, userId: number | undefined): void {
     const { attempts } = this.store;
     const now = Date.now();
-    const fromAddress = attempts.fromAddress('login', address, this.failuresPerAddress);
-    if (fromAddress.count >= this.failuresPerAddress) {
-      throw tooMany(TEXTS.tooManyLogins, 'address_limited', (fromAddress.firstAt + HOUR_MS - now) / 1000);
-    }
+    const limitEnd = this.addressLimitEnd(address, now);
+    if (limitEnd !== undefined) throw tooMany(TEXTS.tooManyLogins, 'address_limited', (limitEnd - now) / 1000);
     const own = attempts.ofPair('login', email, address);
     const wait = own.lastAt + delayAfter(own.count) - now;
     if (wait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', wait / 1000);
