@@ -23,6 +23,7 @@ import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
 import { followTextSize } from './text_size';
+import { nextPaint } from './first_paint';
 
 async function start(): Promise<void> {
   // Configuration, before any screen.
@@ -74,8 +75,10 @@ async function start(): Promise<void> {
   createApp(Shell).use(router).provide(APP, context).mount('#app');
   hideSplashWhenDrawn();
 
-  // Platform ready.
+  // Platform ready, once the first screen is on view: its steps only start facilities and fetch, and
+  // would otherwise hold that screen's first paint.
   try {
+    await nextPaint();
     await platformReady({ root, storage, device, settings, catalogue });
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.

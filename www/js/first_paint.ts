@@ -5,6 +5,11 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/** Resolves once the frame being drawn now has reached the screen. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}
+
 /**
  * True from the paint after the component's mount, or sooner when `wanted` turns true: a hidden part
  * the first screen does not show is built without delaying that screen.
