@@ -55,7 +55,6 @@ async function start(): Promise<void> {
     current: () => router.currentRoute.value.fullPath,
     reload: (path) => navigation.reload(path),
   });
-  device.network.onConnected(() => void offline.reconnected());
   installLoads(router, navigation, {
     services, phone: { storage }, ready, progress: loading, offline,
     onLoaded: (closeMenu) => closeMenu && root.closeThis(),
@@ -79,6 +78,7 @@ async function start(): Promise<void> {
   // would otherwise hold that screen's first paint.
   try {
     await nextPaint();
+    device.network.onConnected(() => void offline.reconnected());
     await platformReady({ root, storage, device, settings, catalogue });
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.

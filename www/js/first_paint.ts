@@ -1,8 +1,11 @@
 import { onMounted, ref, watch, type Ref } from 'vue';
 
-/** Runs `work` once the frame being drawn now has reached the screen: a task after the next frame. */
+/**
+ * Runs `work` once the frame being drawn now has reached the screen: a task after the frame that follows it,
+ * as the first frame is shown only after its own frame callbacks and tasks have run.
+ */
 export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
 }
 
 /** Resolves once the frame being drawn now has reached the screen. */
