@@ -8,9 +8,15 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
 }
 
-/** Resolves once the frame being drawn now has reached the screen. */
+/** A hidden page draws no frame: start-up goes on after this long all the same. */
+const HIDDEN_WAIT_MS = 1000;
+
+/** Resolves once the frame being drawn now has reached the screen, or after a while on a hidden page. */
 export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterNextPaint(resolve));
+  return new Promise((resolve) => {
+    afterNextPaint(resolve);
+    setTimeout(resolve, HIDDEN_WAIT_MS);
+  });
 }
 
 /**
