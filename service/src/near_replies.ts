@@ -3,6 +3,7 @@
 // the same position again until its next fix. The distances are always those of the position asked: a reply is
 // kept under the exact numbers.
 import { LRUCache } from 'lru-cache';
+import { availableParallelism } from 'node:os';
 import Piscina from 'piscina';
 import type { Pharmacies } from './data/pharmacies';
 import { HttpError } from './http/errors';
@@ -15,7 +16,11 @@ import { TEXTS } from './texts';
 /** A position is asked again within a minute or so; some two hundred positions' compressed replies fit. */
 const KEPT_MS = 60_000;
 const MOST_BYTES = 16 * 1024 * 1024;
-const THREADS = 4;
+/**
+ * Half the cores, at most six: compression is nearly all of the work and grows with the threads, while the
+ * other half is left to the service's thread, the hashes and the pictures.
+ */
+const THREADS = Math.max(1, Math.min(6, availableParallelism() >> 1));
 /** Beyond this many waiting, the service is too busy to take more. */
 const MOST_WAITING = 256;
 const BUSY_RETRY_S = 1;

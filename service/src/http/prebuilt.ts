@@ -1,6 +1,7 @@
 // Replies made once and sent many times (the pharmacy lists, the map data, cached replies of a user), with their
 // bytes compressed once too.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -50,9 +51,9 @@ export class Prebuilt {
 }
 
 /** The encodings the client takes with a weight above zero. */
-function accepted(header: string | undefined): Set<string> {
+function accepted(header: string): Set<string> {
   const names = new Set<string>();
-  for (const item of (header ?? '').split(',')) {
+  for (const item of header.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
@@ -60,10 +61,19 @@ function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
+/** Clients send one of a few headers: the choice for each is kept, a bounded number of them. */
+const choices = new LRUCache<string, Encoding | 'identity'>({ max: 64 });
+
 /** The encoding a reply to this request is sent in: brotli when taken, else gzip; none when neither. */
 export function encodingFor(request: FastifyRequest): Encoding | undefined {
-  const accepts = accepted(request.headers['accept-encoding']);
-  return accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
+  const header = request.headers['accept-encoding'] ?? '';
+  let choice = choices.get(header);
+  if (choice === undefined) {
+    const accepts = accepted(header);
+    choice = accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : 'identity';
+    choices.set(header, choice);
+  }
+  return choice === 'identity' ? undefined : choice;
 }
 
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
