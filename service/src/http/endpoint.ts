@@ -87,7 +87,9 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
     const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
     const action = actionOf(request, fields);
     if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
-    checkKey(secretFrom(request, fields, 'key'));
+    const key = secretFrom(request, fields, 'key');
+    // One in the address was checked before the body was read.
+    if (queryText(request, 'key') === undefined) checkKey(key);
     const token = secretFrom(request, fields, 'token') ?? '';
     delete fields.key;
     delete fields.token;

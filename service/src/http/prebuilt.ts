@@ -15,15 +15,25 @@ export const PUBLIC_CACHE = 'public, max-age=3600';
 const SMALLEST_COMPRESSED = 1024;
 
 /**
- * "best" for what is made once for everyone; "quick" for what is made per user or per position, whose
- * compression is paid for by fewer reads (brotli 5 and gzip 6 come within a few percent of the best).
+ * "best" for what is made once for everyone; "quick" for what is made per user or per position and kept, whose
+ * compression is paid for by fewer reads (brotli 5 and gzip 6 come within a few percent of the best); "each" for a
+ * reply made for one request: brotli 4 is within a few percent of 5 at a fraction of the time, while brotli 1,
+ * half the time again for a reply some 15 % larger, measured beside it made the photo reads' p99 some three
+ * times worse under the same load.
  */
-export type Effort = 'best' | 'quick';
+export type Effort = 'best' | 'quick' | 'each';
 
 const QUALITY: Record<Effort, { br: number; gzip: number }> = {
   best: { br: 9, gzip: 9 },
   quick: { br: 5, gzip: 6 },
+  each: { br: 4, gzip: 6 },
 };
+
+export function compress(body: Buffer, encoding: Encoding, effort: Effort): Buffer {
+  const quality = QUALITY[effort];
+  if (encoding === 'gzip') return gzipSync(body, { level: quality.gzip });
+  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+}
 
 export class Prebuilt {
   private readonly encoded = new Map<Encoding, Buffer>();
@@ -37,13 +47,7 @@ export class Prebuilt {
   encodedAs(encoding: Encoding): Buffer {
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
-      const quality = QUALITY[this.effort];
-      bytes =
-        encoding === 'br'
-          ? brotliCompressSync(this.body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
-            })
-          : gzipSync(this.body, { level: quality.gzip });
+      bytes = compress(this.body, encoding, this.effort);
       this.encoded.set(encoding, bytes);
     }
     return bytes;
