@@ -1,6 +1,6 @@
 import autocannon from 'autocannon';
-import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
 import { median } from './stats';
@@ -25,6 +25,8 @@ const LOAD_RATE = 300;
 const AVATAR_LOOPS = 8;
 const LOGIN_FLOOD = 80;
 const READ_MS = 3000;
+/** Each load outlasts the reads and logins timed during it. */
+const LOAD_S = 5;
 const PASSWORD = 'Tulipe-Bleue-42';
 const DEMO = 'demo@velmora.test';
 
@@ -61,31 +63,35 @@ async function compare(url: string, limitUrl: string, options: Partial<autocanno
 }
 
 const NEW_POSITION = fileURLToPath(new URL('./new_position.cjs', import.meta.url));
+const WRONG_LOGIN = fileURLToPath(new URL('./wrong_login.cjs', import.meta.url));
 
 /**
  * Ever new positions in Belgium, none asked twice, made on autocannon's own threads: one thread of this process
- * reads fewer replies of this size than the service makes. `inProcess` for a load that must stop early: autocannon
- * stops its threads without a result.
+ * reads fewer replies of this size than the service makes.
  */
-function newPositions(service: ChildService, inProcess = false): Partial<autocannon.Options> & { url: string } {
+function newPositions(service: ChildService): Partial<autocannon.Options> & { url: string } {
   return {
     url: `${service.base}/api/v1/pharmacies?key=${service.key}&country=Belgique`,
-    workers: inProcess ? undefined : WORKERS,
-    requests: [{ setupRequest: inProcess ? (createRequire(import.meta.url)(NEW_POSITION) as (request: autocannon.Request) => autocannon.Request) : NEW_POSITION }],
+    workers: WORKERS,
+    requests: [{ setupRequest: NEW_POSITION }],
   };
 }
 
-/** Runs autocannon until stopped. */
-function background(options: autocannon.Options): { stop(): Promise<autocannon.Result> } {
-  let finished: (result: autocannon.Result) => void = () => undefined;
-  const done = new Promise<autocannon.Result>((resolve) => (finished = resolve));
-  const instance = autocannon({ duration: 600, ...options }, (_error, result) => finished(result));
-  return {
-    stop() {
-      instance.stop();
-      return done;
-    },
-  };
+/**
+ * A load on autocannon's threads for `seconds`, while this thread times the reads: a load made here would delay
+ * the reads' own replies and be counted as the service's. An `overallRate` is for all threads together.
+ */
+function background(options: autocannon.Options, seconds: number): Promise<autocannon.Result> {
+  const rate = options.overallRate === undefined ? {} : { overallRate: options.overallRate / WORKERS };
+  return autocannon({ ...options, ...rate, workers: WORKERS, duration: seconds });
+}
+
+/** Until a wrong login from the flood's address is turned away. */
+async function turnedAway(service: ChildService): Promise<void> {
+  const probe = { method: 'POST', headers: FORM, body: 'email=probe%40velmora.test&password=wrong' };
+  while ((await send(`${service.base}/api/v1/sessions?key=${service.key}`, probe)).status !== 429) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 /** The demo account's hot reads, as the app asks them. */
@@ -172,13 +178,13 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const avatarStatuses = await avatars.stop();
   const peakMb = await memory.stop();
 
-  const flood = background({
-    url: `${service.base}/api/v1/sessions?key=${service.key}`,
-    connections: LOGIN_FLOOD,
-    requests: [{ method: 'POST', headers: FORM, setupRequest: (request) => ({ ...request, body: `email=${Math.random()}%40velmora.test&password=wrong` }) }],
-  });
-  // Right away: the first burst is what filled the queue.
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  const flood = background(
+    { url: `${service.base}/api/v1/sessions?key=${service.key}`, connections: LOGIN_FLOOD, requests: [{ method: 'POST', headers: FORM, setupRequest: WRONG_LOGIN }] },
+    LOAD_S,
+  );
+  const floodEnds = performance.now() + LOAD_S * 1000;
+  // Right away once the flood's own address is turned away: its first burst is what filled the hash queue.
+  await turnedAway(service);
   const rightLogins: number[] = [];
   const readsDuringLogins = timedReads(read, READ_MS);
   for (let i = 0; i < 5; i++) {
@@ -190,13 +196,14 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
     });
     rightLogins.push(right.status === 200 ? Math.round(right.ms) : -right.status);
   }
+  if (performance.now() > floodEnds) throw new Error('the right logins outlasted the login flood');
   const duringLogins = await readsDuringLogins;
-  const floodResult = await flood.stop();
+  const floodResult = await flood;
 
-  const listLoad = background({ connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service, true) });
+  const listLoad = background({ connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) }, LOAD_S);
   await new Promise((resolve) => setTimeout(resolve, 500));
   const duringList = await timedReads(read, READ_MS);
-  const listResult = await listLoad.stop();
+  const listResult = await listLoad;
 
   const p99 = (latency: { p99_ms: number }) => ratio(latency.p99_ms, idle.p99_ms);
   const out = {

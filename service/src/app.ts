@@ -93,7 +93,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     hashing: {
       scryptN: config.scryptN,
       derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options),
-      gate: new AddressGate(),
+      gate: new AddressGate(config.hashThreads),
     },
     quota: new CreationQuota(store.creations, config.creationsPerHour),
     // Filled once sharp has drawn them, before the service answers.
@@ -133,13 +133,16 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   // Replies only: a compressed request body could unpack past the body limits.
   app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
-    done();
-  });
+  // Without a log there is no line to make, and no hook to run at every reply.
+  if (options.log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+      done();
+    });
+  }
 
   app.register(async (scope) => {
     sessionRoutes(scope);

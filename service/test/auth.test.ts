@@ -1,12 +1,14 @@
 // The key, the session token, passwords and the login limit.
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AddressGate, HASHES_PER_ADDRESS } from '../src/auth/address_gate';
 import { delayAfter, FREE_ACCOUNT_FAILURES, FREE_FAILURES } from '../src/auth/login';
 import { RESETS_PER_ADDRESS, RESETS_PER_EMAIL, RESETS_PER_PAIR } from '../src/auth/reset_limit';
 import { verifyPassword } from '../src/auth/passwords';
 import { buildApp } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
-import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, testApp, testConfig, upload, type Session } from './helpers';
+import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, stalled, testApp, testConfig, upload, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -167,7 +169,7 @@ describe('failed logins', () => {
 
   it('are bounded per address across all e-mails, two hashed at once and eight waiting at the most, those turned away counted too', async () => {
     // A hash slow enough that the twelve are all in before the first two are done.
-    const limited = await testApp({ failuresPerAddress: 20, scryptN: 2 ** 14 });
+    const limited = await testApp({ failuresPerAddress: 20, scryptN: 2 ** 14, hashThreads: 3 });
     const send = (email: string, address: string) =>
       limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', 'x']]) });
     const together = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`one-${i}@velmora.test`, '127.0.0.5')));
@@ -196,11 +198,36 @@ describe('failed logins', () => {
     const right = await send(owner.email, owner.password, '127.0.0.10');
     expect(right.statusCode).toBe(200);
     const statuses = (await Promise.all(flood)).map((r) => r.statusCode);
-    // Two hashing and eight waiting at the most at any moment: most of the eighty are turned away.
+    // One hashing and eight waiting at the most at any moment: most of the eighty are turned away.
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true);
     expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(60);
     expect(busy.velmora.hashing.gate.busyAddresses).toBe(0);
     await busy.close();
+  });
+
+  it.each([
+    [2, 1],
+    [3, HASHES_PER_ADDRESS],
+    [8, HASHES_PER_ADDRESS],
+  ])('from one address never hold every one of %i hash threads: %i at once, and another address starts at once', async (threads, atOnce) => {
+    const gate = new AddressGate(threads);
+    let started = 0;
+    const never = () => new Promise<never>(() => undefined);
+    for (let i = 0; i < 12; i++) gate.through('127.0.0.12', () => (started++, never())).catch(() => undefined);
+    let owner = false;
+    void gate.through('127.0.0.13', async () => (owner = true));
+    await Promise.resolve();
+    expect([started, owner]).toEqual([atOnce, true]);
+  });
+
+  it('from an address past its hourly failures are refused before the body is read, then the service hangs up', async () => {
+    const limited = await testApp({ failuresPerAddress: 2 });
+    await limited.listen({ host: '127.0.0.1', port: 0 });
+    const send = () => limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, headers: { 'content-type': FORM_TYPE }, payload: form([['email', 'x@velmora.test'], ['password', 'x']]) });
+    expect([(await send()).statusCode, (await send()).statusCode, (await send()).statusCode]).toEqual([401, 401, 429]);
+    const begun = `POST /api/v1/sessions?key=${KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM_TYPE}\r\nContent-Length: 100\r\n\r\nemail=`;
+    expect(await stalled((limited.server.address() as AddressInfo).port, begun)).toEqual({ answer: 'HTTP/1.1 429 Too Many Requests', closed: true });
+    await limited.close();
   });
 
   it('for one account from many addresses slow the strangers’ addresses, never those the owner logged in from', async () => {

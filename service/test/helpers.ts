@@ -2,6 +2,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -22,6 +23,22 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     signUpsPerAddress: 100_000,
     ...overrides,
   };
+}
+
+/** What a service on `port` answers to a request that stops half-way (its status line), and whether it hangs up. */
+export function stalled(port: number, request: string): Promise<{ answer: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ answer: answer.split('\r\n')[0], closed: true }));
+    setTimeout(() => {
+      resolve({ answer, closed: false });
+      socket.destroy();
+    }, 5000);
+    socket.write(request);
+  });
 }
 
 /** A log destination that keeps every line written to it. */

@@ -198,8 +198,10 @@ describe('the password hashes', () => {
 
   it('answer a login 503 with Retry-After when the queue is full', async () => {
     const busy = await testApp({ hashThreads: 1, hashQueue: 0, scryptN: 2 ** 15 });
-    const login = () => post(busy, `/api/v1/sessions?key=${KEY}`, [['email', 'demo@velmora.test'], ['password', 'wrong-password']]);
-    const replies = await Promise.all([login(), login(), login()]);
+    // From three addresses: one address alone never asks for more hashes than leave a thread to others.
+    const login = (remoteAddress: string) =>
+      busy.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['email', 'demo@velmora.test'], ['password', 'wrong-password']]) });
+    const replies = await Promise.all([login('127.0.0.21'), login('127.0.0.22'), login('127.0.0.23')]);
     const busyReply = replies.find((r) => r.statusCode === 503)!;
     expect([busyReply.headers['retry-after'], busyReply.json()]).toEqual(['2', { error: TEXTS.unavailable.fr }]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([401, 503, 503]);

@@ -75,6 +75,28 @@ describe('the list near a position, as served', () => {
 });
 
 describe('the replies near positions', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('asked again come smaller in %s once compressed again, the same bytes unpacked', async (encoding, unpack) => {
+    const app = await testApp();
+    const near = new NearReplies(app.velmora.store.pharmacies);
+    try {
+      const position = { lat: 50.8467, lng: 4.3525 };
+      const first = await near.reply('Belgique', position, encoding);
+      let again = await near.reply('Belgique', position, encoding);
+      for (let tries = 0; tries < 100 && again.length >= first.length; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        again = await near.reply('Belgique', position, encoding);
+      }
+      expect(again.length).toBeLessThan(first.length);
+      expect(unpack(again).equals(unpack(first))).toBe(true);
+    } finally {
+      await near.close();
+      await app.close();
+    }
+  });
+
   it('answer every ask at once, those pushed out of a full cache while being made included', async () => {
     const app = await testApp();
     const near = new NearReplies(app.velmora.store.pharmacies, 16 * 1024);

@@ -1,12 +1,11 @@
 // Log lines without secrets, CORS for the app's origins, time-outs, and writes that happen whole or not at all.
 import type { FastifyInstance } from 'fastify';
-import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PharmacySide } from '../src/pharmacy_side';
 import { redactUrl } from '../src/redact';
 import { buildApp } from '../src/app';
-import { capturedLog, get, JPEG_BYTES, KEY, newUser, post, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, newUser, post, snapshot, stalled, testApp, testConfig, upload, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 describe('log lines', () => {
@@ -87,21 +86,7 @@ describe('time-outs', () => {
   });
   afterAll(() => app.close());
 
-  /** What the service answers to a request that stops half-way, and whether it hangs up. */
-  function stall(request: string): Promise<{ answer: string; closed: boolean }> {
-    return new Promise((resolve) => {
-      const socket = connect(port, '127.0.0.1');
-      let answer = '';
-      socket.on('data', (chunk) => (answer += chunk.toString()));
-      socket.on('error', () => undefined);
-      socket.on('close', () => resolve({ answer: answer.split('\r\n')[0], closed: true }));
-      setTimeout(() => {
-        resolve({ answer, closed: false });
-        socket.destroy();
-      }, 5000);
-      socket.write(request);
-    });
-  }
+  const stall = (request: string) => stalled(port, request);
 
   /** A multipart upload whose file has only begun: the rest never comes. */
   const begunUpload = (url: string, fields: [string, string][]): string => {

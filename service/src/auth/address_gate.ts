@@ -13,11 +13,17 @@ const turnedAway = (): Error => tooMany(TEXTS.loginDelayed, 'too_many', RETRY_AF
 
 export class AddressGate {
   private readonly lanes = new Map<string, BoundedWork>();
+  private readonly perAddress: number;
+
+  /** One address never holds every hash thread, or a flood from it would hold up everyone else's logins. */
+  constructor(hashThreads: number) {
+    this.perAddress = Math.max(1, Math.min(HASHES_PER_ADDRESS, hashThreads - 1));
+  }
 
   /** Runs `work` for the address when its turn comes; a 429 when too many of its own are ahead already. */
   async through<T>(address: string, work: () => Promise<T>): Promise<T> {
     let lane = this.lanes.get(address);
-    if (!lane) this.lanes.set(address, (lane = new BoundedWork(HASHES_PER_ADDRESS, WAITING_PER_ADDRESS, turnedAway)));
+    if (!lane) this.lanes.set(address, (lane = new BoundedWork(this.perAddress, WAITING_PER_ADDRESS, turnedAway)));
     try {
       return await lane.run(work);
     } finally {

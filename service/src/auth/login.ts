@@ -29,6 +29,9 @@ export function delayAfter(failures: number, free = FREE_FAILURES): number {
   return Math.min(MOST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - free));
 }
 
+const addressLimited = (limitEnd: number, now: number): HttpError =>
+  tooMany(TEXTS.tooManyLogins, 'address_limited', (limitEnd - now) / 1000);
+
 export class LoginCheck {
   private dummy: Promise<string> | undefined;
   /**
@@ -52,10 +55,25 @@ export class LoginCheck {
     return made;
   }
 
+  private limitedFromMemory(address: string, now: number): number | undefined {
+    const kept = this.limitedUntil.get(address);
+    return kept !== undefined && kept > now ? kept : undefined;
+  }
+
+  /**
+   * The 429 of an address known to be past its hourly failures, thrown before its body is read: a flood from it
+   * then costs no more than its headers.
+   */
+  refuseLimited(request: FastifyRequest): void {
+    const now = Date.now();
+    const limitEnd = this.limitedFromMemory(request.ip, now);
+    if (limitEnd !== undefined) throw addressLimited(limitEnd, now);
+  }
+
   /** When the address has made its hourly failures, the moment its oldest one ages out. */
   private addressLimitEnd(address: string, now: number): number | undefined {
-    const kept = this.limitedUntil.get(address);
-    if (kept !== undefined && kept > now) return kept;
+    const kept = this.limitedFromMemory(address, now);
+    if (kept !== undefined) return kept;
     const { count, firstAt } = this.store.attempts.fromAddress('login', address, this.failuresPerAddress);
     if (count < this.failuresPerAddress) return undefined;
     this.limitedUntil.set(address, firstAt + HOUR_MS);
@@ -67,7 +85,7 @@ export class LoginCheck {
     const { attempts } = this.store;
     const now = Date.now();
     const limitEnd = this.addressLimitEnd(address, now);
-    if (limitEnd !== undefined) throw tooMany(TEXTS.tooManyLogins, 'address_limited', (limitEnd - now) / 1000);
+    if (limitEnd !== undefined) throw addressLimited(limitEnd, now);
     const own = attempts.ofPair('login', email, address);
     const wait = own.lastAt + delayAfter(own.count) - now;
     if (wait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', wait / 1000);

@@ -1,5 +1,5 @@
 // Session tokens and constant-time comparison of secrets.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** 256 random bits, URL-safe. */
 export function newToken(): string {
@@ -8,11 +8,14 @@ export function newToken(): string {
 
 /** Only the digest of a token is stored, so a copy of the database opens no session. */
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  return hash('sha256', token, 'base64url');
 }
 
-export function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
+// The one-shot digest as text is several times quicker than a hash object or a buffer out.
+const digest = (text: string): Buffer => Buffer.from(hash('sha256', text, 'base64url'));
+
+/** Compares in constant time against `expected`, whose digest is made once rather than at every request. */
+export function secretMatcher(expected: string): (given: string) => boolean {
+  const wanted = digest(expected);
+  return (given) => timingSafeEqual(digest(given), wanted);
 }

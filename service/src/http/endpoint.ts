@@ -1,6 +1,6 @@
 // Registers a resource: the API key on every request, the session where asked, the `_method` override.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sameSecret } from '../auth/secrets';
+import { secretMatcher } from '../auth/secrets';
 import { NAMED, TEXTS } from '../texts';
 import { badRequest, forbidden, HttpError, invalidToken, notFound } from './errors';
 import { parseId } from './fields';
@@ -26,6 +26,8 @@ export interface Action {
   errorField?: 'error' | 'message';
   /** Whether a file part is read; elsewhere one is refused as soon as it begins. */
   takesFile?: boolean;
+  /** A refusal known from the headers alone, once the key in the address is good: the body is then never read. */
+  refuseEarly?(request: FastifyRequest): void;
 }
 
 export const withKey = (run: (ctx: Ctx) => unknown, errorField?: 'error' | 'message'): Action => ({ session: false, run, errorField });
@@ -59,15 +61,19 @@ function secretFrom(request: FastifyRequest, fields: Fields, name: string): stri
 export function resource(app: FastifyInstance, url: string, actions: Actions): void {
   const { config, store } = app.velmora;
 
+  const keyMatches = secretMatcher(config.apiKey);
   const checkKey = (key: string | undefined): void => {
-    if (key === undefined || !sameSecret(key, config.apiKey)) throw new HttpError(401, TEXTS.invalidKey);
+    if (key === undefined || !keyMatches(key)) throw new HttpError(401, TEXTS.invalidKey);
   };
 
   // A key in the address is checked before any of the body is read.
-  async function keyInQuery(request: FastifyRequest): Promise<void> {
-    const key = queryText(request, 'key');
-    if (key !== undefined) checkKey(key);
-  }
+  const keyInQuery = (action: Action | undefined) =>
+    async function keyInQuery(request: FastifyRequest): Promise<void> {
+      const key = queryText(request, 'key');
+      if (key === undefined) return;
+      checkKey(key);
+      action?.refuseEarly?.(request);
+    };
 
   const actionOf = (request: FastifyRequest, fields: Fields): Action | undefined => actions[resolveMethod(request.method, fields._method)];
 
@@ -81,7 +87,9 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
     const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
     const action = actionOf(request, fields);
     if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
-    checkKey(secretFrom(request, fields, 'key'));
+    const key = secretFrom(request, fields, 'key');
+    // One in the address was checked before the body was read.
+    if (queryText(request, 'key') === undefined) checkKey(key);
     const token = secretFrom(request, fields, 'token') ?? '';
     delete fields.key;
     delete fields.token;
@@ -100,6 +108,6 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
   const methods = new Set<Method>(Object.keys(actions) as Method[]);
   if (actions.PUT || actions.DELETE) methods.add('POST');
   for (const method of methods) {
-    app.route({ method, url, onRequest: keyInQuery, handler: handle, config: { errorField: actions[method]?.errorField } });
+    app.route({ method, url, onRequest: keyInQuery(actions[method]), handler: handle, config: { errorField: actions[method]?.errorField } });
   }
 }

@@ -15,7 +15,11 @@ export class HttpError extends Error {
     /** Logged as a security event when set; every 403 and 429 is one. */
     readonly event?: SecurityEvent,
   ) {
+    // A refusal is an answer, not a fault: its stack would cost more than the rest of the reply.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(text.fr);
+    Error.stackTraceLimit = depth;
   }
 }
 

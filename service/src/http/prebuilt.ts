@@ -1,6 +1,7 @@
 // Replies made once and sent many times (the pharmacy lists, the map data, cached replies of a user), with their
 // bytes compressed once too.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -14,15 +15,25 @@ export const PUBLIC_CACHE = 'public, max-age=3600';
 const SMALLEST_COMPRESSED = 1024;
 
 /**
- * "best" for what is made once for everyone; "quick" for what is made per user or per position, whose
- * compression is paid for by fewer reads (brotli 5 and gzip 6 come within a few percent of the best).
+ * "best" for what is made once for everyone; "quick" for what is made per user or per position and kept, whose
+ * compression is paid for by fewer reads (brotli 5 and gzip 6 come within a few percent of the best); "each" for a
+ * reply made for one request: brotli 4 is within a few percent of 5 at a fraction of the time, while brotli 1,
+ * half the time again for a reply some 15 % larger, measured beside it made the photo reads' p99 some three
+ * times worse under the same load.
  */
-export type Effort = 'best' | 'quick';
+export type Effort = 'best' | 'quick' | 'each';
 
 const QUALITY: Record<Effort, { br: number; gzip: number }> = {
   best: { br: 9, gzip: 9 },
   quick: { br: 5, gzip: 6 },
+  each: { br: 4, gzip: 6 },
 };
+
+export function compress(body: Buffer, encoding: Encoding, effort: Effort): Buffer {
+  const quality = QUALITY[effort];
+  if (encoding === 'gzip') return gzipSync(body, { level: quality.gzip });
+  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+}
 
 export class Prebuilt {
   private readonly encoded = new Map<Encoding, Buffer>();
@@ -36,13 +47,7 @@ export class Prebuilt {
   encodedAs(encoding: Encoding): Buffer {
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
-      const quality = QUALITY[this.effort];
-      bytes =
-        encoding === 'br'
-          ? brotliCompressSync(this.body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
-            })
-          : gzipSync(this.body, { level: quality.gzip });
+      bytes = compress(this.body, encoding, this.effort);
       this.encoded.set(encoding, bytes);
     }
     return bytes;
@@ -50,9 +55,9 @@ export class Prebuilt {
 }
 
 /** The encodings the client takes with a weight above zero. */
-function accepted(header: string | undefined): Set<string> {
+function accepted(header: string): Set<string> {
   const names = new Set<string>();
-  for (const item of (header ?? '').split(',')) {
+  for (const item of header.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
@@ -60,10 +65,19 @@ function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
+/** Clients send one of a few headers: the choice for each is kept, a bounded number of them. */
+const choices = new LRUCache<string, Encoding | 'identity'>({ max: 64 });
+
 /** The encoding a reply to this request is sent in: brotli when taken, else gzip; none when neither. */
 export function encodingFor(request: FastifyRequest): Encoding | undefined {
-  const accepts = accepted(request.headers['accept-encoding']);
-  return accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : undefined;
+  const header = request.headers['accept-encoding'] ?? '';
+  let choice = choices.get(header);
+  if (choice === undefined) {
+    const accepts = accepted(header);
+    choice = accepts.has('br') ? 'br' : accepts.has('gzip') || accepts.has('*') ? 'gzip' : 'identity';
+    choices.set(header, choice);
+  }
+  return choice === 'identity' ? undefined : choice;
 }
 
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {

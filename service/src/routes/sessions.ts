@@ -10,13 +10,16 @@ export function sessionRoutes(app: FastifyInstance): void {
   const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress, hashing.gate);
 
   resource(app, '/api/v1/sessions', {
-    POST: withKey(async ({ fields, request }) => {
-      const { email, password } = readFields(fields, { email: text(320), password: text(256) });
-      const userId = await logins.check(request, email, password);
-      const user = store.users.byId(userId)!;
-      const pharmacy = user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id);
-      return loginReply(store.sessions.open(userId), user, pharmacy);
-    }),
+    POST: {
+      ...withKey(async ({ fields, request }) => {
+        const { email, password } = readFields(fields, { email: text(320), password: text(256) });
+        const userId = await logins.check(request, email, password);
+        const user = store.users.byId(userId)!;
+        const pharmacy = user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id);
+        return loginReply(store.sessions.open(userId), user, pharmacy);
+      }),
+      refuseEarly: (request) => logins.refuseLimited(request),
+    },
   });
 
   resource(app, '/api/v1/sessions/current', {
