@@ -51,24 +51,28 @@ interface Race {
   title: string;
   /** What the app's page shows when it is ready. */
   shown: string;
-  /** Script run before the app's page: what a returning user's phone has stored. */
-  before?: string;
+  /** What a returning user's phone has stored for the app's page, there before the page loads. */
+  stored?: Record<string, string>;
 }
 
-async function measureOnce(browser: Browser, url: string, shown: string, before = ''): Promise<Measure> {
+async function measureOnce(browser: Browser, url: string, shown: string, stored: Record<string, string> = {}): Promise<Measure> {
   const context = await browser.newContext({
     locale: 'fr-BE',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // Seeded by the browser itself: no script of the measured load writes it.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: new URL(url).origin, localStorage: Object.entries(stored).map(([name, value]) => ({ name, value })) }],
+    },
   });
   const page = await context.newPage();
   await throttleCpu(page, 4);
   // A frame-by-frame watch inside the page notes when the screen is first drawn (offsetParent forces
   // the layout), and the long tasks until then.
   await page.addInitScript(`(() => {
-    ${before}
     window.longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push([entry.startTime, entry.duration]);
@@ -146,14 +150,14 @@ function describeLongTasks(name: string, runs: Measure[], what: string): Record<
   };
 }
 
-async function race(browser: Browser, variants: Variant[], { title, shown, before }: Race): Promise<Record<string, unknown>> {
+async function race(browser: Browser, variants: Variant[], { title, shown, stored }: Race): Promise<Record<string, unknown>> {
   const runs: Record<Variant['name'], Measure[]> = { app: [], floor: [] };
   // One warm-up round, not counted; then each round starts with the next variant in turn.
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? variants : [...variants].reverse();
     for (const variant of order) {
       const measure = variant.name === 'app'
-        ? await measureOnce(browser, variant.served.url, shown, before)
+        ? await measureOnce(browser, variant.served.url, shown, stored)
         : await measureOnce(browser, variant.served.url, FORM_SHOWN);
       if (round >= 0) runs[variant.name].push(measure);
     }
@@ -177,7 +181,7 @@ async function race(browser: Browser, variants: Variant[], { title, shown, befor
 }
 
 /** The session a returning user's phone keeps, as the login screen stores it. */
-async function storedSession(service: LocalService): Promise<string> {
+async function storedSession(service: LocalService): Promise<Record<string, string>> {
   const reply = await fetch(`${service.base}/api/v1/sessions?key=${service.key}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
@@ -193,9 +197,7 @@ async function storedSession(service: LocalService): Promise<string> {
     country: session.country,
     pharmacyName: String(session.pharmacy),
   };
-  return Object.entries(stored)
-    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(value)});`)
-    .join('\n');
+  return Object.fromEntries(Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, value]));
 }
 
 /** Builds the app for a service on this machine, with the build-time settings set for this build alone. */
@@ -239,7 +241,7 @@ export async function benchFirstScreen(): Promise<Record<string, unknown>> {
     const session = await storedSession(service);
     return {
       'login form': await race(browser, variants, { title: 'login form laid out', shown: FORM_SHOWN }),
-      'returning user': await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, before: session }),
+      'returning user': await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, stored: session }),
     };
   } finally {
     await browser.close();
