@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => {
     envDir: process.cwd(),
     envPrefix: 'VELMORA_',
     plugins: [vue(), compileHint(), contentPolicyTag(env)],
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
       emptyOutDir: true,

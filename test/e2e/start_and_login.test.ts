@@ -65,6 +65,27 @@ describe('first start and login', () => {
     await page.context().close();
   });
 
+  it('a stored session draws home from the entry script and style sheet alone: no other file is fetched before it shows', async () => {
+    const page = await openApp(browser, { stored: { token: 'any', user_id: '1', pharmacy_id: '1', pharmacyName: 'Pharmacie du Parc', saw_guided_tour: '1' } });
+    await expect.poll(() => page.textContent('.pharmacy-name')).toBe('Pharmacie du Parc');
+    // Watched from the page's first frame on a restart: the files asked for before the frame that shows home.
+    await page.context().addInitScript(() => {
+      const look = (): void => {
+        const name = document.querySelector<HTMLElement>('.pharmacy-name');
+        const buttons = [...document.querySelectorAll<HTMLElement>('.round-button')].filter((button) => button.offsetParent !== null);
+        if (name?.offsetParent && name.textContent?.trim() && buttons.length === 3) {
+          (window as unknown as { before: string[] }).before = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    const before = await expect.poll(() => page.evaluate(() => (window as unknown as { before?: string[] }).before)).toBeDefined()
+      .then(() => page.evaluate(() => (window as unknown as { before: string[] }).before));
+    expect(before.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['index.css', 'index.js']);
+    await page.context().close();
+  });
+
   it.each([
     ['fr-BE', 'fr'],
     ['nl-BE', 'nl'],

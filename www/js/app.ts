@@ -23,6 +23,7 @@ import { startAddress } from './states';
 import { Storage } from './storage';
 import { configureLanguage, platformReady } from './startup';
 import { followTextSize } from './text_size';
+import { nextPaint } from './first_paint';
 
 async function start(): Promise<void> {
   // Configuration, before any screen.
@@ -54,7 +55,6 @@ async function start(): Promise<void> {
     current: () => router.currentRoute.value.fullPath,
     reload: (path) => navigation.reload(path),
   });
-  device.network.onConnected(() => void offline.reconnected());
   installLoads(router, navigation, {
     services, phone: { storage }, ready, progress: loading, offline,
     onLoaded: (closeMenu) => closeMenu && root.closeThis(),
@@ -74,8 +74,11 @@ async function start(): Promise<void> {
   createApp(Shell).use(router).provide(APP, context).mount('#app');
   hideSplashWhenDrawn();
 
-  // Platform ready.
+  // Platform ready, once the first screen is on view: its steps only start facilities and fetch, and
+  // would otherwise hold that screen's first paint.
   try {
+    await nextPaint();
+    device.network.onConnected(() => void offline.reconnected());
     await platformReady({ root, storage, device, settings, catalogue });
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.
