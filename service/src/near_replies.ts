@@ -9,7 +9,7 @@ import type { Pharmacies } from './data/pharmacies';
 import { HttpError } from './http/errors';
 import type { Country } from './http/fields';
 import type { Encoding } from './http/prebuilt';
-import type { NearAsk, PharmacyRows } from './near_work';
+import { sharedRows, type NearAsk } from './near_work';
 import type { Position } from './pharmacy_list';
 import { TEXTS } from './texts';
 
@@ -38,10 +38,9 @@ export class NearReplies {
   private readonly kept: LRUCache<string, Kept, NearAsk>;
 
   constructor(pharmacies: Pharmacies, mostBytes = MOST_BYTES) {
-    const rows: PharmacyRows = { Belgique: pharmacies.inCountry('Belgique'), Luxembourg: pharmacies.inCountry('Luxembourg') };
     this.pool = new Piscina({
       filename: new URL('./near_worker.mjs', import.meta.url).href,
-      workerData: rows,
+      workerData: sharedRows({ Belgique: pharmacies.inCountry('Belgique'), Luxembourg: pharmacies.inCountry('Luxembourg') }),
       minThreads: 0,
       maxThreads: THREADS,
       idleTimeout: 60_000,
