@@ -2,6 +2,7 @@ import { createApp, h, nextTick, reactive } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import '../../www/css/app.css';
 import { APP, type AppContext } from '../../www/js/context';
+import { frameParts } from '../frame_parts';
 import { readFeatures } from '../../www/js/services/map_features';
 import { createLeafletMap } from '../../www/js/map/leaflet_map';
 import { Catalogue } from '../../www/js/language';
@@ -88,6 +89,7 @@ async function mountList(): Promise<void> {
     navigation: { recordsAt: () => ({ pharmacies: list }), attach() {}, release() {}, canGoBack: false, back() {}, goAddress() {} },
     services: { Pharmacy: { get: () => reply } },
     device: { lifecycle: { onResume() {} } },
+    ...frameParts(catalogue, () => '/menu/pharmacies/list'),
   } as unknown as AppContext;
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/menu/pharmacies/list', name: 'menu.pharmacies-list', component: List }] });
   await router.push('/menu/pharmacies/list');

@@ -4,10 +4,8 @@ import '../../www/css/app.css';
 import { APP, type AppContext } from '../../www/js/context';
 import type { AppData } from '../../www/js/data';
 import { Catalogue } from '../../www/js/language';
-import { LoadProgress } from '../../www/js/load_progress';
 import { Navigation } from '../../www/js/navigation';
-import { Notices } from '../../www/js/notices';
-import { Offline } from '../../www/js/offline';
+import { frameParts } from '../frame_parts';
 import { AppRoot } from '../../www/js/root';
 import type { Services } from '../../www/js/services';
 import type { MessageRecord, OrderRecord } from '../../www/js/records';
@@ -73,17 +71,7 @@ const services = {
   Discussion: { updateSeenAt: done },
   Message: { create: done, delete: done },
 } as unknown as Services;
-const notices = new Notices(catalogue.t);
-// Online all along: nothing is kept, no copy is ever shown.
-const offline = new Offline({
-  copies: { keeps: () => false, keep: async () => {}, open: async () => undefined },
-  user: () => USER,
-  current: () => router.currentRoute.value.fullPath,
-  notices,
-  t: catalogue.t,
-  reload: async () => {},
-});
-const context = { root, services, catalogue, navigation, notices, offline, loading: new LoadProgress() } as Partial<AppContext> as AppContext;
+const context = { root, services, catalogue, navigation, ...frameParts(catalogue, () => router.currentRoute.value.fullPath) } as Partial<AppContext> as AppContext;
 
 // The app's frame keeps screens as the menu does; each opening has an address of its own, so each builds its screen anew.
 createApp({
