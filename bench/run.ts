@@ -22,3 +22,5 @@ for (const [name, bench] of [
 }
 console.log('\n== all figures ==');
 console.log(JSON.stringify(results, null, 2));
+// Something a part opened (a worker thread or a socket) outlives it and would keep the process running after the figures.
+process.exit(0);
