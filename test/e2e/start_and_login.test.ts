@@ -80,8 +80,8 @@ describe('first start and login', () => {
       requestAnimationFrame(look);
     });
     await page.reload();
-    const before = await expect.poll(() => page.evaluate(() => (window as unknown as { before?: string[] }).before)).toBeDefined()
-      .then(() => page.evaluate(() => (window as unknown as { before: string[] }).before));
+    await page.waitForFunction(() => 'before' in window);
+    const before = await page.evaluate(() => (window as unknown as { before: string[] }).before);
     expect(before.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['index.css', 'index.js']);
     await page.context().close();
   });
