@@ -14,12 +14,13 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': 'the web view reaching the service',
   'android.permission.ACCESS_COARSE_LOCATION': '@capacitor/geolocation, asked with high accuracy off',
   'android.permission.POST_NOTIFICATIONS': '@capacitor/push-notifications and the push service, Android 13 and later',
+  'android.permission.USE_BIOMETRIC': '@aparajita/capacitor-biometric-auth, the optional unlock',
 };
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
-const IOS_PURPOSES = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription'];
+const IOS_PURPOSES = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSFaceIDUsageDescription'];
 const IOS_UNNEEDED = ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription', 'NSMicrophoneUsageDescription', 'NSContactsUsageDescription'];
-const LANGUAGES = ['en', 'fr', 'nl'];
+const LANGUAGES = ['de', 'en', 'fr', 'nl'];
 // Preferences keeps its values in UserDefaults; the camera and the web view read file dates in the app's container.
 const REQUIRED_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
@@ -99,7 +100,7 @@ describe('the Android project', () => {
 describe('the iOS project', () => {
   const info = readPlist(`${IOS}/Info.plist`);
 
-  it('says why it asks for the camera, the library and the position, in each language, and asks nothing else', () => {
+  it('says why it asks for the camera, the library, the position and Face ID, in each language, and asks nothing else', () => {
     for (const key of IOS_PURPOSES) expect(String(info[key] ?? ''), key).not.toBe('');
     for (const key of IOS_UNNEEDED) expect(info, key).not.toHaveProperty(key);
     expect(info.CFBundleLocalizations).toEqual(expect.arrayContaining(LANGUAGES));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignUpCtrl } from '../../../www/js/controllers/signup_controller';
-import type { Lang } from '../../../www/js/language';
+import type { Lang } from '../../../www/js/shell/language';
 import type { FakeAnswers } from '../../fixtures/fake_device';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';

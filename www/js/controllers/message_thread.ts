@@ -1,11 +1,11 @@
 import { markRaw, toRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue, Lang } from '../language';
-import type { Notices } from '../notices';
-import type { Offline } from '../offline';
+import type { Catalogue, Lang } from '../shell/language';
+import type { Notices } from '../shell/notices';
+import type { Offline } from '../shell/offline';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { MessageRecord } from '../records';
 

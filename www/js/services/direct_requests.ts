@@ -2,7 +2,7 @@
 // the push installation, and the addresses of the map data and the pictures.
 import type { AppData } from '../data';
 import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
-import type { Settings } from '../settings';
+import type { Settings } from '../shell/settings';
 import { address, withoutQuotes } from './encoding';
 import type { Http } from './http';
 import { readFeatures, type PharmacyFeature } from './map_features';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COPY_VERSION, KeptCopies, LIST_MOST, THREAD_MOST } from '../../www/js/kept_copies';
-import { createFakeDevice } from '../fixtures/fake_device';
+import { COPY_VERSION, KeptCopies, LIST_MOST, THREAD_MOST } from '../../../www/js/shell/kept_copies';
+import { createFakeDevice } from '../../fixtures/fake_device';
 
 /** Copies over the fake device's database, on a clock that moves one minute per copy. */
 function setUp() {

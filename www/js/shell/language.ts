@@ -1,8 +1,8 @@
 import { markRaw, ref, shallowReactive } from 'vue';
 // The files stay served at their address for whoever reads them; the app carries both in its first
 // chunk, so the first screen does not wait for two more requests.
-import fr from '../public/js/assets/translations/fr/translations.json';
-import nl from '../public/js/assets/translations/nl/translations.json';
+import fr from '../../public/js/assets/translations/fr/translations.json';
+import nl from '../../public/js/assets/translations/nl/translations.json';
 
 export type Lang = 'fr' | 'nl';
 

@@ -1,4 +1,4 @@
-import type { Device } from './platform/device';
+import type { Device } from '../platform/device';
 
 /** Where the scale is written: the root's style, whose font size is the usual one times `--text-zoom`. */
 export type ScaleTarget = Pick<CSSStyleDeclaration, 'setProperty' | 'removeProperty'>;

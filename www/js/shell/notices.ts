@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue';
-import { failureText, type Failure } from './result';
+import { failureText, type Failure } from '../result';
 
 /** How long a notice stays when nobody taps it. */
 export const NOTICE_MS = 6000;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { touchedInside } from '../../www/templates/shared/click_outside';
-import { Catalogue } from '../../www/js/language';
-import type { ChangeOutcome } from '../../www/js/navigation';
-import { AppRoot, FIRST_ENTRY } from '../../www/js/root';
-import type { StateName } from '../../www/js/states';
+import { touchedInside } from '../../../www/templates/shared/click_outside';
+import { Catalogue } from '../../../www/js/shell/language';
+import type { ChangeOutcome } from '../../../www/js/shell/navigation';
+import { AppRoot, FIRST_ENTRY } from '../../../www/js/shell/root';
+import type { StateName } from '../../../www/js/shell/states';
 
 function makeRoot(current: string = 'menu.home') {
   const navigation = {

@@ -3,15 +3,15 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
-import { APP, type AppContext } from '../../www/js/context';
-import { Navigation } from '../../www/js/navigation';
-import { LoadProgress } from '../../www/js/load_progress';
-import { installLoads } from '../../www/js/router';
-import { useController } from '../../www/js/screen';
-import type { Services } from '../../www/js/services';
-import type { OrderRecord } from '../../www/js/records';
-import { stateNamed } from '../../www/js/states';
-import { noCopies, phoneSources } from '../fixtures/fake_app';
+import { APP, type AppContext } from '../../../www/js/shell/context';
+import { Navigation } from '../../../www/js/shell/navigation';
+import { LoadProgress } from '../../../www/js/shell/load_progress';
+import { installLoads } from '../../../www/js/shell/router';
+import { useController } from '../../../www/js/shell/screen';
+import type { Services } from '../../../www/js/services';
+import type { OrderRecord } from '../../../www/js/records';
+import { stateNamed } from '../../../www/js/shell/states';
+import { noCopies, phoneSources } from '../../fixtures/fake_app';
 
 class OrderScreenCtrl {
   created = vi.fn();

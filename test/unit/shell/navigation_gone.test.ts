@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { Navigation } from '../../www/js/navigation';
-import { buildRoutes } from '../../www/js/router';
+import { Navigation } from '../../../www/js/shell/navigation';
+import { buildRoutes } from '../../../www/js/shell/router';
 
 async function at(...paths: string[]) {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/menu/home', { render: () => null }) });

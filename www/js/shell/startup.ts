@@ -1,12 +1,12 @@
 import { positionAlertKey, requestPosition } from './position_request';
-import type { AppData } from './data';
-import type { Device } from './platform/device';
+import type { AppData } from '../data';
+import type { Device } from '../platform/device';
 import type { Catalogue } from './language';
 import { DUTCH_TAGS, languageOfTag } from './language';
 import type { AppRoot } from './root';
 import { restoreSession } from './session';
 import type { Settings } from './settings';
-import { withoutQuotes } from './services/encoding';
+import { withoutQuotes } from '../services/encoding';
 import type { Storage } from './storage';
 
 // The website choice also takes "nl-be", which the catalogue does not.

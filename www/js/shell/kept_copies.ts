@@ -1,8 +1,8 @@
 // The last lists and threads the service sent, kept on the phone for the user who loaded them, so
 // that a screen can still open without a connection. Bounded, stamped with their loading time, and
 // never trusted blindly: a copy of another user or another version of the records is dropped.
-import { sameId, type SessionId } from './data';
-import type { Device } from './platform/device';
+import { sameId, type SessionId } from '../data';
+import type { Device } from '../platform/device';
 import type { StateName } from './states';
 
 /** Bumped whenever the records kept change their form: older copies are then dropped, never shown. */

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Device } from './platform/device';
+import type { Device } from '../platform/device';
 
 interface KeyRule {
   /** A user's own, dropped at their logout; or the phone's, kept for whoever logs in next. */

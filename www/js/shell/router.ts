@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import type { LoadProgress } from './load_progress';
 import { STATES, stateNamed, type PhoneSources, type StateDef } from './states';
-import type { Services } from './services';
-import { pending, type Failure, type Source } from './result';
+import type { Services } from '../services';
+import { pending, type Failure, type Source } from '../result';
 import type { Navigation } from './navigation';
 import type { Offline } from './offline';
 

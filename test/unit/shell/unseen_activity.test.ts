@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { withTotal } from '../../www/js/controllers/notifications';
-import { checkmark, checkmarkDiscussion } from '../../www/js/filters';
-import type { NotificationSummary } from '../../www/js/records';
+import { withTotal } from '../../../www/js/controllers/notifications';
+import { checkmark, checkmarkDiscussion } from '../../../www/js/shell/filters';
+import type { NotificationSummary } from '../../../www/js/records';
 
 describe('unseen marks', () => {
   it.each([

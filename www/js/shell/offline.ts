@@ -2,7 +2,7 @@
 // a copy and since when, the banner's words, the refusal of every send while one shows, and the
 // reload once the connection is back.
 import { markRaw, shallowReactive } from 'vue';
-import type { SessionId } from './data';
+import type { SessionId } from '../data';
 import type { Copy, KeptCopies } from './kept_copies';
 import type { Notices } from './notices';
 import type { StateName } from './states';

@@ -1,9 +1,9 @@
 import type { Component } from 'vue';
-import HomeScreen from '../templates/home/index.vue';
-import LoginScreen from '../templates/login/index.vue';
-import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from './records';
-import type { Source } from './result';
-import type { Services } from './services';
+import HomeScreen from '../../templates/home/index.vue';
+import LoginScreen from '../../templates/login/index.vue';
+import type { DiscussionRecord, DiscussionSummary, OrderRecord, PharmacyRecord, UserRecord } from '../records';
+import type { Source } from '../result';
+import type { Services } from '../services';
 import { NULL_TEXT, type Storage } from './storage';
 
 export type StateName =
@@ -90,73 +90,73 @@ function field(value: unknown): string {
 
 export const STATES: readonly StateDef[] = [
   state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false }),
-  state({ name: 'signup', path: '/signup', screen: () => import('../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
-  state({ name: 'forgot', path: '/forgot', screen: () => import('../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
+  state({ name: 'signup', path: '/signup', screen: () => import('../../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
+  state({ name: 'forgot', path: '/forgot', screen: () => import('../../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
   state({
     name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
     menu: { id: 'menu-entry-home', icon: 'icon-icon-photo', text: 'home_title' },
   }),
   state({
-    name: 'menu.orders', path: '/menu/orders', screen: () => import('../templates/orders/index.vue'),
+    name: 'menu.orders', path: '/menu/orders', screen: () => import('../../templates/orders/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'orders_title' },
     loads: (s) => ({ orders: s.Order.get() }), closeMenuOnLoad: true,
     menu: { id: 'menu-entry-orders', icon: 'icon-icon-order', text: 'orders_title', badge: 'orders' },
   }),
   state({
-    name: 'menu.order', path: '/menu/orders/:id', screen: () => import('../templates/orders/show.vue'),
+    name: 'menu.order', path: '/menu/orders/:id', screen: () => import('../../templates/orders/show.vue'),
     cached: true, framed: true, menuButton: false, title: { key: 'order_title' },
     loads: (s, p) => ({ order: s.Order.show(p.id) }),
   }),
   state({
-    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../templates/pharmacies/map.vue'),
+    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../../templates/pharmacies/map.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
   }),
   state({
-    name: 'menu.pharmacies-list', path: '/menu/pharmacies/list', screen: () => import('../templates/pharmacies/list.vue'),
+    name: 'menu.pharmacies-list', path: '/menu/pharmacies/list', screen: () => import('../../templates/pharmacies/list.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
     loads: (s) => ({ pharmacies: s.Pharmacy.get() }),
     menu: { id: 'menu-entry-pharmacies', icon: 'icon-icon-map', text: 'pharmacies_title' },
   }),
   state({
-    name: 'menu.pharmacy', path: '/menu/pharmacies/:id', screen: () => import('../templates/pharmacies/show.vue'),
+    name: 'menu.pharmacy', path: '/menu/pharmacies/:id', screen: () => import('../../templates/pharmacies/show.vue'),
     cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.pharmacy.name) },
     loads: (s, p) => ({ pharmacy: s.Pharmacy.show(p.id) }),
   }),
   state({
-    name: 'menu.conversations', path: '/menu/conversations', screen: () => import('../templates/conversations/index.vue'),
+    name: 'menu.conversations', path: '/menu/conversations', screen: () => import('../../templates/conversations/index.vue'),
     cached: false, framed: true, menuButton: true, title: { key: 'conversations_title' },
     loads: (s) => ({ discussions: s.Discussion.get() }), closeMenuOnLoad: true,
     menu: { id: 'menu-entry-conversations', icon: 'icon-icon-message', text: 'conversations_title', badge: 'discussions' },
   }),
   state({
-    name: 'menu.new-conversation', path: '/menu/conversations/new', screen: () => import('../templates/conversations/new.vue'),
+    name: 'menu.new-conversation', path: '/menu/conversations/new', screen: () => import('../../templates/conversations/new.vue'),
     cached: true, framed: true, menuButton: false, title: { key: 'new_message' },
   }),
   state({
-    name: 'menu.conversation', path: '/menu/conversations/:pharmacy_id/:id', screen: () => import('../templates/conversations/show.vue'),
+    name: 'menu.conversation', path: '/menu/conversations/:pharmacy_id/:id', screen: () => import('../../templates/conversations/show.vue'),
     cached: true, framed: true, menuButton: false, title: { fromRecords: (r) => field(r.discussion.pharmacy_name) },
     loads: (s, p) => ({ discussion: s.Discussion.show(p.pharmacy_id, p.id) }),
   }),
   state({
-    name: 'menu.emergencies', path: '/menu/emergencies', screen: () => import('../templates/emergencies/index.vue'),
+    name: 'menu.emergencies', path: '/menu/emergencies', screen: () => import('../../templates/emergencies/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'numbers_title' },
     menu: { id: 'menu-entry-emergencies', icon: 'icon-icon-phone', text: 'numbers_title' },
   }),
   state({
-    name: 'menu.report', path: '/menu/report', screen: () => import('../templates/report/index.vue'),
+    name: 'menu.report', path: '/menu/report', screen: () => import('../../templates/report/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'report_title' },
     menu: { id: 'menu-entry-report', icon: 'icon-icon-report', text: 'report_title' },
   }),
   state({
-    name: 'menu.profile', path: '/menu/profile', screen: () => import('../templates/profile/index.vue'),
+    name: 'menu.profile', path: '/menu/profile', screen: () => import('../../templates/profile/index.vue'),
     cached: true, framed: true, menuButton: true,
     title: { fromRecords: (r) => `${field(r.profile.firstname)} ${field(r.profile.lastname)}` },
     loads: (s) => ({ profile: s.Profile.get() }), closeMenuOnLoad: true,
     menu: { id: 'menu-entry-profile', icon: 'icon-icon-profile', text: 'profile_title' },
   }),
   state({
-    name: 'menu.about', path: '/menu/about', screen: () => import('../templates/about/index.vue'),
+    name: 'menu.about', path: '/menu/about', screen: () => import('../../templates/about/index.vue'),
     cached: true, framed: true, menuButton: true, title: { key: 'about_title' },
     menu: { id: 'menu-entry-about', icon: 'icon-icon-about', text: 'about_title' },
   }),

@@ -1,5 +1,5 @@
-import type { Position } from './data';
-import type { Device, PositionOptions } from './platform/device';
+import type { Position } from '../data';
+import type { Device, PositionOptions } from '../platform/device';
 
 /** The alert text for a position that could not be had. */
 export function positionAlertKey(device: Pick<Device, 'platform'>): string {

@@ -1,8 +1,8 @@
 // The one owner of who is logged in and what is theirs: each change writes storage and `data` together.
-import type { AppData, SessionId } from './data';
+import type { AppData, SessionId } from '../data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
-import type { LoginReply } from './records';
+import type { LoginReply } from '../records';
 import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureLine, NOTICE_MS, Notices } from '../../www/js/notices';
-import type { Failure } from '../../www/js/result';
+import { failureLine, NOTICE_MS, Notices } from '../../../www/js/shell/notices';
+import type { Failure } from '../../../www/js/result';
 
 const t = (key: string): string => `«${key}»`;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isUnset, logOut, signIn } from '../../www/js/session';
-import { USER_KEYS } from '../../www/js/storage';
-import { createFakeApp, fakeNavigation } from '../fixtures/fake_app';
+import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
+import { USER_KEYS } from '../../../www/js/shell/storage';
+import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 describe('the session owner', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { Navigation, phoneBack } from '../../www/js/navigation';
-import { BUSY_AFTER_MS, LoadProgress } from '../../www/js/load_progress';
-import { buildRoutes, installLoads, installSessionGuard } from '../../www/js/router';
-import type { Services } from '../../www/js/services';
-import type { Result } from '../../www/js/result';
-import { startAddress } from '../../www/js/states';
-import { noCopies, phoneSources } from '../fixtures/fake_app';
+import { Navigation, phoneBack } from '../../../www/js/shell/navigation';
+import { BUSY_AFTER_MS, LoadProgress } from '../../../www/js/shell/load_progress';
+import { buildRoutes, installLoads, installSessionGuard } from '../../../www/js/shell/router';
+import type { Services } from '../../../www/js/services';
+import type { Result } from '../../../www/js/result';
+import { startAddress } from '../../../www/js/shell/states';
+import { noCopies, phoneSources } from '../../fixtures/fake_app';
 
 function handle(result: Result<unknown>) {
   return { GetObject: vi.fn(async () => result) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Catalogue, languageOfTag } from '../../www/js/language';
+import { Catalogue, languageOfTag } from '../../../www/js/shell/language';
 
 describe('language of a tag', () => {
   it.each([

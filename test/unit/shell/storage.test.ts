@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Storage, storedText } from '../../www/js/storage';
+import { Storage, storedText } from '../../../www/js/shell/storage';
 
 function memoryDevice(initial: Record<string, string> = {}, secure = false) {
   const prefs = new Map(Object.entries(initial));

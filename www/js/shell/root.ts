@@ -1,7 +1,7 @@
-import type { AppData } from './data';
+import type { AppData } from '../data';
 import type { Catalogue, Lang } from './language';
 import type { ChangeOutcome } from './navigation';
-import type { NotificationSummary } from './records';
+import type { NotificationSummary } from '../records';
 import type { StateName } from './states';
 
 /** Something touched: the element it reached and its default action. */

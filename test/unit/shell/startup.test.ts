@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../../www/js/settings';
-import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../www/js/startup';
-import { createFakeApp } from '../fixtures/fake_app';
-import type { FakeAnswers } from '../fixtures/fake_device';
+import { settings } from '../../../www/js/shell/settings';
+import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../../www/js/shell/startup';
+import { createFakeApp } from '../../fixtures/fake_app';
+import type { FakeAnswers } from '../../fixtures/fake_device';
 
 const texts = { fr: { alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geo', alert_geoloc_android: 'geo-android' } };
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { KeptCopies } from '../../www/js/kept_copies';
-import { LoadProgress } from '../../www/js/load_progress';
-import { Navigation } from '../../www/js/navigation';
-import { Notices } from '../../www/js/notices';
-import { Offline, offlineLine } from '../../www/js/offline';
-import type { Result } from '../../www/js/result';
-import { phoneSources } from '../fixtures/fake_app';
-import { buildRoutes, installLoads } from '../../www/js/router';
-import type { Services } from '../../www/js/services';
-import { createFakeDevice } from '../fixtures/fake_device';
+import { KeptCopies } from '../../../www/js/shell/kept_copies';
+import { LoadProgress } from '../../../www/js/shell/load_progress';
+import { Navigation } from '../../../www/js/shell/navigation';
+import { Notices } from '../../../www/js/shell/notices';
+import { Offline, offlineLine } from '../../../www/js/shell/offline';
+import type { Result } from '../../../www/js/result';
+import { phoneSources } from '../../fixtures/fake_app';
+import { buildRoutes, installLoads } from '../../../www/js/shell/router';
+import type { Services } from '../../../www/js/services';
+import { createFakeDevice } from '../../fixtures/fake_device';
 
 const TEXTS: Record<string, string> = {
   offline_since: "Hors ligne · affiché tel qu'au {date} à {time}",

@@ -1,4 +1,4 @@
-import type { NotificationSummary } from './records';
+import type { NotificationSummary } from '../records';
 
 type Listed = 'orders' | 'discussions_order';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextPaint } from '../../www/js/first_paint';
+import { nextPaint } from '../../../www/js/shell/first_paint';
 
 // Frames run only when the test draws one.
 let frames: FrameRequestCallback[] = [];
