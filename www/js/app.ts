@@ -7,6 +7,7 @@ import { KeptCopies } from './kept_copies';
 import { Navigation, phoneBack } from './navigation';
 import { OrderAgain } from './order_again';
 import { device } from './platform';
+import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './root';
 import { LoadProgress } from './load_progress';
@@ -26,6 +27,8 @@ import { followTextSize } from './text_size';
 import { nextPaint } from './first_paint';
 
 async function start(): Promise<void> {
+  // Before anything of the session is drawn.
+  void hideInAppSwitcher();
   // Configuration, before any screen.
   // Both catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue();
