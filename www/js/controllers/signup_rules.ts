@@ -1,4 +1,4 @@
-import type { Lang } from '../language';
+import type { Lang } from '../shell/language';
 import type { Failure } from '../result';
 import { failureText } from '../result';
 
