@@ -7,6 +7,7 @@ import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
 import { device } from './platform';
+import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './shell/root';
 import { LoadProgress } from './shell/load_progress';
@@ -27,6 +28,8 @@ import { followTextSize } from './shell/text_size';
 import { nextPaint } from './shell/first_paint';
 
 async function start(): Promise<void> {
+  // Before anything of the session is drawn.
+  void hideInAppSwitcher();
   // Configuration, before any screen.
   // Both catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue();
