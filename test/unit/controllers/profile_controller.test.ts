@@ -205,7 +205,7 @@ describe('ProfileCtrl: photo', () => {
   });
 
   it('a refused upload shows the record’s photo again, marked like a failed field', async () => {
-    const { ctrl } = await setUp({ platform: 'android', upload: { status: 413, ok: false } });
+    const { ctrl } = await setUp({ platform: 'android', upload: { ok: false, failure: { status: 413 } } });
     await ctrl.imageFromCamera();
     expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
     expect(ctrl.marks.photo).toBe(true);

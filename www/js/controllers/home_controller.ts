@@ -285,13 +285,13 @@ export class HomeCtrl {
   private async upload(photo: string): Promise<Failure | undefined> {
     this.progress = 0;
     const order = { pharmacyId: this.pharmacy_id, message: this.message };
-    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
+    const result = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
-    if (outcome.ok) return undefined;
-    console.error('order photo not sent', outcome.status);
-    return { status: outcome.status, body: outcome.body };
+    if (result.ok) return undefined;
+    console.error('order photo not sent', result.failure.status);
+    return result.failure;
   }
 
   private afterSend(): void {

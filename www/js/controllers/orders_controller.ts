@@ -1,4 +1,4 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
 import { checkmark, checkmarkDiscussion } from '../shell/filters';
 import type { Catalogue } from '../shell/language';
@@ -24,7 +24,7 @@ export const ORDERS_ADDRESS = '/menu/orders';
 
 /** A loaded list as the screen holds it: plain records, not wrapped one by one. */
 export function plainList<T>(list: T[] | undefined): T[] {
-  return markRaw(Array.isArray(list) ? toRaw(list) : []);
+  return markRaw(Array.isArray(list) ? list : []);
 }
 
 export interface OrdersDeps {

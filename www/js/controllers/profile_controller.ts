@@ -212,13 +212,13 @@ export class ProfileCtrl {
     const { requests } = this.deps;
     const user = this.user;
     if (!user) return;
-    const outcome = await requests.uploadProfilePhoto(user, picture);
+    const result = await requests.uploadProfilePhoto(user, picture);
     // A newer choice has taken its place.
     if (this.images[0] !== picture) return;
-    if (!outcome.ok) {
-      console.error('error', outcome.status);
+    if (!result.ok) {
+      console.error('error', result.failure.status);
       this.images = [];
-      this.refused('photo', failureLine({ status: outcome.status, body: outcome.body }, this.deps.catalogue.t));
+      this.refused('photo', failureLine(result.failure, this.deps.catalogue.t));
       return;
     }
     console.log('uploaded');

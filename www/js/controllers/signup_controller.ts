@@ -211,11 +211,11 @@ export class SignUpCtrl {
   /** The account with its photo; the refusal's text, or undefined once it exists. */
   private async uploadAccount(photo: string): Promise<string | undefined> {
     const { requests, catalogue } = this.deps;
-    const outcome = await requests.uploadSignUpPhoto(this.user, photo);
-    if (outcome.ok) return undefined;
-    console.error('account with photo refused', outcome.status);
+    const result = await requests.uploadSignUpPhoto(this.user, photo);
+    if (result.ok) return undefined;
+    console.error('account with photo refused', result.failure.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);
-    return refusalText({ status: outcome.status, body: outcome.body }, fallback, catalogue.t('alert_connection'));
+    return refusalText(result.failure, fallback, catalogue.t('alert_connection'));
   }
 
   private async createAccount(): Promise<string | undefined> {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import type { LoadProgress } from './load_progress';
 import { STATES, stateNamed, type PhoneSources, type StateDef } from './states';
@@ -94,7 +93,7 @@ export function installLoads(router: Router, navigation: Navigation, setup: Load
         }
       }
       // Reactive, so that edits of a loaded record in place show in the bar's title.
-      navigation.setRecords(to.fullPath, reactive(records));
+      navigation.setRecords(to.fullPath, records);
       onLoaded(state.closeMenuOnLoad === true);
       return true;
     } finally {
