@@ -59,7 +59,7 @@ describe('what a reply may be kept', () => {
     ['the list near a position', () => get(app, `/api/v1/pharmacies?key=${KEY}&lat=50.8&lng=4.3`), expect.stringMatching(/^public, max-age=\d+$/)],
     ['the map data', () => get(app, '/json/pharmacies.geojson'), expect.stringMatching(/^public, max-age=\d+$/)],
     ['a picture of the service', () => get(app, '/images/pharmacies/0.png'), expect.stringMatching(/^public, max-age=\d+$/)],
-    ['an uploaded photo', () => get(app, photo), expect.stringMatching(/^private, max-age=\d+$/)],
+    ['an order’s photo', () => get(app, photo), 'no-store'],
   ])('is said on %s: nothing of a user’s is kept by a cache', async (_, send, policy) => {
     const reply = await send();
     expect(reply.statusCode).toBeLessThan(402);
