@@ -3,6 +3,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
+import { benchServiceMemory } from './service_memory';
 import { median } from './stats';
 
 // The development service in a process of its own, asked the way a phone's web view asks (with its
@@ -10,6 +11,7 @@ import { median } from './stats';
 // - the hot reads of the demo account (a discussion of 2,000 messages, the orders list, the unseen-activity
 //   summary) and the pharmacy list near a position, each beside a static reply of the same bytes compressed once,
 //   the limit for a reply of that size; the list near ever new positions beside the prebuilt list;
+// - the memory under rounds of 48-megapixel uploads, on a service of its own (service_memory.ts);
 // - the read of a signed photo, idle and while the list is asked 300 times a second, while one account floods
 //   avatar updates with a 49-megapixel PNG, and while one address floods wrong logins at the production hash
 //   cost and limits; the service's peak memory during the avatar flood; a right login from another address during the
@@ -221,6 +223,8 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
 }
 
 export async function benchService(): Promise<Record<string, unknown>> {
+  // On a service of its own, so that no other load weighs on its memory.
+  const memory = await benchServiceMemory();
   // The production hash cost and limits, but the per-user one, lifted so that the avatar flood measures the work.
   const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
@@ -231,7 +235,7 @@ export async function benchService(): Promise<Record<string, unknown>> {
     const list = await listThroughput(service);
     console.log('goals: hot reads >= 0.5x static, the long discussion p99 <= 50 ms; the list for a position asked again >= 0.5x the prebuilt list,');
     console.log('       for new positions >= 3x 229 req/s; media p99 <= 3x idle under each load; memory < 400 MB; the right login within 1 s');
-    return { hot_reads: hot, list, media };
+    return { memory, hot_reads: hot, list, media };
   } finally {
     await service.close();
   }

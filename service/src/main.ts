@@ -1,6 +1,10 @@
 // npm run service: the development service, set up from the environment.
-import { buildApp } from './app';
+import { runWithBoundedAllocator } from './allocator';
 import { ConfigError, loadConfig } from './config';
+
+// Before the service and its picture library are loaded.
+await runWithBoundedAllocator();
+const { buildApp } = await import('./app');
 
 function fail(message: string): never {
   console.error(`Velmora service: ${message}`);
@@ -32,8 +36,12 @@ if (demo) {
   if (demo.generatedPassword) console.log(`Demo password: ${demo.generatedPassword}`);
 }
 
+// A terminal's Ctrl-C reaches this process twice, from the terminal and from the start that ran it: one close.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
