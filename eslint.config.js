@@ -61,9 +61,10 @@ export default tseslint.config(
       message: 'A template reaches the service and the device through its controller; only the map screen draws the map.',
     }),
     {
-      regex: '(^|/)js/(?!(context|screen|first_paint)$)[^/]+$',
+      regex: '(^|/)js/shell/(?!(context|screen|first_paint)$)[^/]+$',
       message: 'A template imports from the shell only the context, the screen wiring and the first-paint helper.',
     },
+    { regex: '(^|/)js/[^/]+$', message: 'A template reaches the shared base files through its controller.' },
     {
       regex: '(^|/)js/controllers/',
       importNamePattern: '^(?!create[A-Z])',
@@ -72,7 +73,8 @@ export default tseslint.config(
   ]),
   ...layer('map screen', ['www/templates/pharmacies/map.vue'], [
     { regex: '(^|/)js/(services|platform)(/|$)', message: 'The map screen reaches the service and the device through its controller.' },
-    { regex: '(^|/)js/(?!(context|screen|first_paint)$)[^/]+$', message: 'A template imports from the shell only the context, the screen wiring and the first-paint helper.' },
+    { regex: '(^|/)js/shell/(?!(context|screen|first_paint)$)[^/]+$', message: 'A template imports from the shell only the context, the screen wiring and the first-paint helper.' },
+    { regex: '(^|/)js/[^/]+$', message: 'A template reaches the shared base files through its controller.' },
     { regex: '(^|/)js/controllers/', importNamePattern: '^(?!create[A-Z])', message: 'A template imports its controller\'s factory only.' },
   ]),
   ...layer('controllers', ['www/js/controllers/**'], [
@@ -100,10 +102,16 @@ export default tseslint.config(
   ...layer('development service', ['service/**'], [
     { regex: '(^|/)www/(?!js/(records|limits)$)', allowTypeImports: false, message: 'The service shares with the app its records and its limits only.' },
   ]),
-  ...layer('shell', ['www/js/*.ts'], [
-    except(['www/js/app.ts'], { regex: '^\\./controllers/', message: 'Only app.ts, which builds the app, imports a controller.' }),
-    except(['www/js/app.ts', 'www/js/states.ts'], { regex: '^\\.\\./templates/', message: 'Only app.ts and the state table import templates.' }),
-    except(['www/js/app.ts'], { regex: '^\\./platform(/index)?$', message: 'Only app.ts takes the real device; the shell receives it.' }),
+  // The shell: start-up, root, session, storage, states, router, navigation, catalogue. It receives the device and
+  // the map; app.ts, which builds the app, alone takes the real ones, the controllers and the frame.
+  ...layer('shell', ['www/js/shell/**'], [
+    { regex: '^\\.\\./controllers/', message: 'The shell knows no controller: app.ts builds them into the app.' },
+    except(['www/js/shell/states.ts'], { regex: '(^|/)templates/|\\.vue$', message: 'Only the state table names the screens.' }),
+    { regex: '^\\.\\./(platform|map)(/|$)', message: 'The shell receives the device from app.ts; of the device and the map, types only.' },
+  ]),
+  ...layer('start-up', ['www/js/app.ts'], []),
+  ...layer('base files', ['www/js/result.ts', 'www/js/data.ts', 'www/js/limits.ts'], [
+    { regex: '^\\./(?!(records|result|data|limits)(/|$))', message: 'A base file names only the records and the other base files.' },
   ]),
   {
     // No import cycle: a module's values may be undefined while a cycle through it loads.

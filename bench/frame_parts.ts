@@ -1,7 +1,7 @@
-import { LoadProgress } from '../www/js/load_progress';
-import type { Catalogue } from '../www/js/language';
-import { Notices } from '../www/js/notices';
-import { Offline } from '../www/js/offline';
+import { LoadProgress } from '../www/js/shell/load_progress';
+import type { Catalogue } from '../www/js/shell/language';
+import { Notices } from '../www/js/shell/notices';
+import { Offline } from '../www/js/shell/offline';
 
 /** What the screens' frame reads from the app's context (the bar's busy mark, notices, the offline line), for a bench page that is online all along. */
 export function frameParts(catalogue: Catalogue, current: () => string) {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DEFAULT_SERVICE_HOST } from '../www/js/setting_defaults.ts';
+import { DEFAULT_SERVICE_HOST } from '../www/js/shell/setting_defaults.ts';
 
 // The web view runs whatever its page allows: the page allows only the app's own scripts, requests to
 // the hosts the settings name, and pictures from the app, the service, the map tiles and the camera.

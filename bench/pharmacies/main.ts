@@ -1,11 +1,11 @@
 import { createApp, h, nextTick, reactive } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import '../../www/css/app.css';
-import { APP, type AppContext } from '../../www/js/context';
+import { APP, type AppContext } from '../../www/js/shell/context';
 import { frameParts } from '../frame_parts';
 import { readFeatures } from '../../www/js/services/map_features';
 import { createLeafletMap } from '../../www/js/map/leaflet_map';
-import { Catalogue } from '../../www/js/language';
+import { Catalogue } from '../../www/js/shell/language';
 import List from '../../www/templates/pharmacies/list.vue';
 import { probeKeystrokes } from '../keystroke_probe';
 import { belgianPharmacies } from '../picker/pharmacies';

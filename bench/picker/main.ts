@@ -1,8 +1,8 @@
 import { createApp, h, nextTick, reactive } from 'vue';
 import '../../www/css/app.css';
-import { APP, type AppContext } from '../../www/js/context';
+import { APP, type AppContext } from '../../www/js/shell/context';
 import { fold, PharmacyPicker, searchText } from '../../www/js/controllers/pharmacy_picker';
-import { Catalogue } from '../../www/js/language';
+import { Catalogue } from '../../www/js/shell/language';
 import Panel from '../../www/templates/shared/pharmacy_picker.vue';
 import { probeKeystrokes } from '../keystroke_probe';
 import { belgianPharmacies } from './pharmacies';

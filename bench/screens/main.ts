@@ -1,12 +1,12 @@
 import { createApp, h, KeepAlive, reactive, resolveDynamicComponent, type VNode } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import '../../www/css/app.css';
-import { APP, type AppContext } from '../../www/js/context';
+import { APP, type AppContext } from '../../www/js/shell/context';
 import type { AppData } from '../../www/js/data';
-import { Catalogue } from '../../www/js/language';
-import { Navigation } from '../../www/js/navigation';
+import { Catalogue } from '../../www/js/shell/language';
+import { Navigation } from '../../www/js/shell/navigation';
 import { frameParts } from '../frame_parts';
-import { AppRoot } from '../../www/js/root';
+import { AppRoot } from '../../www/js/shell/root';
 import type { Services } from '../../www/js/services';
 import type { MessageRecord, OrderRecord } from '../../www/js/records';
 import ConversationScreen from '../../www/templates/conversations/show.vue';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { settings } from '../../www/js/settings';
+import { settings } from '../../www/js/shell/settings';
 import { expectUsable } from './audit';
 import { launchBrowser, openApp } from './browser';
 import { text } from './catalogue';

@@ -4,7 +4,7 @@ import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
 import { serviceRead } from './session';
 import { MENU_ENTRIES } from '../../www/js/controllers/side_menu';
-import { stateNamed } from '../../www/js/states';
+import { stateNamed } from '../../www/js/shell/states';
 
 let browser: Browser;
 let page: Page;
@@ -43,10 +43,12 @@ describe('side menu', () => {
     const total = summary.orders.length + summary.discussions.length;
     expect(total).toBeGreaterThan(0);
     await expect.poll(() => page.locator('.screen:visible .bar-badge').textContent()).toBe(String(total));
+    // The entries are built after the first paint: wait for them rather than count once.
     const badge = (entry: string) => page.locator(`#${entry} .menu-badge`);
-    expect(await badge('menu-entry-orders').count()).toBe(summary.orders.length > 0 ? 1 : 0);
-    if (summary.orders.length > 0) expect(await badge('menu-entry-orders').textContent()).toBe(String(summary.orders.length));
-    if (summary.discussions.length > 0) expect(await badge('menu-entry-conversations').textContent()).toBe(String(summary.discussions.length));
+    await page.locator('#menu-entry-conversations').waitFor({ state: 'attached' });
+    await expect.poll(() => badge('menu-entry-orders').count()).toBe(summary.orders.length > 0 ? 1 : 0);
+    if (summary.orders.length > 0) await expect.poll(() => badge('menu-entry-orders').textContent()).toBe(String(summary.orders.length));
+    if (summary.discussions.length > 0) await expect.poll(() => badge('menu-entry-conversations').textContent()).toBe(String(summary.discussions.length));
   });
 
   it('opens from the menu button and closes on a touch of the content, which does nothing else', async () => {

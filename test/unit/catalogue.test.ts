@@ -38,34 +38,26 @@ describe('message catalogue files', () => {
   });
 
   it.each([
-    ['back', 'Retour', 'Terug'],
-    ['search', 'Recherche', 'Zoeken'],
-    ['button_ok', "D'accord", 'Ok'],
-    ['close', 'Fermer', 'Dicht'],
-    ['select_your_pharmacy', 'Sélectionner ma pharmacie', 'Mijn apotheek kiezen'],
-    ['newsletter', 'Je désire recevoir les news d’velmora et de ma pharmacie', 'Ik wil het nieuws van velmora en uit mijn apotheek graag ontvangen'],
-    ['condition_2', "conditions d'utilisation", 'gebruiksvoorwaarden'],
-    ['condition_3', "d'Velmora.", 'van Velmora.'],
-    ['new_message', 'Nouveau message', 'Nieuw Bericht'],
-    ['numbers_title', "Numéros d'urgence", 'Noodgevallennummers'],
-    ['report_title', 'Signaler un effet indésirable', 'Een ongewenste bijwerking melden'],
-    ['about_title', 'À propos', 'Over'],
-    ['order_success', 'Commande envoyée', 'Bestel verzonden'],
-    ['report_sent', 'Effet indésirable envoyé', 'Bijwerking verzonden'],
-    ['terms', 'Termes et conditions', 'Voorwaarden en Bepalingen'],
     ['terms_link', 'https://www.velmora.eu/site/termes-conditions/', 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'],
-    ['confirm_order_delete', 'Voulez-vous vraiment supprimer cette commande ?', 'Wilt u die bestelling echt verwijderen ?'],
-    ['confirm_message_delete', 'Voulez-vous vraiment supprimer ce message ?', ' Wil u die boodschap verwijderen ?'],
-    ['confirm_title', 'Confirmation', 'Actie'],
-    ['confirm_call', 'Voulez-vous vraiment appeler ce numéro ?', 'Wil je echt dit nummer bellen ?'],
-    ['alert_connection', 'Pas de connexion internet.', 'Geen internetverbinding'],
-    ['alert_geoloc', 'Impossible de récupérer votre position actuelle.', 'Onmogelijk om uw huidige lokalisatie te vinden'],
-    [
-      'alert_geoloc_android',
-      "Impossible de récupérer votre position actuelle. Si vous avez activé la géolocalisation depuis les 'Quick Settings', pensez à relancer l'application.",
-      " We kunnen uw huidige positie niet bepalen. Heeft u de geolokalisatie al geactiveerd in 'Quick Settings'? Denk eraan de applicatie opnieuw op te starten.",
-    ],
-  ])('%s reads exactly as written', (key, fr, nl) => {
+    ['date_placeholder', 'jj/mm/aaaa', 'dd/mm/jjjj'],
+  ])('%s, which the app opens or types by, reads exactly as written', (key, fr, nl) => {
     expect([files.fr[key], files.nl[key]]).toEqual([fr, nl]);
+  });
+
+  it.each([
+    ['offline_since', ['{date}', '{time}']],
+    ['text_cut', ['{max}']],
+  ])('%s keeps the places the app fills in', (key, places) => {
+    for (const lang of ['fr', 'nl'] as const) {
+      for (const place of places) expect(files[lang][key], `${lang} ${key}`).toContain(place);
+    }
+  });
+
+  it.each(['fr', 'nl'] as const)('%s texts have no stray space at either end', (lang) => {
+    for (const [key, text] of Object.entries(files[lang])) expect(text, key).toBe(String(text).trim());
+  });
+
+  it('Dutch texts put no space before a question or exclamation mark', () => {
+    for (const [key, text] of Object.entries(files.nl)) expect(text, key).not.toMatch(/\s[?!]/);
   });
 });

@@ -1,15 +1,15 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { APP, type AppContext } from '../../www/js/context';
+import { APP, type AppContext } from '../../www/js/shell/context';
 import { PharmacyPicker } from '../../www/js/controllers/pharmacy_picker';
-import { Catalogue } from '../../www/js/language';
+import { Catalogue } from '../../www/js/shell/language';
 import NewConversation from '../../www/templates/conversations/new.vue';
 import PharmaciesList from '../../www/templates/pharmacies/list.vue';
 
 // The screens' own controllers are not under test here, only what their templates do with the search.
 const screen = vi.hoisted(() => ({ ctrl: {} as object }));
-vi.mock('../../www/js/screen', () => ({ useController: () => screen.ctrl }));
+vi.mock('../../www/js/shell/screen', () => ({ useController: () => screen.ctrl }));
 const scrollTo = vi.hoisted(() => vi.fn());
 vi.mock('virtua/vue', async () => {
   const { defineComponent, h } = await import('vue');

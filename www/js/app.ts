@@ -1,31 +1,34 @@
 import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
-import { APP, type AppContext } from './context';
-import { Catalogue } from './language';
-import { KeptCopies } from './kept_copies';
-import { Navigation, phoneBack } from './navigation';
-import { OrderAgain } from './order_again';
+import { APP, type AppContext } from './shell/context';
+import { Catalogue } from './shell/language';
+import { KeptCopies } from './shell/kept_copies';
+import { Navigation, phoneBack } from './shell/navigation';
+import { OrderAgain } from './shell/order_again';
 import { device } from './platform';
+import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
-import { AppRoot } from './root';
-import { LoadProgress } from './load_progress';
-import { Notices } from './notices';
-import { Offline } from './offline';
-import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './router';
+import { AppRoot } from './shell/root';
+import { LoadProgress } from './shell/load_progress';
+import { Notices } from './shell/notices';
+import { Offline } from './shell/offline';
+import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './shell/router';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
-import { settings } from './settings';
-import { isUnset } from './session';
-import { startAddress } from './states';
-import { Storage } from './storage';
-import { configureLanguage, platformReady } from './startup';
-import { followTextSize } from './text_size';
-import { nextPaint } from './first_paint';
+import { settings } from './shell/settings';
+import { isUnset } from './shell/session';
+import { startAddress } from './shell/states';
+import { Storage } from './shell/storage';
+import { configureLanguage, platformReady } from './shell/startup';
+import { followTextSize } from './shell/text_size';
+import { nextPaint } from './shell/first_paint';
 
 async function start(): Promise<void> {
+  // Before anything of the session is drawn.
+  void hideInAppSwitcher();
   // Configuration, before any screen.
   // Both catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutCtrl } from '../../../www/js/controllers/about_controller';
-import { settings } from '../../../www/js/settings';
+import { settings } from '../../../www/js/shell/settings';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationCtrl, ConversationsCtrl, NewConversationCtrl } from '../../../www/js/controllers/conversations_controller';
-import type { Lang } from '../../../www/js/language';
+import type { Lang } from '../../../www/js/shell/language';
 import type { DiscussionRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';

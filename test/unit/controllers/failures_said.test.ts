@@ -7,10 +7,10 @@ import { OrderCtrl } from '../../../www/js/controllers/orders_controller';
 import { PharmaciesMapCtrl } from '../../../www/js/controllers/pharmacies_map_controller';
 import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
 import { ReportCtrl } from '../../../www/js/controllers/reports_controller';
-import { OrderAgain } from '../../../www/js/order_again';
+import { OrderAgain } from '../../../www/js/shell/order_again';
 import type { Failure, Result } from '../../../www/js/result';
 import type { OrderRecord, UserRecord } from '../../../www/js/records';
-import { settings } from '../../../www/js/settings';
+import { settings } from '../../../www/js/shell/settings';
 import { createFakeApp, type FakeApp } from '../../fixtures/fake_app';
 import { createHome } from '../../fixtures/home_app';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ForgotPasswordCtrl } from '../../../www/js/controllers/forgot_controller';
-import { Notices } from '../../../www/js/notices';
+import { Notices } from '../../../www/js/shell/notices';
 import type { Result } from '../../../www/js/result';
 import { fakeNavigation } from '../../fixtures/fake_app';
 

@@ -50,8 +50,8 @@ describe('sending an order', () => {
     ['create refused with a text', { create: refused(400, { error: 'Invalid field order[message]' }) }, false, 'Invalid field order[message]'],
     ['create without a reply', { create: refused(0) }, false, 'alert_connection'],
     ['create refused without a text', { create: refused(500) }, false, 'order_not_sent'],
-    ['upload refused with a text', { upload: { ok: false, status: 422, body: { error: 'Photo too large' } } }, true, 'Photo too large'],
-    ['upload without a reply', { upload: { ok: false, status: 0 } }, true, 'alert_connection'],
+    ['upload refused with a text', { upload: refused(422, { error: 'Photo too large' }) }, true, 'Photo too large'],
+    ['upload without a reply', { upload: refused(0) }, true, 'alert_connection'],
   ])('a %s says so and keeps the composition whole', async (_case, options, photo, said) => {
     const { ctrl } = await setUp(options);
     if (photo) await ctrl.imageFromCamera();

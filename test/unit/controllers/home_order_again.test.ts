@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHome } from '../../fixtures/home_app';
 import type { HomeOptions } from '../../fixtures/home_app';
-import type { OrderToRepeat } from '../../../www/js/order_again';
+import type { OrderToRepeat } from '../../../www/js/shell/order_again';
 
 const PHOTO = 'https://media.test/media/orders/1.jpg?expires=1&signature=s';
 

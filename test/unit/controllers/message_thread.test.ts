@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageThread, PLACEHOLDER_PICTURE, type ThreadRules } from '../../../www/js/controllers/message_thread';
-import type { Lang } from '../../../www/js/language';
+import type { Lang } from '../../../www/js/shell/language';
 import type { MessageRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';

@@ -3,7 +3,7 @@ import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers
 import type { OrderRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
-import { OrderAgain } from '../../../www/js/order_again';
+import { OrderAgain } from '../../../www/js/shell/order_again';
 
 afterEach(() => vi.useRealTimers());
 

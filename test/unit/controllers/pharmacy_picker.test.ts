@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
-import { APP, type AppContext } from '../../../www/js/context';
+import { APP, type AppContext } from '../../../www/js/shell/context';
 import { fold, PharmacyPicker, removeAccents, type Searchable } from '../../../www/js/controllers/pharmacy_picker';
-import { Catalogue } from '../../../www/js/language';
+import { Catalogue } from '../../../www/js/shell/language';
 import type { PharmacyRecord } from '../../../www/js/records';
 import Panel from '../../../www/templates/shared/pharmacy_picker.vue';
 

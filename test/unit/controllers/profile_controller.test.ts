@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
 import { TEST_PICTURE } from '../../../www/js/controllers/picture_choice';
-import { FIRST_ENTRY } from '../../../www/js/root';
+import { FIRST_ENTRY } from '../../../www/js/shell/root';
 import type { ProfileFields } from '../../../www/js/services/profile_service';
 import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
 import type { UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
-import { settings } from '../../../www/js/settings';
+import { settings } from '../../../www/js/shell/settings';
 import type { FakeAnswers } from '../../fixtures/fake_device';
 import { createFakeApp } from '../../fixtures/fake_app';
 
@@ -205,7 +205,7 @@ describe('ProfileCtrl: photo', () => {
   });
 
   it('a refused upload shows the record’s photo again, marked like a failed field', async () => {
-    const { ctrl } = await setUp({ platform: 'android', upload: { status: 413, ok: false } });
+    const { ctrl } = await setUp({ platform: 'android', upload: { ok: false, failure: { status: 413 } } });
     await ctrl.imageFromCamera();
     expect(ctrl.photo).toBe('https://host/media/avatars/a.jpg');
     expect(ctrl.marks.photo).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MENU_ENTRIES, SideMenu } from '../../../www/js/controllers/side_menu';
-import { STATES } from '../../../www/js/states';
+import { STATES } from '../../../www/js/shell/states';
 
 function setUp(notifications?: Record<string, unknown>) {
   const root = { notifications, data: { website: 'https://www.pharmacie.be/' }, go: vi.fn(), showWebsite: vi.fn() };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStartWork } from '../../../www/js/controllers/start_work';
-import { settings } from '../../../www/js/settings';
+import { settings } from '../../../www/js/shell/settings';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 async function setUp() {

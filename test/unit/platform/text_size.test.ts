@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runtime } from './capacitor_double';
 import { TextZoom } from '@capacitor/text-zoom';
 import { textSize } from '../../../www/js/platform/text_size';
-import { followTextSize } from '../../../www/js/text_size';
+import { followTextSize } from '../../../www/js/shell/text_size';
 import { createFakeDevice } from '../../fixtures/fake_device';
 
 vi.mock('@capacitor/core', async (importOriginal) => (await import('./capacitor_double')).mockedCore(importOriginal));

@@ -60,7 +60,7 @@ describe('multipart upload', () => {
     const outcome = upload.multipart('https://host/api/v1/users/42/orders', file, fields, 'nl');
     const request = await sent();
     request.answer(201);
-    expect(await outcome).toEqual({ status: 201, ok: true });
+    expect(await outcome).toEqual({ ok: true, value: undefined });
     expect(fetch).toHaveBeenCalledWith('blob:photo');
     expect([request.method, request.url, request.headers]).toEqual(['POST', 'https://host/api/v1/users/42/orders', { 'Accept-Language': 'nl' }]);
     const form = request.body!;
@@ -70,9 +70,9 @@ describe('multipart upload', () => {
   });
 
   it.each([
-    ['an error status', (request: FakeRequest) => request.answer(422), { status: 422, ok: false }],
-    ['a refusal with its JSON text', (request: FakeRequest) => request.answer(400, '{"error":"Invalid field message"}'), { status: 400, ok: false, body: { error: 'Invalid field message' } }],
-    ['no reply at all', (request: FakeRequest) => request.fail(), { status: 0, ok: false }],
+    ['an error status', (request: FakeRequest) => request.answer(422), { ok: false, failure: { status: 422 } }],
+    ['a refusal with its JSON text', (request: FakeRequest) => request.answer(400, '{"error":"Invalid field message"}'), { ok: false, failure: { status: 400, body: { error: 'Invalid field message' } } }],
+    ['no reply at all', (request: FakeRequest) => request.fail(), { ok: false, failure: { status: 0 } }],
   ])('resolves %s without rejecting', async (_case, end, expected) => {
     const outcome = upload.multipart('https://host/u', file, fields, 'fr');
     end(await sent());
@@ -81,7 +81,7 @@ describe('multipart upload', () => {
 
   it('gives status 0 and sends nothing when the photo cannot be read', async () => {
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    expect(await upload.multipart('https://host/u', file, fields, 'fr')).toEqual({ status: 0, ok: false });
+    expect(await upload.multipart('https://host/u', file, fields, 'fr')).toEqual({ ok: false, failure: { status: 0 } });
     expect(FakeRequest.last).toBeUndefined();
   });
 

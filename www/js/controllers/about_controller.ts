@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue } from '../shell/language';
 import type { Device } from '../platform/device';
-import type { Settings } from '../settings';
+import type { Settings } from '../shell/settings';
 import { callNumber } from './confirmed_call';
 
 export interface AboutDeps {

@@ -1,4 +1,4 @@
-import type { Catalogue } from '../language';
+import type { Catalogue } from '../shell/language';
 import type { Device } from '../platform/device';
 
 /** How long after the confirmation the dialer opens. */

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue, Lang } from '../language';
-import type { Navigation } from '../navigation';
-import type { Notices } from '../notices';
-import type { AppRoot, Touch } from '../root';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue, Lang } from '../shell/language';
+import type { Navigation } from '../shell/navigation';
+import type { Notices } from '../shell/notices';
+import type { AppRoot, Touch } from '../shell/root';
 import type { Services } from '../services';
 import type { DiscussionRecord, DiscussionSummary, PharmacyRecord } from '../records';
 import { MessageThread, type ThreadDeps } from './message_thread';

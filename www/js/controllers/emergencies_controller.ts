@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue } from '../shell/language';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import { callNumber } from './confirmed_call';
 import { listFor, type EmergencyRow, type EmergencySection } from './emergency_lists';
 

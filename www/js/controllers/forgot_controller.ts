@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
-import { failureLine, type Notices } from '../notices';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue } from '../shell/language';
+import { failureLine, type Notices } from '../shell/notices';
 import type { Services } from '../services';
 import { emailValue } from './form_rules';
 

@@ -1,19 +1,19 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
+import type { ControllerFactory } from '../shell/context';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue } from '../language';
+import type { Catalogue } from '../shell/language';
 import { ORDER_TEXT_MAX } from '../limits';
-import type { Notices } from '../notices';
-import type { OrderAgain } from '../order_again';
+import type { Notices } from '../shell/notices';
+import type { OrderAgain } from '../shell/order_again';
 import type { Device, PhotoOptions } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../records';
 import { failureText, type Failure } from '../result';
-import { isUnset } from '../session';
-import { NULL_TEXT, type Storage } from '../storage';
+import { isUnset } from '../shell/session';
+import { NULL_TEXT, type Storage } from '../shell/storage';
 import { dropDraft, keepDraft, readDraft } from './order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
@@ -285,13 +285,13 @@ export class HomeCtrl {
   private async upload(photo: string): Promise<Failure | undefined> {
     this.progress = 0;
     const order = { pharmacyId: this.pharmacy_id, message: this.message };
-    const outcome = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
+    const result = await this.deps.requests.uploadOrderPhoto(order, photo, ({ loaded, total }) => {
       if (total > 0) this.progress = loaded / total;
     });
     this.progress = null;
-    if (outcome.ok) return undefined;
-    console.error('order photo not sent', outcome.status);
-    return { status: outcome.status, body: outcome.body };
+    if (result.ok) return undefined;
+    console.error('order photo not sent', result.failure.status);
+    return result.failure;
   }
 
   private afterSend(): void {

@@ -1,14 +1,14 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
-import { languageOfTag } from '../language';
-import type { AppRoot } from '../root';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue } from '../shell/language';
+import { languageOfTag } from '../shell/language';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import { failureText } from '../result';
-import type { Storage } from '../storage';
+import type { Storage } from '../shell/storage';
 import { emailValue } from './form_rules';
-import { signIn } from '../session';
+import { signIn } from '../shell/session';
 
 export interface LoginNavigation {
   nextWithoutBack(): void;

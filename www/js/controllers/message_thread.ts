@@ -1,11 +1,11 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue, Lang } from '../language';
-import type { Notices } from '../notices';
-import type { Offline } from '../offline';
+import type { Catalogue, Lang } from '../shell/language';
+import type { Notices } from '../shell/notices';
+import type { Offline } from '../shell/offline';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { MessageRecord } from '../records';
 
@@ -79,8 +79,7 @@ export class MessageThread {
   /** Shows a loaded thread in place of what was on view; the text being written stays. */
   show(discussion: { id?: SessionId; messages?: Loaded[] } | undefined): void {
     const { data } = this.deps.root;
-    // Read as plain records: a long thread is not wrapped message by message.
-    const messages = Array.isArray(discussion?.messages) ? toRaw(discussion.messages) : [];
+    const messages = Array.isArray(discussion?.messages) ? discussion.messages : [];
     this.entries = markRaw(
       messages.map((m) => ({
         key: `m${text(m.id)}`,

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
 import type { AppData } from '../data';
-import type { Notices } from '../notices';
+import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
-import { setMyPharmacy } from '../session';
-import type { Storage } from '../storage';
+import { setMyPharmacy } from '../shell/session';
+import type { Storage } from '../shell/storage';
 
 export interface MyPharmacyDeps {
   root: { data: AppData };

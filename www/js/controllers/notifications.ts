@@ -1,4 +1,4 @@
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { NotificationSummary } from '../records';
 

@@ -1,12 +1,12 @@
-import { markRaw, toRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import { checkmark, checkmarkDiscussion } from '../filters';
-import type { Catalogue } from '../language';
-import type { Navigation } from '../navigation';
+import { markRaw } from 'vue';
+import type { ControllerFactory } from '../shell/context';
+import { checkmark, checkmarkDiscussion } from '../shell/filters';
+import type { Catalogue } from '../shell/language';
+import type { Navigation } from '../shell/navigation';
 import type { Device } from '../platform/device';
-import type { Offline } from '../offline';
-import type { OrderAgain } from '../order_again';
-import { FIRST_ENTRY, type AppRoot } from '../root';
+import type { Offline } from '../shell/offline';
+import type { OrderAgain } from '../shell/order_again';
+import { FIRST_ENTRY, type AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import { MISSING_ORDER_IMAGE, type OrderRecord } from '../records';
 import { callNumber } from './confirmed_call';
@@ -24,7 +24,7 @@ export const ORDERS_ADDRESS = '/menu/orders';
 
 /** A loaded list as the screen holds it: plain records, not wrapped one by one. */
 export function plainList<T>(list: T[] | undefined): T[] {
-  return markRaw(Array.isArray(list) ? toRaw(list) : []);
+  return markRaw(Array.isArray(list) ? list : []);
 }
 
 export interface OrdersDeps {

@@ -1,15 +1,15 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
+import type { ControllerFactory } from '../shell/context';
 import { hasPosition, sameId } from '../data';
-import type { Catalogue } from '../language';
+import type { Catalogue } from '../shell/language';
 import type { PharmacyFeature } from '../services/map_features';
 import type { Device, Fix, PositionError, WatchOptions } from '../platform/device';
-import type { AppRoot, Touch } from '../root';
-import type { Notices } from '../notices';
+import type { AppRoot, Touch } from '../shell/root';
+import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import type { Storage } from '../storage';
-import { positionAlertKey } from '../position_request';
+import type { Storage } from '../shell/storage';
+import { positionAlertKey } from '../shell/position_request';
 import { MyPharmacyButton } from './my_pharmacy';
 
 export const WATCH_OPTIONS: WatchOptions = { interval: 150000, timeout: 10000, enableHighAccuracy: false };

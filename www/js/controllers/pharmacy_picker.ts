@@ -1,4 +1,4 @@
-import { markRaw, toRaw } from 'vue';
+import { markRaw } from 'vue';
 import type { PharmacyRecord } from '../records';
 import type { Failure, ReadHandle } from '../result';
 
@@ -75,7 +75,7 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
   /** Takes a newly arrived list and folds each record's text once. */
   setList(list: T[]): void {
     // Entries that are not records cannot be shown or searched.
-    const raw = markRaw(toRaw(list).filter((record) => typeof record === 'object' && record !== null));
+    const raw = markRaw(list.filter((record) => typeof record === 'object' && record !== null));
     this.index.texts = raw.map(searchText);
     this.list = raw;
   }

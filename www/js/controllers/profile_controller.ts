@@ -1,20 +1,20 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue, Lang } from '../language';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue, Lang } from '../shell/language';
 import type { Device, PhotoOptions } from '../platform/device';
-import { failureLine, type Notices } from '../notices';
-import type { AppRoot } from '../root';
+import { failureLine, type Notices } from '../shell/notices';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { ProfileFields } from '../services/profile_service';
 import type { UserRecord } from '../records';
 import type { Result } from '../result';
-import type { Settings } from '../settings';
-import type { RecordsOf } from '../states';
-import type { Storage } from '../storage';
+import type { Settings } from '../shell/settings';
+import type { RecordsOf } from '../shell/states';
+import type { Storage } from '../shell/storage';
 import { BirthDateField, fieldTextOf, serviceTextOf } from './birth_date';
 import { choosePicture } from './picture_choice';
-import { logOut, type SessionEndDeps, type SessionEndNavigation } from '../session';
+import { logOut, type SessionEndDeps, type SessionEndNavigation } from '../shell/session';
 import { tooShort } from './signup_rules';
 
 /** What a failed save marks in red: a field's label, or the photo. */
@@ -212,13 +212,13 @@ export class ProfileCtrl {
     const { requests } = this.deps;
     const user = this.user;
     if (!user) return;
-    const outcome = await requests.uploadProfilePhoto(user, picture);
+    const result = await requests.uploadProfilePhoto(user, picture);
     // A newer choice has taken its place.
     if (this.images[0] !== picture) return;
-    if (!outcome.ok) {
-      console.error('error', outcome.status);
+    if (!result.ok) {
+      console.error('error', result.failure.status);
       this.images = [];
-      this.refused('photo', failureLine({ status: outcome.status, body: outcome.body }, this.deps.catalogue.t));
+      this.refused('photo', failureLine(result.failure, this.deps.catalogue.t));
       return;
     }
     console.log('uploaded');

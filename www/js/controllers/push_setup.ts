@@ -1,7 +1,7 @@
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Device, PlatformName } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
-import type { Settings } from '../settings';
+import type { Settings } from '../shell/settings';
 
 export interface PlatformPushDeps {
   root: AppRoot;

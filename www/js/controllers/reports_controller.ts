@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Notices } from '../notices';
+import type { ControllerFactory } from '../shell/context';
+import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 
 export interface ReportDeps {

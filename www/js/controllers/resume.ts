@@ -1,12 +1,12 @@
-import type { KeptCopies } from '../kept_copies';
-import type { Catalogue } from '../language';
+import type { KeptCopies } from '../shell/kept_copies';
+import type { Catalogue } from '../shell/language';
 import type { Device } from '../platform/device';
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
-import type { Storage } from '../storage';
+import type { Storage } from '../shell/storage';
 import { getNotifications } from './notifications';
-import { requestPosition } from '../position_request';
-import type { SessionEndNavigation } from '../session';
+import { requestPosition } from '../shell/position_request';
+import type { SessionEndNavigation } from '../shell/session';
 import { checkToken } from './token_check';
 
 export interface ResumeDeps {

@@ -1,7 +1,7 @@
-import type { AppContext } from '../context';
+import type { AppContext } from '../shell/context';
 import type { NotificationSummary } from '../records';
-import type { Touch } from '../root';
-import { STATES, type MenuEntryDef, type StateName } from '../states';
+import type { Touch } from '../shell/root';
+import { STATES, type MenuEntryDef, type StateName } from '../shell/states';
 
 export interface MenuEntry extends MenuEntryDef {
   /** The state it leads to; none for the entry that opens a website. */

@@ -1,16 +1,16 @@
 import { markRaw } from 'vue';
-import type { ControllerFactory } from '../context';
-import type { Catalogue } from '../language';
+import type { ControllerFactory } from '../shell/context';
+import type { Catalogue } from '../shell/language';
 import type { Device, PhotoOptions } from '../platform/device';
-import type { AppRoot } from '../root';
-import type { Notices } from '../notices';
+import type { AppRoot } from '../shell/root';
+import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { LoginReply } from '../records';
 import { failureText, type Failure } from '../result';
-import { positionAlertKey, requestPosition } from '../position_request';
-import { signIn } from '../session';
-import type { Storage } from '../storage';
+import { positionAlertKey, requestPosition } from '../shell/position_request';
+import { signIn } from '../shell/session';
+import type { Storage } from '../shell/storage';
 import { BirthDateField } from './birth_date';
 import { emailValue } from './form_rules';
 import { PharmacyPicker } from './pharmacy_picker';
@@ -211,11 +211,11 @@ export class SignUpCtrl {
   /** The account with its photo; the refusal's text, or undefined once it exists. */
   private async uploadAccount(photo: string): Promise<string | undefined> {
     const { requests, catalogue } = this.deps;
-    const outcome = await requests.uploadSignUpPhoto(this.user, photo);
-    if (outcome.ok) return undefined;
-    console.error('account with photo refused', outcome.status);
+    const result = await requests.uploadSignUpPhoto(this.user, photo);
+    if (result.ok) return undefined;
+    console.error('account with photo refused', result.failure.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);
-    return refusalText({ status: outcome.status, body: outcome.body }, fallback, catalogue.t('alert_connection'));
+    return refusalText(result.failure, fallback, catalogue.t('alert_connection'));
   }
 
   private async createAccount(): Promise<string | undefined> {

@@ -1,9 +1,9 @@
-import type { Catalogue } from '../language';
-import { languageOfTag } from '../language';
+import type { Catalogue } from '../shell/language';
+import { languageOfTag } from '../shell/language';
 import type { Device } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
-import { isUnset } from '../session';
-import type { Settings } from '../settings';
+import { isUnset } from '../shell/session';
+import type { Settings } from '../shell/settings';
 import { getNotifications } from './notifications';
 import { startPlatformPush } from './push_setup';
 import { onResume, type ResumeDeps } from './resume';

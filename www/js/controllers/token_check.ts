@@ -1,7 +1,7 @@
-import type { AppRoot } from '../root';
+import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
-import type { Storage } from '../storage';
-import { endSession, isUnset, type SessionEndDeps, type SessionEndNavigation } from '../session';
+import type { Storage } from '../shell/storage';
+import { endSession, isUnset, type SessionEndDeps, type SessionEndNavigation } from '../shell/session';
 
 export interface TokenCheckDeps {
   root: AppRoot;

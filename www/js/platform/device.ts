@@ -1,6 +1,8 @@
 // What the app asks of the phone. index.ts builds the real one on Capacitor;
 // tests pass the fake of test/fixtures/fake_device.ts.
 
+import type { Pending } from '../result';
+
 export type PlatformName = 'ios' | 'android' | 'web';
 
 export interface Fix {
@@ -46,14 +48,6 @@ export interface UploadFile {
 export interface UploadProgress {
   loaded: number;
   total: number;
-}
-
-export interface UploadOutcome {
-  /** HTTP status; 0 when no reply arrived. */
-  status: number;
-  ok: boolean;
-  /** The decoded reply body, when it was JSON. */
-  body?: unknown;
 }
 
 /** A camera reading codes, until it finds one or is stopped. */
@@ -159,7 +153,7 @@ export interface Device {
       /** Sent as Accept-Language, like every other request to the service. */
       language: string,
       onProgress?: (progress: UploadProgress) => void,
-    ): Promise<UploadOutcome>;
+    ): Pending<unknown>;
   };
   preferences: {
     keys(): Promise<string[]>;

@@ -1,6 +1,7 @@
-import type { Device, UploadFile, UploadOutcome, UploadProgress } from './device';
+import type { Pending, Result } from '../result';
+import type { Device, UploadFile, UploadProgress } from './device';
 
-const NO_REPLY: UploadOutcome = { status: 0, ok: false };
+const NO_REPLY: Result<unknown> = { ok: false, failure: { status: 0 } };
 
 async function readFile(file: UploadFile): Promise<File | undefined> {
   try {
@@ -21,7 +22,7 @@ function jsonBody(text: string): unknown {
 }
 
 // XMLHttpRequest rather than fetch: only it reports upload progress.
-function send(url: string, form: FormData, language: string, onProgress?: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+function send(url: string, form: FormData, language: string, onProgress?: (progress: UploadProgress) => void): Pending<unknown> {
   return new Promise((resolve) => {
     const request = new XMLHttpRequest();
     request.open('POST', url);
@@ -30,9 +31,10 @@ function send(url: string, form: FormData, language: string, onProgress?: (progr
       request.upload.addEventListener('progress', (event) => onProgress({ loaded: event.loaded, total: event.total }));
     }
     request.addEventListener('load', () => {
-      const outcome: UploadOutcome = { status: request.status, ok: request.status >= 200 && request.status < 300 };
+      const { status } = request;
       const body = jsonBody(request.responseText);
-      resolve(body === undefined ? outcome : { ...outcome, body });
+      if (status >= 200 && status < 300) resolve({ ok: true, value: body });
+      else resolve({ ok: false, failure: body === undefined ? { status } : { status, body } });
     });
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       request.addEventListener(failure, () => resolve(NO_REPLY));

@@ -1,8 +1,9 @@
 // The requests outside the seven services: the three photo uploads, the player-id request,
 // the push installation, and the addresses of the map data and the pictures.
 import type { AppData } from '../data';
-import type { Device, UploadOutcome, UploadProgress } from '../platform/device';
-import type { Settings } from '../settings';
+import type { Pending } from '../result';
+import type { Device, UploadProgress } from '../platform/device';
+import type { Settings } from '../shell/settings';
 import { address, withoutQuotes } from './encoding';
 import type { Http } from './http';
 import { readFeatures, type PharmacyFeature } from './map_features';
@@ -85,19 +86,19 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
     },
 
     /** The order with its photo, sent at once as a multipart form. */
-    uploadOrderPhoto(order: OrderPhotoForm, photo: string, onProgress: (progress: UploadProgress) => void): Promise<UploadOutcome> {
+    uploadOrderPhoto(order: OrderPhotoForm, photo: string, onProgress: (progress: UploadProgress) => void): Pending<unknown> {
       const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
       return upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), http.language, onProgress);
     },
 
     /** A new account with its photo, sent at once as a multipart form; the reply's words tell a refusal. */
-    uploadSignUpPhoto(user: SignUpPhotoForm, photo: string): Promise<UploadOutcome> {
+    uploadSignUpPhoto(user: SignUpPhotoForm, photo: string): Pending<unknown> {
       const file = { field: 'user[avatar]', fileName: 'avatar', mimeType: 'image/jpeg', address: photo };
       return upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user), http.language);
     },
 
     /** The user's new photo with the plain profile fields, sent at once as a multipart form. */
-    uploadProfilePhoto(user: ProfilePhotoForm, photo: string): Promise<UploadOutcome> {
+    uploadProfilePhoto(user: ProfilePhotoForm, photo: string): Pending<unknown> {
       const file = { field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: photo };
       return upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user), http.language);
     },

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
+import { USER_KEYS } from '../../../www/js/shell/storage';
+import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
+
+describe('the session owner', () => {
+  it.each([
+    [undefined, true], [null, true], ['', true], ['null', true],
+    ['0', false], [0, false], ['12', false], ['Null', false], [' ', false],
+  ])('%j names nothing: %s', (value, unset) => {
+    expect(isUnset(value)).toBe(unset);
+  });
+
+  it('signs in: the reply stored in its order (a null as "null"), then `data` with the reply\'s own values', async () => {
+    const { root, storage, writes } = await createFakeApp();
+    signIn({ root, storage }, { token: 'tok', user_id: 42, pharmacy_id: null, country: 'Luxembourg', pharmacy: null }, { tour: true });
+    await storage.flushed();
+    expect(writes()).toEqual(['token=tok', 'user_id=42', 'pharmacy_id=null', 'saw_guided_tour=0', 'country=Luxembourg', 'pharmacyName=null']);
+    expect(root.data).toMatchObject({ token: 'tok', userId: 42, pharmacyId: null, country: 'Luxembourg', pharmacyName: null });
+  });
+
+  it('a logout drops every key of the user that is stored and keeps the phone\'s', async () => {
+    const stored = {
+      token: 'tok', user_id: '42', pharmacy_id: '7', saw_guided_tour: '1', country: 'Belgique', pharmacyName: 'Parc',
+      language: 'nl', playerId: '"p-1"', draft: '{"user":"42"}',
+    };
+    const { root, storage } = await createFakeApp({ stored });
+    await logOut({ root, storage, navigation: fakeNavigation(), copies: { dropAll: vi.fn(async () => {}) } });
+    for (const key of USER_KEYS) if (key in stored) expect(storage.get(key), key).toBe('null');
+    expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
+  });
+});

@@ -1,0 +1,115 @@
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
+import type { LoadProgress } from './load_progress';
+import { STATES, stateNamed, type PhoneSources, type StateDef } from './states';
+import type { Services } from '../services';
+import { pending, type Failure, type Source } from '../result';
+import type { Navigation } from './navigation';
+import type { Offline } from './offline';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The state the route shows, for the screens that read its options from their route. */
+    state?: StateDef;
+  }
+}
+
+/** The routes of the state table; the frame holds every state under /menu. */
+export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
+  const alone = STATES.filter((s) => !s.framed);
+  const framed = STATES.filter((s) => s.framed);
+  return [
+    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
+    {
+      path: '/menu',
+      component: frame,
+      // The frame is never shown alone.
+      children: [
+        { path: '', redirect: defaultAddress },
+        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
+      ],
+    },
+    { path: '/:unknown(.*)*', redirect: defaultAddress },
+  ];
+}
+
+export function createAppRouter(routes: RouteRecordRaw[]): Router {
+  return createRouter({ history: createWebHashHistory(), routes });
+}
+
+export interface LoadSetup {
+  services: Services;
+  /** The phone's own sources, for records kept on it. */
+  phone: PhoneSources;
+  /** Reads build their address from `data`, which exists once the platform is ready. */
+  ready: Promise<void>;
+  /** Told when a state's loads start; the function it returns is called once they are over. */
+  progress: Pick<LoadProgress, 'begin'>;
+  onLoaded(closeMenu: boolean): void;
+  /** Fresh records are kept on the phone; a load that got no reply opens the screen from the kept copy. */
+  offline: Pick<Offline, 'loaded' | 'fromCopy'>;
+  /**
+   * The one place a failed load ends, for the latest change only: the change is abandoned and the
+   * screen on view stays. `failure.status` 0 means no reply came.
+   */
+  onFailed(failure: Failure, to: RouteLocationNormalized): void;
+}
+
+/**
+ * Loads a state's records before its screen shows, on every entry, kept screens included.
+ * A failed load cancels the change and leaves the user where they were.
+ */
+export function installLoads(router: Router, navigation: Navigation, setup: LoadSetup): void {
+  const { services, phone, ready, progress, onLoaded, offline, onFailed } = setup;
+  // Each change counts; a load whose change was replaced by a later one decides nothing.
+  let changes = 0;
+  router.beforeEach(() => {
+    changes += 1;
+  });
+  router.beforeResolve(async (to) => {
+    const state = stateNamed(to.name);
+    if (!state?.loads) return true;
+    const change = changes;
+    const done = progress.begin();
+    try {
+      await ready;
+      const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, String(v)]));
+      const handles = Object.entries(state.loads(services, params, phone)) as Array<[string, Source<unknown>]>;
+      const results = await Promise.all(handles.map(([, source]) => pending(source)));
+      // The router itself drops a replaced change once this guard lets it through.
+      if (change !== changes) return true;
+      let records: Record<string, unknown> | undefined = {};
+      const failures = results.flatMap((result) => (result.ok ? [] : [result.failure]));
+      if (failures.length === 0) {
+        for (const [index, result] of results.entries()) if (result.ok) records[handles[index][0]] = result.value;
+        offline.loaded(state.name, to.fullPath, records);
+      } else {
+        // No reply at all, not a refusal: the copy kept on the phone opens the screen, when there is one.
+        records = failures.every((f) => f.status === 0) ? await offline.fromCopy(state.name, to.fullPath) : undefined;
+        if (change !== changes) return true;
+        if (!records) {
+          console.error('load failed', String(to.name), failures[0].status);
+          onFailed(failures[0], to);
+          return false;
+        }
+      }
+      // Reactive, so that edits of a loaded record in place show in the bar's title.
+      navigation.setRecords(to.fullPath, records);
+      onLoaded(state.closeMenuOnLoad === true);
+      return true;
+    } finally {
+      done();
+    }
+  });
+}
+
+/**
+ * The screens of the frame need a session: without one every way in, the browser's Back included,
+ * leads to the login screen with no back step.
+ */
+export function installSessionGuard(router: Router, navigation: Pick<Navigation, 'nextWithoutBack'>, hasSession: () => boolean): void {
+  router.beforeEach((to) => {
+    if (!to.path.startsWith('/menu') || hasSession()) return true;
+    navigation.nextWithoutBack();
+    return { path: '/login', replace: true };
+  });
+}
