@@ -20,6 +20,21 @@ try {
 }
 
 const app = buildApp(config, { log: process.stdout });
+
+// Set before the service listens, so that a stop as soon as it says so still closes it. A terminal's Ctrl-C
+// reaches this process twice, from the terminal and from the start that ran it: one close.
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
@@ -34,17 +49,4 @@ if (demo) {
   console.log(`Demo login: ${demo.email}`);
   // Shown once: the service made this password at its first start.
   if (demo.generatedPassword) console.log(`Demo password: ${demo.generatedPassword}`);
-}
-
-// A terminal's Ctrl-C reaches this process twice, from the terminal and from the start that ran it: one close.
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
 }
