@@ -1,7 +1,8 @@
 // The service's resident memory under picture uploads, on a service of its own just started: rounds of 20
 // 48-megapixel photo orders sent at once, the peak over all rounds, then how soon the memory falls back at rest.
-import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main } from './runner';
 import { logIn, memoryPeak, multipart, residentMb, send, startChildService, type ChildService } from './service_load';
 
 /** Rounds of uploads sent at once, of photos of this size. */
@@ -62,21 +63,21 @@ async function uploadRounds(service: ChildService): Promise<MemoryFigures> {
   return { photo_bytes: photo.length, before_mb: before, peak_mb: peakMb, ...rest, statuses };
 }
 
-export async function benchServiceMemory(): Promise<Record<string, unknown>> {
+export async function measureServiceMemory(): Promise<Figure[]> {
   const service = await startChildService({ VELMORA_SEED_PHARMACIES: '100', VELMORA_DEMO_PASSWORD: DEMO.password, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
-    const figures = { allocator: service.allocator, ...(await uploadRounds(service)) };
-    console.log(
-      `${LOAD.rounds} rounds of ${LOAD.atOnce} ${(LOAD.width * LOAD.height) / 1e6}-MP photo orders at once (${service.allocator}): memory ${figures.before_mb} MB before,` +
-        ` peak ${figures.peak_mb} MB (goal <= ${GOAL.peakMb}), ${figures.after_10s_mb} MB after 10 s at rest,` +
-        ` under ${GOAL.restMb} MB after ${figures.under_goal_after_ms ?? `more than ${GOAL.withinMs}`} ms (goal <= ${GOAL.withinMs}), statuses ${JSON.stringify(figures.statuses)}`,
-    );
-    return figures;
+    const figures = await uploadRounds(service);
+    const load = `${LOAD.rounds} rounds of ${LOAD.atOnce} ${(LOAD.width * LOAD.height) / 1e6}-MP uploads at once`;
+    console.log(`${load} on ${service.allocator}: statuses ${JSON.stringify(figures.statuses)}, photo ${figures.photo_bytes} bytes`);
+    return [
+      info('memory before the uploads', figures.before_mb, 'MB'),
+      atMost(`peak memory over ${load}`, figures.peak_mb, 'MB', GOAL.peakMb),
+      atMost(`time to fall under ${GOAL.restMb} MB after them`, figures.under_goal_after_ms ?? Infinity, 'ms', GOAL.withinMs),
+      info(`memory ${GOAL.withinMs / 1000} s after them`, figures.after_10s_mb, 'MB'),
+    ];
   } finally {
     await service.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchServiceMemory();
-}
+if (isEntry(import.meta.url)) await main([{ name: 'service-memory', run: measureServiceMemory }]);
