@@ -51,7 +51,7 @@ describe('sign-up', () => {
 
     await page.fill('#signup-password', '12345');
     await page.click('button[type=submit]');
-    await expect.poll(() => errorLine(page)).toBe('Les champs en rouges sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.');
+    await expect.poll(() => errorLine(page)).toBe('Les champs en rouge sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.');
     for (const field of ['email', 'password', 'firstname', 'lastname']) {
       expect(await page.getAttribute(`#signup-${field}`, 'aria-invalid')).toBe('true');
     }
@@ -102,7 +102,7 @@ describe('sign-up', () => {
     await page.click('button[type=submit]');
     await expect.poll(() => errorLine(page)).toMatch(/déjà utilisée/);
     const byForm = await errorLine(page);
-    expect(byForm).not.toBe('Email déjà utilisée');
+    expect(byForm).not.toBe('Adresse e-mail déjà utilisée');
 
     await page.click('.avatar-button');
     await page.click('.round-button[aria-label="Albums"]');

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-type Lang = 'fr' | 'nl';
+type Lang = 'fr' | 'nl' | 'de' | 'en';
+
+const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 
 const read = (lang: Lang): Record<string, unknown> =>
   JSON.parse(readFileSync(`www/public/js/assets/translations/${lang}/translations.json`, 'utf8')) as Record<string, unknown>;
 
-const files: Record<Lang, Record<string, unknown>> = { fr: read('fr'), nl: read('nl') };
+const files: Record<Lang, Record<string, unknown>> = { fr: read('fr'), nl: read('nl'), de: read('de'), en: read('en') };
 
 const keys = [
   'back', 'search', 'field_password', 'login', 'forgot_password', 'new_account', 'firstname', 'lastname', 'email',
@@ -27,45 +29,44 @@ const keys = [
 ];
 
 describe('message catalogue files', () => {
-  it.each(['fr', 'nl'] as const)('%s holds every key, in order, each with a non-empty text', (lang) => {
+  it.each(LANGS)('%s holds every key, in order, each with a non-empty text', (lang) => {
     const file = files[lang];
     expect(Object.keys(file).slice(0, keys.length)).toEqual(keys);
     for (const key of Object.keys(file)) expect(typeof file[key] === 'string' && file[key] !== '', key).toBe(true);
   });
 
-  it('both files add the same keys after the first ones, in the same order', () => {
-    expect(Object.keys(files.nl)).toEqual(Object.keys(files.fr));
+  it.each(['nl', 'de', 'en'] as const)('%s has exactly the keys of fr, in the same order', (lang) => {
+    expect(Object.keys(files[lang])).toEqual(Object.keys(files.fr));
   });
 
   it.each([
-    ['back', 'Retour', 'Terug'],
-    ['search', 'Recherche', 'Zoeken'],
-    ['button_ok', "D'accord", 'Ok'],
-    ['close', 'Fermer', 'Dicht'],
-    ['select_your_pharmacy', 'Sélectionner ma pharmacie', 'Mijn apotheek kiezen'],
-    ['newsletter', 'Je désire recevoir les news d’velmora et de ma pharmacie', 'Ik wil het nieuws van velmora en uit mijn apotheek graag ontvangen'],
-    ['condition_2', "conditions d'utilisation", 'gebruiksvoorwaarden'],
-    ['condition_3', "d'Velmora.", 'van Velmora.'],
-    ['new_message', 'Nouveau message', 'Nieuw Bericht'],
-    ['numbers_title', "Numéros d'urgence", 'Noodgevallennummers'],
-    ['report_title', 'Signaler un effet indésirable', 'Een ongewenste bijwerking melden'],
-    ['about_title', 'À propos', 'Over'],
-    ['order_success', 'Commande envoyée', 'Bestel verzonden'],
-    ['report_sent', 'Effet indésirable envoyé', 'Bijwerking verzonden'],
-    ['terms', 'Termes et conditions', 'Voorwaarden en Bepalingen'],
     ['terms_link', 'https://www.velmora.eu/site/termes-conditions/', 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'],
-    ['confirm_order_delete', 'Voulez-vous vraiment supprimer cette commande ?', 'Wilt u die bestelling echt verwijderen ?'],
-    ['confirm_message_delete', 'Voulez-vous vraiment supprimer ce message ?', ' Wil u die boodschap verwijderen ?'],
-    ['confirm_title', 'Confirmation', 'Actie'],
-    ['confirm_call', 'Voulez-vous vraiment appeler ce numéro ?', 'Wil je echt dit nummer bellen ?'],
-    ['alert_connection', 'Pas de connexion internet.', 'Geen internetverbinding'],
-    ['alert_geoloc', 'Impossible de récupérer votre position actuelle.', 'Onmogelijk om uw huidige lokalisatie te vinden'],
-    [
-      'alert_geoloc_android',
-      "Impossible de récupérer votre position actuelle. Si vous avez activé la géolocalisation depuis les 'Quick Settings', pensez à relancer l'application.",
-      " We kunnen uw huidige positie niet bepalen. Heeft u de geolokalisatie al geactiveerd in 'Quick Settings'? Denk eraan de applicatie opnieuw op te starten.",
-    ],
-  ])('%s reads exactly as written', (key, fr, nl) => {
+    ['date_placeholder', 'jj/mm/aaaa', 'dd/mm/jjjj'],
+  ])('%s, which the app opens or types by, reads exactly as written', (key, fr, nl) => {
     expect([files.fr[key], files.nl[key]]).toEqual([fr, nl]);
+  });
+
+  it.each([
+    ['terms_link', 'https://www.velmora.eu/site/termes-conditions/', 'https://www.velmora.eu/site/termes-conditions/'],
+    ['date_placeholder', 'TT/MM/JJJJ', 'dd/mm/yyyy'],
+  ])('%s in German and English: the French address, the same date order', (key, de, en) => {
+    expect([files.de[key], files.en[key]]).toEqual([de, en]);
+  });
+
+  it.each([
+    ['offline_since', ['{date}', '{time}']],
+    ['text_cut', ['{max}']],
+  ])('%s keeps the places the app fills in', (key, places) => {
+    for (const lang of LANGS) {
+      for (const place of places) expect(files[lang][key], `${lang} ${key}`).toContain(place);
+    }
+  });
+
+  it.each(LANGS)('%s texts have no stray space at either end', (lang) => {
+    for (const [key, text] of Object.entries(files[lang])) expect(text, key).toBe(String(text).trim());
+  });
+
+  it.each(['nl', 'de', 'en'] as const)('%s texts put no space before a question or exclamation mark', (lang) => {
+    for (const [key, text] of Object.entries(files[lang])) expect(text, key).not.toMatch(/\s[?!]/);
   });
 });

@@ -48,10 +48,10 @@ function fill(ctrl: Ctrl, { email = 'anne@example.be', password = 'secret', firs
   Object.assign(ctrl.user, { password, firstname, lastname });
 }
 
-const SHORT = { fr: 'Les champs en rouges sont obligatoires.', nl: 'Rode velden zijn verplicht.' };
+const SHORT = { fr: 'Les champs en rouge sont obligatoires.', nl: 'Rode velden zijn verplicht.' };
 const LONG = {
-  fr: 'Les champs en rouges sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
-  nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer.',
+  fr: 'Les champs en rouge sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
+  nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer bestaan.',
 };
 
 describe('SignUpCtrl at creation', () => {
@@ -246,8 +246,8 @@ describe('signup with a photo', () => {
   it.each([
     ['its message', { ok: false, failure: { status: 409, body: { message: 'Cette adresse e-mail est déjà utilisée.' } } }, 'fr', 'Cette adresse e-mail est déjà utilisée.'],
     ['only an error', { ok: false, failure: { status: 413, body: { error: 'Photo trop grande' } } }, 'fr', 'Photo trop grande'],
-    ['no text', { ok: false, failure: { status: 409 } }, 'fr', 'Email déjà utilisée'],
-    ['no text', { ok: false, failure: { status: 409 } }, 'nl', 'Email al gebruikt'],
+    ['no text', { ok: false, failure: { status: 409 } }, 'fr', 'Adresse e-mail déjà utilisée'],
+    ['no text', { ok: false, failure: { status: 409 } }, 'nl', 'E-mailadres al in gebruik'],
     ['no reply at all', { ok: false, failure: { status: 0 } }, 'fr', 'Pas de connexion internet.'],
   ] as const)('a refusal with %s (%s) shows its own words and records nothing', async (_case, upload, lang, shown) => {
     const { ctrl, storage, logins } = await setUp({ lang, answers: { upload } });

@@ -55,12 +55,12 @@ export function checkRequired(input: RequiredInput): RequiredCheck {
 }
 
 const MESSAGES: Record<'short' | 'long' | 'emailTaken', Record<Lang, string>> = {
-  short: { fr: 'Les champs en rouges sont obligatoires.', nl: 'Rode velden zijn verplicht.' },
+  short: { fr: 'Les champs en rouge sont obligatoires.', nl: 'Rode velden zijn verplicht.' },
   long: {
-    fr: 'Les champs en rouges sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
-    nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer.',
+    fr: 'Les champs en rouge sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
+    nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer bestaan.',
   },
-  emailTaken: { fr: 'Email déjà utilisée', nl: 'Email al gebruikt' },
+  emailTaken: { fr: 'Adresse e-mail déjà utilisée', nl: 'E-mailadres al in gebruik' },
 };
 
 export function signUpMessage(kind: keyof typeof MESSAGES, lang: Lang): string {
