@@ -18,9 +18,54 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
 };
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
-const IOS_PURPOSES = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSFaceIDUsageDescription'];
-const IOS_UNNEEDED = ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription', 'NSMicrophoneUsageDescription', 'NSContactsUsageDescription'];
+// The purpose texts each native plugin's documentation asks for, and why the others it names are not needed.
+const PLUGIN_PURPOSES: Record<string, { needs: string[]; unneeded?: Record<string, string> }> = {
+  '@capacitor/camera': {
+    needs: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'],
+    unneeded: { NSPhotoLibraryAddUsageDescription: 'only with saveToGallery, which the app never sets' },
+  },
+  '@capacitor-mlkit/barcode-scanning': { needs: ['NSCameraUsageDescription'] },
+  '@capacitor/geolocation': {
+    needs: ['NSLocationWhenInUseUsageDescription'],
+    unneeded: { NSLocationAlwaysAndWhenInUseUsageDescription: 'only for a position in the background' },
+  },
+  '@aparajita/capacitor-biometric-auth': { needs: ['NSFaceIDUsageDescription'] },
+  'onesignal-cordova-plugin': {
+    needs: [],
+    unneeded: { NSLocationAlwaysAndWhenInUseUsageDescription: 'its location module is left out (Podfile)' },
+  },
+  '@capacitor/app-launcher': { needs: [], unneeded: { LSApplicationQueriesSchemes: 'only for canOpenUrl, which the app never calls' } },
+};
+// Native plugins whose documentation asks for no purpose text.
+const NO_PURPOSE = [
+  '@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/browser', '@capacitor/device', '@capacitor/dialog',
+  '@capacitor/keyboard', '@capacitor/network', '@capacitor/preferences', '@capacitor/privacy-screen',
+  '@capacitor/push-notifications', '@capacitor/splash-screen', '@capacitor/status-bar', '@capacitor/text-zoom',
+  '@capawesome/capacitor-badge', 'capacitor-email-composer',
+];
+const IOS_PURPOSES = [...new Set(Object.values(PLUGIN_PURPOSES).flatMap((plugin) => plugin.needs))];
+const IOS_UNNEEDED = [
+  ...new Set(Object.values(PLUGIN_PURPOSES).flatMap((plugin) => Object.keys(plugin.unneeded ?? {}))),
+  'NSLocationAlwaysUsageDescription', 'NSMicrophoneUsageDescription', 'NSContactsUsageDescription',
+];
+// What the app sends, each as the privacy manifest names it (store/privacy.md gives the same per store).
+const COLLECTED: Record<string, string> = {
+  Name: 'sign-up and profile: first and last name',
+  EmailAddress: 'sign-up, login and profile',
+  PhoneNumber: 'sign-up and profile',
+  Health: 'orders, prescriptions and adverse-effect reports',
+  PhotosorVideos: 'photos of prescriptions and products, the profile picture',
+  OtherUserContent: 'messages to the pharmacy',
+  CoarseLocation: 'the position for the nearest pharmacies',
+  UserID: 'the account id in every user request',
+  DeviceID: 'the push subscription id and the platform push token',
+  OtherDataTypes: 'birth date, sex and national number of the profile',
+};
 const LANGUAGES = ['de', 'en', 'fr', 'nl'];
+const nativePlugins = () => {
+  const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies).filter((name) => existsSync(`node_modules/${name}/ios`) || existsSync(`node_modules/${name}/plugin.xml`));
+};
 // Preferences keeps its values in UserDefaults; the camera and the web view read file dates in the app's container.
 const REQUIRED_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
@@ -88,12 +133,20 @@ describe('the Android project', () => {
     expect(activity?.['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('names the notification channel in English, French and Dutch', () => {
-    for (const folder of ['values', 'values-fr', 'values-nl']) {
+  it('names the notification channel in each language, and offers the four in the per-app language setting', () => {
+    for (const folder of ['values', ...LANGUAGES.map((language) => `values-${language}`)]) {
       const strings = nodes(readXml(`${ANDROID}/res/${folder}/strings.xml`).resources[0].string);
       const label = strings.find((s) => s.name === 'fcm_fallback_notification_channel_label');
       expect(String(label?.['#text'] ?? ''), folder).not.toBe('');
     }
+    const config = readXml(xmlResource(application['android:localeConfig']))['locale-config'][0] as Node;
+    expect(nodes(config.locale).map((locale) => locale['android:name']).sort()).toEqual(LANGUAGES);
+  });
+
+  it('keeps the screen out of recent apps, screenshots allowed', () => {
+    const activity = readFileSync(`${ANDROID}/java/eu/velmora/app/MainActivity.java`, 'utf8');
+    expect(activity).toMatch(/Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\)\s*\{\s*setRecentsScreenshotEnabled\(false\);/);
+    expect(activity).not.toMatch(/LayoutParams\.FLAG_SECURE/);
   });
 });
 
@@ -111,6 +164,30 @@ describe('the iOS project', () => {
     }
   });
 
+  it('has decided the purpose texts of every native plugin it links', () => {
+    expect(nativePlugins().filter((name) => !(name in PLUGIN_PURPOSES) && !NO_PURPOSE.includes(name))).toEqual([]);
+    const sources = readdirSync('www/js/platform').map((file) => readFileSync(`www/js/platform/${file}`, 'utf8')).join('\n');
+    expect(sources).not.toMatch(/saveToGallery|canOpenUrl|OneSignal\.Location/);
+  });
+
+  it('is an iPhone app, held upright', () => {
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info).not.toHaveProperty('UISupportedInterfaceOrientations~ipad');
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    expect(project.match(/TARGETED_DEVICE_FAMILY = [^;]+;/g)).toEqual(['TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = 1;']);
+  });
+
+  it('keeps the web view\'s data out of backups, from the first start', () => {
+    const delegate = readFileSync(`${IOS}/AppDelegate.swift`, 'utf8');
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions[^{]*\{\s*excludeWebDataFromBackup\(\)/);
+    expect(delegate).toMatch(/for folder in \["WebKit", "Caches", "Cookies"\]/);
+    expect(delegate).toContain('values.isExcludedFromBackup = true');
+  });
+
+  it('leaves the push service\'s location module out', () => {
+    expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+  });
+
   it('starts with light status bar text over the green splash and bar', () => {
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
     expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
@@ -121,13 +198,19 @@ describe('the iOS project', () => {
     expect(readPlist(`${IOS}/App.entitlements`)['aps-environment']).toBe('development');
   });
 
-  it('has a privacy manifest without tracking, with the reasons for the APIs the app and its plugins use', () => {
+  it('has a privacy manifest of what the app sends, linked to the user, without tracking, with the reasons for the APIs used', () => {
     const privacy = readPlist(`${IOS}/PrivacyInfo.xcprivacy`);
     expect(privacy.NSPrivacyTracking).toBe(false);
     expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
     const collected = privacy.NSPrivacyCollectedDataTypes as Node[];
-    expect(collected.length).toBeGreaterThan(0);
-    for (const type of collected) expect(type.NSPrivacyCollectedDataTypeTracking, String(type.NSPrivacyCollectedDataType)).toBe(false);
+    expect(collected.map((type) => String(type.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', '')).sort())
+      .toEqual(Object.keys(COLLECTED).sort());
+    for (const type of collected) {
+      const name = String(type.NSPrivacyCollectedDataType);
+      expect(type.NSPrivacyCollectedDataTypeTracking, name).toBe(false);
+      expect(type.NSPrivacyCollectedDataTypeLinked, name).toBe(true);
+      expect(type.NSPrivacyCollectedDataTypePurposes, name).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+    }
     const reasons = Object.fromEntries(
       (privacy.NSPrivacyAccessedAPITypes as Node[]).map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),
     );

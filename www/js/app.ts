@@ -7,6 +7,7 @@ import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
 import { device } from './platform';
+import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
 import { AppRoot } from './shell/root';
 import { LoadProgress } from './shell/load_progress';
@@ -21,11 +22,14 @@ import { settings } from './shell/settings';
 import { isUnset } from './shell/session';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
+import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { nextPaint } from './shell/first_paint';
 
 async function start(): Promise<void> {
+  // Before anything of the session is drawn.
+  void hideInAppSwitcher();
   // Configuration, before any screen.
   // Both catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue();
@@ -34,7 +38,7 @@ async function start(): Promise<void> {
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
-  await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
+  await Promise.all([storage.load().then(() => startClean(storage)), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);

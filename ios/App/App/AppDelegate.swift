@@ -7,8 +7,28 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeWebDataFromBackup()
         return true
+    }
+
+    /// The web view keeps copies of orders, prescriptions and conversations (IndexedDB) and the photos it
+    /// fetched (its caches) under Library/, which iCloud and computer backups would carry. They are health
+    /// data and the service gives them again after a restore, so they stay on this phone. The mark is set at
+    /// every start: the folders may not exist yet on the first one, and a restore can drop it.
+    private func excludeWebDataFromBackup() {
+        let files = FileManager.default
+        guard let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        for folder in ["WebKit", "Caches", "Cookies"] {
+            var url = library.appendingPathComponent(folder, isDirectory: true)
+            do {
+                try files.createDirectory(at: url, withIntermediateDirectories: true)
+                var values = URLResourceValues()
+                values.isExcludedFromBackup = true
+                try url.setResourceValues(values)
+            } catch {
+                NSLog("Velmora: %@ not excluded from backup", folder)
+            }
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -175,6 +175,8 @@ export interface Device {
     available(): boolean;
     get(key: string): Promise<string | null>;
     set(key: string, value: string): Promise<void>;
+    /** Removes every item the app put there. */
+    clear(): Promise<void>;
   };
   push: {
     /** Starts the push service; resolves the player id when it is asked for and delivered. */
