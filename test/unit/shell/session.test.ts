@@ -18,6 +18,16 @@ describe('the session owner', () => {
     expect(root.data).toMatchObject({ token: 'tok', userId: 42, pharmacyId: null, country: 'Luxembourg', pharmacyName: null });
   });
 
+  it.each([
+    ['Luxembourg', 'luxembourg'], ['Belgique', 'belgium'], ['Lëtzebuerg', 'belgium'], ['', 'belgium'],
+  ] as const)('a sign-in with the country %j opens the %s on-duty website from then on', async (country, site) => {
+    const { root, storage } = await createFakeApp();
+    root.onDutySites = { belgium: 'https://be.example/', luxembourg: 'https://lu.example/' };
+    root.data.website = site === 'luxembourg' ? 'https://be.example/' : 'https://lu.example/';
+    signIn({ root, storage }, { token: 'tok', user_id: 42, pharmacy_id: 7, country, pharmacy: 'Parc' }, { tour: false });
+    expect(root.data.website).toBe(root.onDutySites[site]);
+  });
+
   it('a logout drops every key of the user that is stored and keeps the phone\'s', async () => {
     const stored = {
       token: 'tok', user_id: '42', pharmacy_id: '7', saw_guided_tour: '1', country: 'Belgique', pharmacyName: 'Parc',

@@ -86,6 +86,8 @@ export interface Device {
     connectionType(): Promise<string | undefined>;
     /** Calls the handler each time the phone gets a connection back. */
     onConnected(handler: () => void): void;
+    /** Whether the phone has a connection now, as last reported; true where nothing is known. */
+    online(): boolean;
   };
   lifecycle: {
     onPause(handler: () => void): void;
