@@ -1,6 +1,7 @@
 // The fields of a request, whatever its body: a form, a multipart upload, JSON or none.
 import type { FastifyRequest } from 'fastify';
 import { NAMED, TEXTS } from '../texts';
+import { decodedPartText } from './charset';
 import { badRequest, HttpError } from './errors';
 import type { Fields } from './form';
 
@@ -42,7 +43,7 @@ async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Pro
       } else {
         if (Object.hasOwn(fields, part.fieldname)) throw badRequest(NAMED.repeatedField(part.fieldname));
         // A multipart form sends each line break as CRLF: the text is read with its breaks as the user typed them.
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value.replaceAll('\r\n', '\n') : part.value;
+        fields[part.fieldname] = typeof part.value === 'string' ? decodedPartText(part.value).replaceAll('\r\n', '\n') : part.value;
       }
     }
   } catch (error) {
