@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
-import { USER_KEYS } from '../../../www/js/shell/storage';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 describe('the session owner', () => {
@@ -36,7 +35,10 @@ describe('the session owner', () => {
     };
     const { root, storage } = await createFakeApp({ stored });
     await logOut({ root, storage, navigation: fakeNavigation(), copies: { dropAll: vi.fn(async () => {}) } });
-    for (const key of USER_KEYS) if (key in stored) expect(storage.get(key), key).toBe('null');
+    // The user's keys named here, not read from the code's own list, so a key dropped from that list is caught.
+    for (const key of ['token', 'user_id', 'pharmacy_id', 'saw_guided_tour', 'country', 'pharmacyName', 'draft'] as const) {
+      expect(storage.get(key), key).toBe('null');
+    }
     expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
   });
 });

@@ -14,7 +14,7 @@ import type { PharmacyRecord } from '../records';
 import { failureText, type Failure } from '../result';
 import { isUnset } from '../shell/session';
 import { NULL_TEXT, type Storage } from '../shell/storage';
-import { dropDraft, keepDraft, readDraft } from './order_draft';
+import { dropDraft, keepDraft, readDraft } from '../shell/order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';

@@ -1,5 +1,5 @@
-// What the app asks of the phone. index.ts builds the real one on Capacitor;
-// tests pass the fake of test/fixtures/fake_device.ts.
+// What the app asks of the phone, in the app's words. index.ts builds the real one on Capacitor;
+// the app receives it from app.ts, so nothing else depends on a plugin.
 
 import type { Pending } from '../result';
 
