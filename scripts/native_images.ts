@@ -17,7 +17,7 @@ const PUSH_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 const LAUNCHER_SIZES = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 
 /** The white mark on a green square, or on a green disc with transparent corners for the round icon. */
-async function legacyLauncherIcon(size: number, round: boolean): Promise<sharp.Sharp> {
+async function legacyLauncherIcon(size: number, round: boolean): Promise<ReturnType<typeof sharp>> {
   const shape = round
     ? `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${GREEN}"/></svg>`
     : `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="${GREEN}"/></svg>`;
