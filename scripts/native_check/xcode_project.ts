@@ -48,7 +48,9 @@ export async function checkXcodeProject(): Promise<Outcome> {
     project.parseSync();
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return { checked: 'the Xcode project', faults: [`${PROJECT} does not parse: ${message}`] };
+    // The parser's errors say where it stopped.
+    const at = (error as { location?: { start: { line: number; column: number } } }).location?.start;
+    return { checked: 'the Xcode project', faults: [`${PROJECT}${at ? `:${at.line}:${at.column}` : ''} does not parse: ${message}`] };
   }
   const objects = project.hash.project.objects as Objects;
   const target = Object.values(objects.PBXNativeTarget ?? {}).find((entry) => entry.name === 'App');
