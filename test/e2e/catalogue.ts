@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-type Lang = 'fr' | 'nl';
+type Lang = 'fr' | 'nl' | 'de' | 'en';
 const files: Partial<Record<Lang, Record<string, string>>> = {};
 
 /** A catalogue text, as the app's own files hold it. */

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-type Lang = 'fr' | 'nl';
+type Lang = 'fr' | 'nl' | 'de' | 'en';
+
+const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 
 const read = (lang: Lang): Record<string, unknown> =>
   JSON.parse(readFileSync(`www/public/js/assets/translations/${lang}/translations.json`, 'utf8')) as Record<string, unknown>;
 
-const files: Record<Lang, Record<string, unknown>> = { fr: read('fr'), nl: read('nl') };
+const files: Record<Lang, Record<string, unknown>> = { fr: read('fr'), nl: read('nl'), de: read('de'), en: read('en') };
 
 const keys = [
   'back', 'search', 'field_password', 'login', 'forgot_password', 'new_account', 'firstname', 'lastname', 'email',
@@ -27,14 +29,14 @@ const keys = [
 ];
 
 describe('message catalogue files', () => {
-  it.each(['fr', 'nl'] as const)('%s holds every key, in order, each with a non-empty text', (lang) => {
+  it.each(LANGS)('%s holds every key, in order, each with a non-empty text', (lang) => {
     const file = files[lang];
     expect(Object.keys(file).slice(0, keys.length)).toEqual(keys);
     for (const key of Object.keys(file)) expect(typeof file[key] === 'string' && file[key] !== '', key).toBe(true);
   });
 
-  it('both files add the same keys after the first ones, in the same order', () => {
-    expect(Object.keys(files.nl)).toEqual(Object.keys(files.fr));
+  it.each(['nl', 'de', 'en'] as const)('%s has exactly the keys of fr, in the same order', (lang) => {
+    expect(Object.keys(files[lang])).toEqual(Object.keys(files.fr));
   });
 
   it.each([
@@ -45,19 +47,26 @@ describe('message catalogue files', () => {
   });
 
   it.each([
+    ['terms_link', 'https://www.velmora.eu/site/termes-conditions/', 'https://www.velmora.eu/site/termes-conditions/'],
+    ['date_placeholder', 'TT/MM/JJJJ', 'dd/mm/yyyy'],
+  ])('%s in German and English: the French address, the same date order', (key, de, en) => {
+    expect([files.de[key], files.en[key]]).toEqual([de, en]);
+  });
+
+  it.each([
     ['offline_since', ['{date}', '{time}']],
     ['text_cut', ['{max}']],
   ])('%s keeps the places the app fills in', (key, places) => {
-    for (const lang of ['fr', 'nl'] as const) {
+    for (const lang of LANGS) {
       for (const place of places) expect(files[lang][key], `${lang} ${key}`).toContain(place);
     }
   });
 
-  it.each(['fr', 'nl'] as const)('%s texts have no stray space at either end', (lang) => {
+  it.each(LANGS)('%s texts have no stray space at either end', (lang) => {
     for (const [key, text] of Object.entries(files[lang])) expect(text, key).toBe(String(text).trim());
   });
 
-  it('Dutch texts put no space before a question or exclamation mark', () => {
-    for (const [key, text] of Object.entries(files.nl)) expect(text, key).not.toMatch(/\s[?!]/);
+  it.each(['nl', 'de', 'en'] as const)('%s texts put no space before a question or exclamation mark', (lang) => {
+    for (const [key, text] of Object.entries(files[lang])) expect(text, key).not.toMatch(/\s[?!]/);
   });
 });
