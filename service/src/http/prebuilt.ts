@@ -98,8 +98,8 @@ export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebu
 /** Text replies: pictures and photos are compressed already. */
 const COMPRESSIBLE = /^(application\/(geo\+)?json|image\/svg\+xml|text\/)/;
 
-/** Compresses a reply made for this request alone; one already encoded, a stream or a small one goes as it is. */
-export async function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+/** A reply made for this request alone, compressed; one already encoded, a stream or a small one as it is. */
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return payload;
   if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
   const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
@@ -108,4 +108,14 @@ export async function compressReply(request: FastifyRequest, reply: FastifyReply
   if (!encoding) return payload;
   varyOnEncoding(reply).header('content-encoding', encoding);
   return compress(body, encoding, 'each');
+}
+
+export function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: Error | null, payload?: unknown) => void): void {
+  let out: unknown;
+  try {
+    out = compressed(request, reply, payload);
+  } catch (error) {
+    return done(error as Error);
+  }
+  done(null, out);
 }
