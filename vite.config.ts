@@ -9,10 +9,10 @@ const root = fileURLToPath(new URL('./www', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
-  checkServiceAddress(env.VELMORA_BASE_URL ?? process.env.VELMORA_BASE_URL, env.VELMORA_URL ?? process.env.VELMORA_URL);
+  checkServiceAddress(env.VELMORA_BASE_URL || process.env.VELMORA_BASE_URL, env.VELMORA_URL || process.env.VELMORA_URL);
   checkPublisher({
-    phoneDialled: env.VELMORA_PUBLISHER_PHONE_DIALLED ?? process.env.VELMORA_PUBLISHER_PHONE_DIALLED,
-    email: env.VELMORA_PUBLISHER_EMAIL ?? process.env.VELMORA_PUBLISHER_EMAIL,
+    phoneDialled: env.VELMORA_PUBLISHER_PHONE_DIALLED || process.env.VELMORA_PUBLISHER_PHONE_DIALLED,
+    email: env.VELMORA_PUBLISHER_EMAIL || process.env.VELMORA_PUBLISHER_EMAIL,
   });
   checkPrivacyNotice({
     VELMORA_PRIVACY_FR: env.VELMORA_PRIVACY_FR ?? process.env.VELMORA_PRIVACY_FR,
@@ -30,6 +30,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
     },
-    server: { host: '127.0.0.1', port: Number(process.env.VELMORA_APP_PORT ?? 5173) },
+    server: { host: '127.0.0.1', port: Number(process.env.VELMORA_APP_PORT || 5173) },
   };
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp } from './browser';
@@ -105,7 +106,7 @@ describe('birth dates typed key by key', () => {
     await leave(page);
     expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '2099-01-01', invalid: 'true', hint: text('nl', 'birthdate_invalid') });
     await expectUsable(page);
-    await page.waitForTimeout(600);
+    await pastPostDelay(page);
     expect(saves).toEqual([]);
 
     const saved = page.waitForResponse((reply) => reply.request().method() === 'POST' && /\/users\/\d+\?/.test(reply.url()));

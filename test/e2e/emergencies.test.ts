@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pastCallDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { launchBrowser, openApp } from './browser';
@@ -52,7 +53,7 @@ describe('emergency numbers', () => {
 
     page.once('dialog', (dialog) => void dialog.dismiss());
     await row(page, '112').click();
-    await page.waitForTimeout(500);
+    await pastCallDelay(page);
     expect(await openedAddresses(page)).toEqual(['tel:070245245']);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
@@ -168,7 +169,7 @@ describe('password reset', () => {
     });
     await page.fill('input[type=email]', 'not an address');
     await page.click('button[type=submit]');
-    await page.waitForTimeout(700);
+    await pastPostDelay(page);
     expect(posts).toEqual([]);
 
     await page.fill('input[type=email]', ` ${inject('demoEmail')} `);

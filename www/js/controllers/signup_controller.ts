@@ -44,7 +44,7 @@ export interface SignUpDeps {
   requests: Pick<DirectRequests, 'uploadSignUpPhoto'>;
   catalogue: Pick<Catalogue, 't' | 'current' | 'preload' | 'textIn'>;
   navigation: { nextWithoutBack(): void; goAddress(path: string): unknown };
-  notices: Pick<Notices, 'fail'>;
+  notices: Pick<Notices, 'fail' | 'noReply'>;
   /** Resolves once `data` exists. */
   ready: Promise<void>;
 }
@@ -223,17 +223,17 @@ export class SignUpCtrl {
     if (result.ok) return undefined;
     console.error('account with photo refused', result.failure.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);
-    return refusalText(result.failure, fallback, catalogue.t('alert_connection'));
+    return refusalText(result.failure, fallback, this.deps.notices.noReply());
   }
 
   private async createAccount(): Promise<string | undefined> {
-    const { root, logins, catalogue } = this.deps;
+    const { root, logins } = this.deps;
     const { email, password, firstname, lastname, birthdate, niss, sexe, phone, pharmacyId, country, newsletter } = this.user;
     const playerId = root.data.playerId;
     const result = await logins.create({ email, password, firstname, lastname, birthdate, niss, sex: sexe, phone, pharmacyId, country, playerId, newsletter });
     if (result.ok) return undefined;
     console.error('account refused', result.failure.status);
-    return refusalText(result.failure, '', catalogue.t('alert_connection'));
+    return refusalText(result.failure, '', this.deps.notices.noReply());
   }
 
   /** The new account's session, as the login screen records one, without the tour mark. */
