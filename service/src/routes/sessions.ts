@@ -7,7 +7,7 @@ import { loginReply } from '../records/user';
 
 export function sessionRoutes(app: FastifyInstance): void {
   const { store, config, hashing } = app.velmora;
-  const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress, hashing.gate);
+  const logins = new LoginCheck(store, hashing, config.failuresPerAddress);
 
   resource(app, '/api/v1/sessions', {
     POST: {
