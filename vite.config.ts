@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkPublisher, checkServiceAddress } from './scripts/check_settings.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentPolicyTag } from './scripts/content_policy.ts';
+import { FIREBASE_FILE, usableSenderId } from './scripts/push_sender.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 
@@ -20,7 +22,10 @@ export default defineConfig(({ mode }) => {
     envDir: process.cwd(),
     envPrefix: 'VELMORA_',
     plugins: [vue(), compileHint(), contentPolicyTag(env)],
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      'import.meta.env.VELMORA_PUSH_SENDER_ID': JSON.stringify(usableSenderId(env.VELMORA_PUSH_SENDER_ID, existsSync(FIREBASE_FILE))),
+    },
     build: {
       outDir: fileURLToPath(new URL('./dist', import.meta.url)),
       emptyOutDir: true,

@@ -58,11 +58,13 @@ describe('emergency numbers', () => {
     await page.context().close();
   });
 
-  it('a Luxembourg user sees the 72 numbers without headings or icons, in Dutch too', async () => {
+  it('a Luxembourg user sees the 72 numbers in three headed sections without icons, in Dutch too', async () => {
     const page = await emergencies('Luxembourg', 'nl-BE');
     await expect.poll(() => page.locator('.bar .title').first().textContent()).toBe(text('nl', 'numbers_title'));
     expect(await page.locator('.emergency-row').count()).toBe(72);
-    expect(await page.locator('.emergencies h2').count()).toBe(0);
+    expect(await page.locator('.emergencies h2').allTextContents()).toEqual(
+      ['medical_emergencies', 'hospitals', 'helps_listen'].map((key) => text('nl', key)),
+    );
     expect(await page.locator('.row-icon').count()).toBe(0);
     await expectUsable(page);
     // The list scrolls under a finger down to its last row.

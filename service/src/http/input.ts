@@ -42,7 +42,8 @@ async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Pro
         file = { field: part.fieldname, data: await part.toBuffer() };
       } else {
         if (Object.hasOwn(fields, part.fieldname)) throw badRequest(NAMED.repeatedField(part.fieldname));
-        fields[part.fieldname] = typeof part.value === 'string' ? decodedPartText(part.value) : part.value;
+        // A multipart form sends each line break as CRLF: the text is read with its breaks as the user typed them.
+        fields[part.fieldname] = typeof part.value === 'string' ? decodedPartText(part.value).replaceAll('\r\n', '\n') : part.value;
       }
     }
   } catch (error) {

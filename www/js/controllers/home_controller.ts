@@ -83,10 +83,10 @@ export class HomeCtrl {
     this.limit = new TextLimit(ORDER_TEXT_MAX, (n) => n.toLocaleString(`${catalogue.current.value}-BE`));
   }
 
-  /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
+  /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name, and asks for one. */
   get pharmacyLine(): string {
     const name = this.pharmacy_name;
-    return isUnset(name) ? '' : name;
+    return isUnset(name) ? this.deps.catalogue.t('choose_my_pharmacy') : name;
   }
 
   get message(): string | undefined {
