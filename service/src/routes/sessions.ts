@@ -10,7 +10,7 @@ const TOKEN_CHECK = { querystring: query({ user_id: parameter }) };
 
 export function sessionRoutes(app: FastifyInstance): void {
   const { store, config, hashing } = app.velmora;
-  const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress, hashing.gate);
+  const logins = new LoginCheck(store, hashing, config.failuresPerAddress);
 
   resource(app, '/api/v1/sessions', null, {
     POST: {
