@@ -13,6 +13,7 @@ import { signIn } from '../shell/session';
 import type { Storage } from '../shell/storage';
 import { BirthDateField } from './birth_date';
 import { emailValue } from './form_rules';
+import { HealthConsent } from './health_consent';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
 import { checkRequired, refusalText, signUpMessage, type RequiredField } from './signup_rules';
@@ -59,6 +60,7 @@ export class SignUpCtrl {
   images: string[] = [];
   readonly picker = new PharmacyPicker();
   readonly birthdate = new BirthDateField();
+  readonly consent = new HealthConsent();
   pharmacyName = '';
   private listFailed = false;
   error_message = '';
@@ -191,12 +193,18 @@ export class SignUpCtrl {
     const check = checkRequired({ ...this.user, emailText: this.emailText });
     this.marks = check.marks;
     const dateOk = this.birthdate.check();
+    const consented = this.consent.check();
     if (!check.ok) {
       this.stop(signUpMessage(check.message === 'long' ? 'long' : 'short', lang));
       return;
     }
     if (!dateOk) {
       this.stop(this.deps.catalogue.t('birthdate_invalid'));
+      return;
+    }
+    if (!consented) {
+      // Said at the box itself, beside the button just tapped.
+      this.busy = false;
       return;
     }
     const withPhoto = this.images.length > 0;
