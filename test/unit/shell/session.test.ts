@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
+import { isUnset, logOut, restoreSession, signIn } from '../../../www/js/shell/session';
 import { USER_KEYS } from '../../../www/js/shell/storage';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
@@ -28,5 +28,13 @@ describe('the session owner', () => {
     await logOut({ root, storage, navigation: fakeNavigation(), copies: { dropAll: vi.fn(async () => {}) } });
     for (const key of USER_KEYS) if (key in stored) expect(storage.get(key), key).toBe('null');
     expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
+  });
+
+  it.each([
+    ['de', 'de'], ['en', 'en'], ['nl', 'nl'], ['phone', 'phone'], ['null', 'phone'], ['nl_BE', 'phone'], ['Deutsch', 'phone'],
+  ])('a stored preference %j comes back as %j', async (language, preference) => {
+    const { root, storage } = await createFakeApp({ stored: { token: 'tok', user_id: '42', language } });
+    restoreSession(root.data, storage);
+    expect(root.data.language).toBe(preference);
   });
 });
