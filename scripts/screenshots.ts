@@ -4,7 +4,7 @@
 // 390 CSS px wide unless a width follows (light-200-320), in French unless a language follows that (light-200-390-nl).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { buildAndServe } from '../bench/serve';
@@ -17,6 +17,8 @@ const variants = asked.length > 0 ? asked : ['light-100', 'light-200', 'dark-100
 for (const variant of variants) if (!/^(light|dark)-\d+(-\d+(-(fr|nl))?)?$/.test(variant)) throw new Error(`unknown variant ${variant}`);
 
 const DEMO_EMAIL = 'demo@velmora.test';
+// One instant for the service and the page alike: a rerun draws the same dates, so no committed picture changes.
+const CLOCK = '2026-11-16T09:30:00.000Z';
 const demoPassword = randomKey(16);
 const work = await mkdtemp(join(tmpdir(), 'velmora-screens-'));
 const servicePort = await freePort();
@@ -32,6 +34,8 @@ const service = await startService({
   VELMORA_DEMO_PASSWORD: demoPassword,
   VELMORA_CORS_ORIGINS: '*',
   VELMORA_SEED_PHARMACIES: '2000',
+  VELMORA_FIXED_CLOCK: CLOCK,
+  NODE_OPTIONS: `--import=${resolve('scripts/fixed_clock.mjs')}`,
 });
 useServiceForBuild(serviceUrl, apiKey);
 const app = await buildAndServe({}, join(work, 'app'));
@@ -58,6 +62,7 @@ try {
       permissions: ['geolocation'],
       geolocation: { latitude: 50.8503, longitude: 4.3517 },
     });
+    await context.clock.setFixedTime(new Date(CLOCK));
     const page = await context.newPage();
     await setTextScale(context, page, Number(size) / 100);
     await page.goto(app.url);

@@ -26,7 +26,7 @@ export interface OfflineDeps {
   user(): SessionId;
   /** The address on view. */
   current(): string;
-  notices: Pick<Notices, 'say'>;
+  notices: Pick<Notices, 'say' | 'noReply'>;
   t(key: string): string;
   /** The conventions of the current language, for the banner's date and time. */
   locale(): string;
@@ -72,7 +72,7 @@ export class Offline {
   /** Whether a send must not go because the screen on view is a copy; the user is told, what they typed stays. */
   refuses(): boolean {
     if (!this.showingCopy) return false;
-    this.deps.notices.say(this.deps.t('alert_connection'), 'failure');
+    this.deps.notices.say(this.deps.notices.noReply(), 'failure');
     return true;
   }
 

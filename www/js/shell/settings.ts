@@ -10,6 +10,7 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 const serviceHost = text(import.meta.env.VELMORA_URL, DEFAULT_SERVICE_HOST);
+const privacyFr = text(import.meta.env.VELMORA_PRIVACY_FR, 'https://www.velmora.eu/site/politique-de-confidentialite/');
 const termsFr = text(import.meta.env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/');
 
 export const settings = {
@@ -33,6 +34,13 @@ export const settings = {
     nl: text(import.meta.env.VELMORA_TERMS_NL, 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'),
     de: text(import.meta.env.VELMORA_TERMS_DE, termsFr),
     en: text(import.meta.env.VELMORA_TERMS_EN, termsFr),
+  },
+  /** The privacy notice per language, on the product's website host; German and English have the French one until given their own. */
+  privacy: {
+    fr: privacyFr,
+    nl: text(import.meta.env.VELMORA_PRIVACY_NL, 'https://www.velmora.eu/site/privacyverklaring/?lang=nl'),
+    de: text(import.meta.env.VELMORA_PRIVACY_DE, privacyFr),
+    en: text(import.meta.env.VELMORA_PRIVACY_EN, privacyFr),
   },
   push: {
     oneSignalAppId: text(import.meta.env.VELMORA_ONESIGNAL_APP_ID, ''),

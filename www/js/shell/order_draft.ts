@@ -1,8 +1,8 @@
 // The order being written, kept in storage so that it survives a restart; it belongs to its writer.
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import { isUnset } from '../shell/session';
-import type { Storage } from '../shell/storage';
+import { isUnset } from './session';
+import type { Storage } from './storage';
 
 export interface OrderDraft {
   /** Who wrote it, as the user's identifier. */
