@@ -8,7 +8,7 @@ import type { ProfileChange } from '../data/users';
 import { resource, signedIn, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
 import type { Fields } from '../http/form';
-import { country, fields, flag, flagOf, id, isPlayerId, NO_FIELDS, path, USER_PATH, sex, sexOf, text } from '../http/fields';
+import { country, fields, flag, flagOf, id, isPlayerId, NO_FIELDS, path, secret, sex, sexOf, text, USER_PATH } from '../http/fields';
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
@@ -30,7 +30,7 @@ const FULL_FORM = fields({
     phone: SHORT,
     country,
     newsletter: flag,
-    password: text(256),
+    password: secret(256),
   }),
 });
 
