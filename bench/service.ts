@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
 import { atLeast, atMost, info, type Figure } from './figures';
 import { isEntry, main, type Bench } from './runner';
+import { measureServiceMemory } from './service_memory';
 import { median } from './stats';
 
 // The development service in a process of its own, asked the way a phone's web view asks (with its
@@ -223,6 +224,8 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
 }
 
 async function measureService(): Promise<Figure[]> {
+  // On a service of its own, so that no other load weighs on its memory.
+  const memory = await measureServiceMemory();
   // The production hash cost and limits, but the per-user one, lifted so that the avatar flood measures the work.
   const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
@@ -231,7 +234,7 @@ async function measureService(): Promise<Figure[]> {
     const media = await mediaUnderLoad(service, session);
     const hot = await hotReads(service, await demoReads(service, session));
     const list = await listThroughput(service);
-    return serviceFigures(hot, list, media);
+    return [...memory, ...serviceFigures(hot, list, media)];
   } finally {
     await service.close();
   }

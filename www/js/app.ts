@@ -54,7 +54,7 @@ async function start(): Promise<void> {
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  const notices = new Notices(catalogue.t);
+  const notices = new Notices(catalogue.t, () => device.network.online());
   const loading = new LoadProgress();
   installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
   const copies = new KeptCopies(device.keptStore);
