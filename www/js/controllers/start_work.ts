@@ -1,8 +1,7 @@
 import type { Catalogue } from '../shell/language';
-import { languageOfTag } from '../shell/language';
+import { preferenceOf } from '../shell/language';
 import type { Device } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
-import { isUnset } from '../shell/session';
 import type { Settings } from '../shell/settings';
 import { getNotifications } from './notifications';
 import { startPlatformPush } from './push_setup';
@@ -29,9 +28,9 @@ export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
     void getNotifications(root, profile);
     requests.sendPlayerId();
     root.notifications = {};
-    const wanted = root.data.language;
-    const chosen = wanted !== 'phone' && !isUnset(wanted) ? wanted : catalogue.current.value;
-    await catalogue.use(languageOfTag(chosen));
+    // A preference the app does not know counts as "phone": the language in force stays.
+    const wanted = preferenceOf(root.data.language);
+    await catalogue.use(wanted === 'phone' ? catalogue.current.value : wanted);
     void startPlatformPush({ root, device, requests, push: settings.push });
     if (!resumeHandled) {
       resumeHandled = true;
