@@ -24,7 +24,9 @@ describe('first start and login', () => {
   it.each([
     ['nl-BE', 'nl'],
     ['fr-BE', 'fr'],
-    ['de-DE', 'fr'],
+    ['de-DE', 'de'],
+    ['en-GB', 'en'],
+    ['es-ES', 'fr'],
   ] as const)('a phone set to %s opens on the login screen in %s', async (locale, lang) => {
     const page = await openApp(browser, { locale });
     await expect.poll(() => hashOf(page)).toBe('#/login');

@@ -2,7 +2,7 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './shell/context';
-import { Catalogue } from './shell/language';
+import { Catalogue, LANGS, localeOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
@@ -32,10 +32,9 @@ async function start(): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
-  // Both catalogues are fetched while the storage and the phone's language are read.
-  const catalogue = new Catalogue();
-  void catalogue.preload('fr');
-  void catalogue.preload('nl');
+  // The catalogues are fetched while the storage and the phone's language are read.
+  const catalogue = new Catalogue(undefined, settledTexts(settings));
+  for (const lang of LANGS) void catalogue.preload(lang);
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
@@ -59,7 +58,7 @@ async function start(): Promise<void> {
   installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
   const copies = new KeptCopies(device.keptStore);
   const offline = new Offline({
-    copies, notices, t: catalogue.t,
+    copies, notices, t: catalogue.t, locale: () => localeOf(catalogue.current.value),
     user: () => root.data.userId,
     current: () => router.currentRoute.value.fullPath,
     reload: (path) => navigation.reload(path),

@@ -35,12 +35,21 @@ describe('the app\'s start work', () => {
   });
 
   it.each([
-    ['phone', 'fr'],
-    ['null', 'fr'],
-    ['nl', 'nl'],
-    ['nl-BE', 'nl'],
-  ])('a preference %j speaks %s', async (language, lang) => {
+    ['fr', 'phone', 'fr'],
+    ['fr', 'null', 'fr'],
+    ['fr', 'nl', 'nl'],
+    ['fr', 'de', 'de'],
+    ['nl', 'en', 'en'],
+    ['de', 'fr', 'fr'],
+    ['de', 'phone', 'de'],
+    // A value the app no longer knows (an older form, a typo) counts as "phone".
+    ['de', 'nl-BE', 'de'],
+    ['en', 'english', 'en'],
+    ['nl', 'DE', 'nl'],
+    ['fr', '', 'fr'],
+  ] as const)('started in %s, a preference %j speaks %s', async (start, language, lang) => {
     const { root, catalogue, startWork } = await setUp();
+    await catalogue.use(start);
     root.data.language = language;
     await startWork();
     expect(catalogue.current.value).toBe(lang);

@@ -95,6 +95,11 @@ describe('start-up', () => {
     ['fr-BE', null, 'belgiumFr'],
     ['nl-BE', 'Luxembourg', 'luxembourg'],
     ['fr', 'Belgique', 'belgiumFr'],
+    // German and English: the country's French-language site.
+    ['de-BE', null, 'belgiumFr'],
+    ['en_GB', 'Belgique', 'belgiumFr'],
+    ['de_LU', 'Luxembourg', 'luxembourg'],
+    ['en', 'Luxembourg', 'luxembourg'],
   ] as const)('the tag %s with country %s chooses the %s website', (tag, country, site) => {
     expect(chooseWebsite(tag, country, settings)).toBe(settings.websites[site]);
   });
@@ -106,9 +111,14 @@ describe('start-up', () => {
     expect(root.data.website).toBe(settings.websites.belgiumNl);
   });
 
-  it('starts in the phone language as the catalogue sees the tag', async () => {
-    const { catalogue } = await start({ languageTag: 'nl-BE' });
-    expect(catalogue.current.value).toBe('nl');
+  it.each([
+    ['nl-BE', 'nl'],
+    ['de-BE', 'de'],
+    ['en-LU', 'en'],
+    ['lb-LU', 'fr'],
+  ])('starts a phone in %s in %s, as the catalogue sees the tag', async (languageTag, lang) => {
+    const { catalogue } = await start({ languageTag });
+    expect(catalogue.current.value).toBe(lang);
   });
 
   it('never traces the token or the API key', async () => {

@@ -1,8 +1,7 @@
 import type { Catalogue } from '../shell/language';
-import { languageOfTag } from '../shell/language';
+import { preferenceOf } from '../shell/language';
 import type { Device } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
-import { isUnset } from '../shell/session';
 import type { Settings } from '../shell/settings';
 import { startPlatformPush } from './push_setup';
 import { onResume, type ResumeDeps } from './resume';
@@ -28,9 +27,9 @@ export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
     // A new session: what another user left on this phone goes.
     void copies.keepOnlyFor(root.data.userId);
     void deps.news();
-    const wanted = root.data.language;
-    const chosen = wanted !== 'phone' && !isUnset(wanted) ? wanted : catalogue.current.value;
-    await catalogue.use(languageOfTag(chosen));
+    // A preference the app does not know counts as "phone": the language in force stays.
+    const wanted = preferenceOf(root.data.language);
+    await catalogue.use(wanted === 'phone' ? catalogue.current.value : wanted);
     void startPlatformPush({ root, device, requests, push: settings.push });
     if (!resumeHandled) {
       resumeHandled = true;
