@@ -10,6 +10,7 @@ import { HOUR_MS } from '../data/attempts';
 import { HttpError, tooMany } from '../http/errors';
 import { securityEvent } from '../http/security_log';
 import { TEXTS } from '../texts';
+import { normaliseEmail } from '../text_rules';
 import { hashPassword, verifyPassword } from './passwords';
 
 /** Mistakes an address may make for one e-mail before each next try waits. */
@@ -20,10 +21,6 @@ const FIRST_DELAY_MS = 1000;
 const MOST_DELAY_MS = 15 * 60 * 1000;
 /** Addresses past their hourly failures kept in memory; more are read from the table again. */
 const LIMITED_ADDRESSES = 10_000;
-
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 /** The wait after `failures` mistakes: none for the first `free`, then doubling up to a bound. */
 export function delayAfter(failures: number, free = FREE_FAILURES): number {
@@ -131,5 +128,15 @@ export class LoginCheck {
     attempts.forgetPair('login', email, address);
     this.store.knownAddresses.remember(login.id, address);
     return login.id;
+  }
+
+  /** The account's password asked again before what cannot be undone, bounded as a login is; a 403 when wrong. */
+  async confirm(request: FastifyRequest, userId: number, password: string): Promise<void> {
+    try {
+      await this.check(request, this.store.users.byId(userId)?.email ?? '', password);
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 401) throw new HttpError(403, TEXTS.wrongPassword);
+      throw error;
+    }
   }
 }

@@ -1,6 +1,7 @@
 // The contract's fields as schemas, and what a schema cannot say: the app writes "no value" as "", "null" or
 // "undefined" and a flag as "on" or "1", texts that the routes turn into values here once the schema has passed.
 import { Type, type TObject, type TProperties, type TString } from '@sinclair/typebox';
+import { isWellFormedSecret, isWellFormedText } from '../text_rules';
 
 /** A form's fields: a name the schema does not know is refused. */
 export const fields = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties, { additionalProperties: false });
@@ -8,15 +9,14 @@ export const fields = <P extends TProperties>(properties: P): TObject<P> => Type
 /** No field at all. */
 export const NO_FIELDS = fields({});
 
-/** Any text up to `max` characters (UTF-16 units), kept exactly as sent; the `text` format refuses lone surrogates. */
+/** Any text up to `max` characters (UTF-16 units), kept exactly as sent; the `text` format refuses what shows nothing. */
 export const text = (max: number): TString => Type.String({ maxLength: max, format: 'text' });
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** A password: any characters but a lone surrogate. */
+export const secret = (max: number): TString => Type.String({ maxLength: max, format: 'secret' });
 
 /** The formats the service's schemas name, given to the validator. */
-export const FORMATS = {
-  text: (value: string): boolean => !LONE_SURROGATE.test(value),
-};
+export const FORMATS = { text: isWellFormedText, secret: isWellFormedSecret };
 
 const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: 'string', enum: values });
 
