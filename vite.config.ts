@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkPublisher, checkServiceAddress } from './scripts/check_settings.ts';
+import { checkPrivacyNotice, checkPublisher, checkServiceAddress } from './scripts/check_settings.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentPolicyTag } from './scripts/content_policy.ts';
 import { FIREBASE_FILE, usableSenderId } from './scripts/push_sender.ts';
@@ -15,6 +15,12 @@ export default defineConfig(({ mode }) => {
   checkPublisher({
     phoneDialled: env.VELMORA_PUBLISHER_PHONE_DIALLED || process.env.VELMORA_PUBLISHER_PHONE_DIALLED,
     email: env.VELMORA_PUBLISHER_EMAIL || process.env.VELMORA_PUBLISHER_EMAIL,
+  });
+  checkPrivacyNotice({
+    VELMORA_PRIVACY_FR: env.VELMORA_PRIVACY_FR ?? process.env.VELMORA_PRIVACY_FR,
+    VELMORA_PRIVACY_NL: env.VELMORA_PRIVACY_NL ?? process.env.VELMORA_PRIVACY_NL,
+    VELMORA_PRIVACY_DE: env.VELMORA_PRIVACY_DE ?? process.env.VELMORA_PRIVACY_DE,
+    VELMORA_PRIVACY_EN: env.VELMORA_PRIVACY_EN ?? process.env.VELMORA_PRIVACY_EN,
   });
   return {
     root,

@@ -148,6 +148,13 @@ export async function newDiscussion(app: FastifyInstance, session: Session, cont
   return reply.json().id;
 }
 
+/** A service with a signed-up user and a discussion of theirs. */
+export async function appWithDiscussion(): Promise<{ app: FastifyInstance; user: Session; discussion: number }> {
+  const app = await testApp();
+  const user = await newUser(app);
+  return { app, user, discussion: await newDiscussion(app, user) };
+}
+
 /** What the limits count: a request past a limit's check counts, whether or not it then stores anything. */
 const COUNTERS = new Set(['attempts', 'creations']);
 

@@ -73,6 +73,7 @@ describe('birth dates typed key by key', () => {
     await page.fill('#signup-password', 'secret-pass-1');
     await page.fill('#signup-firstname', 'Anne');
     await page.fill('#signup-lastname', 'Peeters');
+    await page.check('.consent .check-box');
     await page.click('button[type=submit]');
     await expect.poll(() => page.textContent('.signup-error')).toContain(text('fr', 'birthdate_invalid'));
     expect(hashOf(page)).toBe('#/signup');

@@ -51,7 +51,7 @@ const IOS_UNNEEDED = [
 // What the app sends, each as the privacy manifest names it (store/privacy.md gives the same per store).
 const COLLECTED: Record<string, string> = {
   Name: 'sign-up and profile: first and last name',
-  EmailAddress: 'sign-up, login and profile',
+  EmailAddress: 'sign-up, login and profile; the newsletter when asked for',
   PhoneNumber: 'sign-up and profile',
   Health: 'orders, prescriptions and adverse-effect reports',
   PhotosorVideos: 'photos of prescriptions and products, the profile picture',
@@ -184,8 +184,9 @@ describe('the iOS project', () => {
     expect(delegate).toContain('values.isExcludedFromBackup = true');
   });
 
-  it('leaves the push service\'s location module out', () => {
+  it('leaves the push service\'s location module out, on both platforms', () => {
     expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toMatch(/configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/);
   });
 
   it('starts with light status bar text over the green splash and bar', () => {
@@ -209,7 +210,9 @@ describe('the iOS project', () => {
       const name = String(type.NSPrivacyCollectedDataType);
       expect(type.NSPrivacyCollectedDataTypeTracking, name).toBe(false);
       expect(type.NSPrivacyCollectedDataTypeLinked, name).toBe(true);
-      expect(type.NSPrivacyCollectedDataTypePurposes, name).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+      // The e-mail address also carries the publisher's newsletter, for those who ask for it at sign-up.
+      const purposes = name.endsWith('EmailAddress') ? ['AppFunctionality', 'DeveloperAdvertising'] : ['AppFunctionality'];
+      expect(type.NSPrivacyCollectedDataTypePurposes, name).toEqual(purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`));
     }
     const reasons = Object.fromEntries(
       (privacy.NSPrivacyAccessedAPITypes as Node[]).map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),
@@ -221,6 +224,8 @@ describe('the iOS project', () => {
     const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
     expect(project).toContain('PrivacyInfo.xcprivacy in Resources');
     expect(project).toContain('InfoPlist.strings in Resources');
+    const regions = /knownRegions = \(([^)]*)\)/.exec(project)?.[1].split(/[\s,]+/).filter(Boolean);
+    expect(regions).toEqual(expect.arrayContaining(LANGUAGES));
     for (const language of LANGUAGES) expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
     expect(readdirSync(IOS)).toEqual(expect.arrayContaining(['PrivacyInfo.xcprivacy', 'App.entitlements']));

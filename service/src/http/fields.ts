@@ -2,6 +2,7 @@
 // "undefined" and a flag as "on" or "1", texts that the routes turn into values here once the schema has passed.
 import type { Ajv } from '@fastify/ajv-compiler';
 import { Type, type TObject, type TProperties, type TString } from '@sinclair/typebox';
+import { isWellFormedSecret, isWellFormedText } from '../text_rules';
 
 /** A form's fields: a name the schema does not know is refused. */
 export const fields = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties, { additionalProperties: false });
@@ -11,16 +12,15 @@ export const NO_FIELDS = fields({});
 
 /**
  * Any text up to `max` characters, kept exactly as sent. Characters are counted as the app counts them, in UTF-16
- * units (`maxLength` would count an emoji as one); the `text` format refuses lone surrogates.
+ * units (`maxLength` would count an emoji as one); the `text` format refuses what shows nothing.
  */
 export const text = (max: number): TString => Type.String({ maxUnits: max, format: 'text' });
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** A password: any characters but a lone surrogate. */
+export const secret = (max: number): TString => Type.String({ maxUnits: max, format: 'secret' });
 
 /** The formats the service's schemas name, given to the validator. */
-export const FORMATS = {
-  text: (value: string): boolean => !LONE_SURROGATE.test(value),
-};
+export const FORMATS = { text: isWellFormedText, secret: isWellFormedSecret };
 
 /** The keyword the service's schemas add, given to the validator. */
 export function addMaxUnits(ajv: Ajv): Ajv {

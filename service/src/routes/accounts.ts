@@ -2,12 +2,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkAccount, createAccount, type AccountInput } from '../accounts';
-import { normaliseEmail } from '../auth/login';
+import { normaliseEmail } from '../text_rules';
 import { resetAllowed } from '../auth/reset_limit';
 import { SignUpLimit } from '../auth/signup_limit';
 import { birthdateText } from '../birthdate';
 import { resource, withKey, type Ctx } from '../http/endpoint';
-import { country, fields, flag, flagOf, idOf, optionalId, optionalPlayerId, playerIdOf, sex, sexOf, text } from '../http/fields';
+import { country, fields, flag, flagOf, idOf, optionalId, optionalPlayerId, playerIdOf, secret, sex, sexOf, text } from '../http/fields';
 import { textFor } from '../http/language';
 import { securityEvent } from '../http/security_log';
 import { checkedImage } from '../media/uploads';
@@ -22,7 +22,7 @@ const SIGN_UP = {
   body: fields({
     user: fields({
       email: text(320),
-      password: text(256),
+      password: secret(256),
       firstname: NAME,
       lastname: NAME,
       birthdate: Optional(text(100)),
@@ -38,7 +38,7 @@ const SIGN_UP = {
   /** The upload's fields are flat, and any of them may be left out. */
   upload: fields({
     email: Optional(text(320)),
-    password: Optional(text(256)),
+    password: Optional(secret(256)),
     firstname: Optional(NAME),
     lastname: Optional(NAME),
     birthdate: Optional(text(100)),

@@ -1,16 +1,14 @@
 // Login, logout and the token check.
 import type { FastifyInstance } from 'fastify';
-import { LoginCheck } from '../auth/login';
-import { fields, parameter, parseId, query, text } from '../http/fields';
+import { fields, parameter, parseId, query, secret, text } from '../http/fields';
 import { resource, signedIn, withKey } from '../http/endpoint';
 import { loginReply } from '../records/user';
 
-const LOGIN = { body: fields({ email: text(320), password: text(256) }) };
+const LOGIN = { body: fields({ email: text(320), password: secret(256) }) };
 const TOKEN_CHECK = { querystring: query({ user_id: parameter }) };
 
 export function sessionRoutes(app: FastifyInstance): void {
-  const { store, config, hashing } = app.velmora;
-  const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress, hashing.gate);
+  const { store, logins } = app.velmora;
 
   resource(app, '/api/v1/sessions', null, {
     POST: {

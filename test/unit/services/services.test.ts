@@ -162,6 +162,14 @@ describe('posts', () => {
     expect(new URLSearchParams(request.body).get('user[password]')).toBe('new one');
   });
 
+  it('sends the account deletion at once, with the token, the password and the delete method', async () => {
+    void services.Profile.remove('pa&ss word');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', `${BASE}users/3?key=K`, 'token=T&password=pa%26ss+word&_method=delete'],
+    ]);
+  });
+
   it('builds address and body from the data of the moment the timer fires', async () => {
     const pending = services.Order.create('x', 12);
     context.data = sampleData({ token: 'U', userId: 8 });
@@ -191,4 +199,18 @@ it('reads the data the root holds when a request is built, even one set after th
   root.data = sampleData({ userId: 6 });
   expect(await late.Order.get().GetObject()).toStrictEqual({ ok: true, value: [] });
   expect(fake.sent[0].url).toBe(`${BASE}users/6/orders?key=K&token=T&locale=nl`);
+});
+
+it.each([
+  ['fr', 'fr'], ['nl', 'nl'], ['de', 'fr'], ['en', 'fr'],
+])('the order reads of an app in %s ask the service for %s', async (lang, locale) => {
+  const root = { langUsed: lang, data: sampleData({ userId: 6 }) } as ServiceContext & { data: AppData };
+  const fake = fakeFetch({ status: 200, body: '[]' });
+  const services = createServices(root, new Http(fake.fetchImpl, () => lang));
+  await services.Order.get().GetObject();
+  await services.Order.show('5').GetObject();
+  expect(fake.sent.map((request) => [request.url, request.headers['Accept-Language']])).toEqual([
+    [`${BASE}users/6/orders?key=K&token=T&locale=${locale}`, lang],
+    [`${BASE}users/6/orders/5?key=K&token=T&locale=${locale}`, lang],
+  ]);
 });

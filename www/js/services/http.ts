@@ -78,6 +78,11 @@ export class Http {
     });
   }
 
+  /** A form post sent at once, without the wait: one the user has just confirmed. */
+  postNow<T>(build: () => FormRequest): Pending<T | undefined> {
+    return this.sendForm<T>(build);
+  }
+
   /** Sent at once. */
   async putJson(url: string, body: unknown): Pending<unknown> {
     const headers = { Accept: ACCEPT, 'Accept-Language': this.language, 'Content-Type': 'application/json' };
