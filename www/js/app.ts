@@ -14,18 +14,20 @@ import { LoadProgress } from './shell/load_progress';
 import { Notices } from './shell/notices';
 import { Offline } from './shell/offline';
 import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './shell/router';
+import { createSessionNews } from './controllers/session_news';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './shell/settings';
-import { isUnset } from './shell/session';
+import { isUnset, logOut } from './shell/session';
+import { AppLock } from './shell/app_lock';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
-import { configureLanguage, platformReady } from './shell/startup';
+import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
-import { nextPaint } from './shell/first_paint';
+import { awaitFirstReplies, nextPaint } from './shell/first_paint';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
@@ -45,6 +47,10 @@ async function start(): Promise<void> {
   const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
   const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
+  // A returning user's news first, before any part of the screens is fetched.
+  restoreData({ root, storage, settings });
+  const news = createSessionNews({ root, profile: services.Profile, requests });
+  awaitFirstReplies(news());
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -64,11 +70,17 @@ async function start(): Promise<void> {
     onFailed: (failure) => notices.fail(failure),
   });
   const startWork = createStartWork({
-    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies,
+    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies, news,
   });
   const orderAgain = new OrderAgain();
+  const lock = new AppLock({
+    device, storage, t: catalogue.t, notices, logOut: () => logOut({ root, storage, navigation, copies }),
+  });
+  // A locked session is hidden from the first paint on.
+  lock.start();
   const context: AppContext = {
     root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
+    lock,
   };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
@@ -86,6 +98,7 @@ async function start(): Promise<void> {
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.
     markReady();
+    lock.askNow();
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createSessionNews } from '../../../www/js/controllers/session_news';
 import { createStartWork } from '../../../www/js/controllers/start_work';
 import { settings } from '../../../www/js/shell/settings';
 import { createFakeApp } from '../../fixtures/fake_app';
@@ -10,7 +11,8 @@ async function setUp() {
     Logins: { checkToken: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: {} }) })) },
   };
   const requests = { sendPlayerId: vi.fn(), postInstallation: vi.fn() };
-  const startWork = createStartWork({ ...app, logins: services.Logins, profile: services.Profile, requests, settings });
+  const news = createSessionNews({ root: app.root, profile: services.Profile, requests });
+  const startWork = createStartWork({ ...app, logins: services.Logins, profile: services.Profile, requests, settings, news });
   return { ...app, services, requests, startWork };
 }
 

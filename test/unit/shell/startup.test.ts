@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../www/js/shell/settings';
-import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../../www/js/shell/startup';
+import { chooseWebsite, configureLanguage, platformReady, restoreData, traceable } from '../../../www/js/shell/startup';
 import { signIn } from '../../../www/js/shell/session';
 import { createFakeApp } from '../../fixtures/fake_app';
 import type { FakeAnswers } from '../../fixtures/fake_device';
@@ -12,6 +12,7 @@ const withPush = { ...settings, push: { ...settings.push, oneSignalAppId: '5eb5a
 async function start(answers: Partial<FakeAnswers> = {}, built = withPush) {
   const { root, device, storage, catalogue } = await createFakeApp({ answers, texts, state: 'login' });
   await configureLanguage(catalogue, device);
+  restoreData({ root, storage, settings: built });
   await platformReady({ root, storage, device, settings: built, catalogue });
   await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
   await new Promise((resolve) => setTimeout(resolve, 0));
