@@ -22,6 +22,8 @@ export const STORAGE_KEYS = {
   language: { per: 'phone', secure: false },
   playerId: { per: 'phone', secure: false },
   draft: { per: 'user', secure: true },
+  /** The biometrics enrolled when the user turned the lock on; unset while it is off. */
+  unlock_with: { per: 'user', secure: false },
   /** Written at the first start; an uninstall takes it with the preferences, not the Keychain's items. */
   installed: { per: 'phone', secure: false },
   /** The adverse-effect report being written: health data, so secure. */
