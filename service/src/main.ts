@@ -6,6 +6,7 @@ import { ConfigError, loadConfig } from './config';
 await runWithBoundedAllocator();
 const { buildApp } = await import('./app');
 const { stdoutLog } = await import('./plugins/logging');
+const { DatabaseError } = await import('./db');
 
 function fail(message: string): never {
   console.error(`Velmora service: ${message}`);
@@ -39,6 +40,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
+  if (error instanceof DatabaseError) fail(error.message);
   fail(`could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);
 }
 
