@@ -20,7 +20,8 @@ import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './shell/settings';
-import { isUnset } from './shell/session';
+import { isUnset, logOut } from './shell/session';
+import { AppLock } from './shell/app_lock';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
@@ -72,8 +73,14 @@ async function start(): Promise<void> {
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies, news,
   });
   const orderAgain = new OrderAgain();
+  const lock = new AppLock({
+    device, storage, t: catalogue.t, notices, logOut: () => logOut({ root, storage, navigation, copies }),
+  });
+  // A locked session is hidden from the first paint on.
+  lock.start();
   const context: AppContext = {
     root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
+    lock,
   };
 
   device.lifecycle.onBackButton(() => phoneBack(root, navigation));
@@ -91,6 +98,7 @@ async function start(): Promise<void> {
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.
     markReady();
+    lock.askNow();
   }
 }
 
