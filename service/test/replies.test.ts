@@ -174,6 +174,16 @@ describe('compression', () => {
     expect(first).toBe(second);
   });
 
+  it('compresses a reply made for its request alone, a tile or a record, leaves a small one as it is, and keeps CORS’s Vary', async () => {
+    const session = `key=${KEY}&token=${user.token}`;
+    const made = ['/tiles/8/131/86.svg', `/api/v1/users/${user.userId}/discussions?${session}`, `/api/v1/users/notifications?${session}`];
+    const [tile, list, kept] = await Promise.all(made.map((url) => app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } })));
+    expect([tile.headers['content-encoding'], tile.headers.vary]).toEqual(['br', 'Origin, accept-encoding']);
+    expect(brotliDecompressSync(tile.rawPayload).toString()).toMatch(/^<svg/);
+    expect(list.headers['content-encoding']).toBeUndefined();
+    expect(kept.headers.vary).toBe('Origin, accept-encoding');
+  });
+
   it('leaves photos as they are', async () => {
     const reply = await app.inject({ method: 'GET', url: photo, headers: { 'accept-encoding': 'br, gzip' } });
     expect(reply.headers['content-encoding']).toBeUndefined();

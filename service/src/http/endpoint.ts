@@ -2,13 +2,13 @@
 // in the query or the body, the session where asked, the `_method` override of a POST (whose action's schema is
 // then the one checked), and a multipart body whose flat fields have a schema of their own.
 import type { Static, TObject } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { secretMatcher } from '../auth/secrets';
 import { NAMED, TEXTS } from '../texts';
 import { badRequest, forbidden, HttpError, invalidToken } from './errors';
 import { parseId } from './fields';
 import type { Fields } from './form';
-import { readInput, type Upload } from './input';
+import { parsedInput, readMultipart, type Input, type Upload } from './input';
 import { resolveMethod, type Method } from './method';
 import { schemaRefusal } from './schema_errors';
 
@@ -110,11 +110,17 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
 
   // A key in the address is checked before any of the body is read.
   const keyInQuery = (action: Action | undefined) =>
-    async function keyInQuery(request: FastifyRequest): Promise<void> {
-      const key = queryText(request, 'key');
-      if (key === undefined) return;
-      checkKey(key);
-      action?.refuseEarly?.(request);
+    function keyInQuery(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+      try {
+        const key = queryText(request, 'key');
+        if (key !== undefined) {
+          checkKey(key);
+          action?.refuseEarly?.(request);
+        }
+      } catch (error) {
+        return done(error as Error);
+      }
+      done();
     };
 
   const actionOf = (request: FastifyRequest, fields: Fields): Action | undefined => actions[resolveMethod(request.method, fields._method)];
@@ -133,9 +139,35 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
     if (!validate(fields)) throw schemaRefusal(validate.errors ?? [], 'body');
   }
 
-  // The key, the session and the body's schema, in that order, before the address's own schemas.
-  async function check(request: FastifyRequest): Promise<void> {
-    const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
+  // The key, the session and the body's schema, in that order, before the address's own schemas; a multipart
+  // body is read first, any other came parsed.
+  function check(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    if (request.isMultipart()) {
+      readMultipart(request, (fieldsBefore) => acceptFile(request, fieldsBefore)).then(
+        (input) => checkInput(request, input, done),
+        (error: Error) => done(error),
+      );
+    } else {
+      let input: Input;
+      try {
+        input = parsedInput(request);
+      } catch (error) {
+        return done(error as Error);
+      }
+      checkInput(request, input, done);
+    }
+  }
+
+  function checkInput(request: FastifyRequest, input: Input, done: HookHandlerDoneFunction): void {
+    try {
+      checked(request, input);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
+  }
+
+  function checked(request: FastifyRequest, { fields, file }: Input): void {
     const action = actionOf(request, fields);
     if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
     const key = secretFrom(request, fields, 'key');
