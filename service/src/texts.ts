@@ -95,6 +95,7 @@ export const TEXTS = {
     en: 'The service cannot store anything at the moment, please try again later.',
   },
   internal: { fr: 'Erreur interne.', nl: 'Interne fout.', de: 'Interner Fehler.', en: 'Internal error.' },
+  hostMissing: { fr: 'L’en-tête Host manque.', nl: 'De Host-header ontbreekt.', de: 'Der Host-Header fehlt.', en: 'The Host header is missing.' },
 } satisfies Record<string, Text>;
 
 /** Texts that name the field or parameter at fault. */
