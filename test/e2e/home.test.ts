@@ -113,7 +113,7 @@ describe('ordering from the home screen', () => {
     // A slide's picture loads once the slides move towards it: the first alone at the opening.
     const loaded = () => page.$$eval('.tour .slide', (slides) => slides.map((s) => (s.querySelector('img')?.naturalWidth ?? 0) > 0));
     await expect.poll(loaded).toEqual([true, false, false, false, false, false]);
-    await page.click('.pager-dot[aria-label="3"]');
+    await page.locator('.pager-dot').nth(2).click();
     await expect.poll(loaded).toEqual([true, true, true, false, false, false]);
     await page.click('.tour-close');
     expect((await storedKeys(page)).saw_guided_tour).toBe('1');

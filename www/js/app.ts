@@ -6,6 +6,7 @@ import { Catalogue } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
+import { Overlays } from './shell/overlays';
 import { device } from './platform';
 import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
@@ -25,6 +26,7 @@ import { Storage } from './shell/storage';
 import { configureLanguage, platformReady } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { nextPaint } from './shell/first_paint';
+import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
@@ -41,6 +43,7 @@ async function start(): Promise<void> {
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
+  followPageHead({ router, navigation, catalogue }, document);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
@@ -67,11 +70,12 @@ async function start(): Promise<void> {
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies,
   });
   const orderAgain = new OrderAgain();
+  const overlays = new Overlays();
   const context: AppContext = {
-    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, overlays, orderAgain, ready, startWork,
   };
 
-  device.lifecycle.onBackButton(() => phoneBack(root, navigation));
+  device.lifecycle.onBackButton(() => phoneBack(overlays, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');

@@ -69,6 +69,16 @@ export class Catalogue {
     return this.messages[lang]?.[key] ?? key;
   }
 
+  /**
+   * A count said with its meaning ("3 nouveautés"): the text of `{base}_one` for one, of `{base}_many`
+   * with the number in its place for more, of `{base}_none` for none.
+   */
+  count = (base: string, count: number): string => {
+    if (count === 0) return this.t(`${base}_none`);
+    if (count === 1) return this.t(`${base}_one`);
+    return this.t(`${base}_many`).replace('{count}', String(count));
+  };
+
   /** The text of `key`, or the key itself when the catalogue lacks it. */
   t = (key: string): string => {
     const text = this.messages[this.current.value]?.[key];
