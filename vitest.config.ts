@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { testReporters } from './scripts/test_report';
 
 export default defineConfig({
   plugins: [vue()],
   test: {
+    ...testReporters('unit'),
     projects: [
       {
         plugins: [vue()],

@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { testReporters } from './scripts/test_report';
 
 export default defineConfig({
   // The menu test reads its entries from the state table, which names the screens.
@@ -15,5 +16,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    ...testReporters('browser'),
   },
 });

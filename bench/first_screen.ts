@@ -12,9 +12,11 @@ import { freePort } from '../test/e2e/harness';
 import { launchChromium, throttleCpu } from './chromium';
 import { startService, type LocalService } from './local_service';
 import { buildAndServe, type Served } from './serve';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
 import { median } from './stats';
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DEMO = { email: 'bench@velmora.test', password: 'bench-password-1' };
 
@@ -53,6 +55,8 @@ interface Race {
   shown: string;
   /** What a returning user's phone has stored for the app's page, there before the page loads. */
   stored?: Record<string, string>;
+  /** The most the app may take, as a multiple of the floor's time. */
+  goal: number;
 }
 
 async function measureOnce(browser: Browser, url: string, shown: string, stored: Record<string, string> = {}): Promise<Measure> {
@@ -122,35 +126,30 @@ function kindOf(file: string): Kind | undefined {
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** Raw and gzip bytes of the page's own files, by kind; a request to the service is no file of the page. */
-async function describeBytes(variant: Variant, first: Measure, what: string): Promise<Record<string, string | number>> {
-  const size = Object.fromEntries(KINDS.map((kind) => [kind, [0, 0]])) as Record<Kind, number[]>;
+/** Gzip bytes of the page's own files before the screen showed, and its requests; a request to the service is no file of the page. */
+async function describeBytes(variant: Variant, first: Measure, what: string): Promise<Figure[]> {
+  const size = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<Kind, number>;
   const base = new URL(variant.served.url).pathname;
   for (const file of new Set(first.files)) {
     const kind = kindOf(file);
     if (!kind || !file.startsWith(base)) continue;
     const content = await readFile(join(variant.outDir, file.slice(base.length))).catch(() => undefined);
-    if (!content) continue;
-    size[kind][0] += content.length;
-    size[kind][1] += gzipSync(content, { level: 9 }).length;
+    if (content) size[kind] += gzipSync(content, { level: 9 }).length;
   }
-  const total = KINDS.reduce((sum, kind) => sum + size[kind][1], 0);
-  return {
-    [`${variant.name}: requests before ${what}`]: first.requests,
-    [`${variant.name}: gzip KB before ${what} (${KINDS.join(' / ')} = total)`]: `${KINDS.map((kind) => kb(size[kind][1])).join(' / ')} = ${kb(total)}`,
-  };
+  const total = KINDS.reduce((sum, kind) => sum + size[kind], 0);
+  console.log(`${variant.name}, gzip KB before ${what}: ${KINDS.map((kind) => `${kind} ${kb(size[kind])}`).join(', ')}`);
+  return [info(`${variant.name}: requests before ${what}`, first.requests, ''), info(`${variant.name}: gzip bytes before ${what}`, kb(total), 'KB')];
 }
 
-function describeLongTasks(name: string, runs: Measure[], what: string): Record<string, string> {
-  const counts = runs.map((r) => r.longTasks.length);
+function describeLongTasks(name: string, runs: Measure[], what: string): Figure[] {
   const totals = runs.map((r) => r.longTasks.reduce((sum, d) => sum + d, 0));
-  return {
-    [`${name}: long tasks before ${what} (median count, median total ms)`]: `${median(counts)}, ${Math.round(median(totals))}`,
-    [`${name}: first / largest contentful paint (ms, medians)`]: `${Math.round(median(runs.map((r) => r.fcp)))} / ${Math.round(median(runs.map((r) => r.lcp)))}`,
-  };
+  return [
+    info(`${name}: long tasks before ${what} (median total)`, Math.round(median(totals)), 'ms'),
+    info(`${name}: first contentful paint (median)`, Math.round(median(runs.map((r) => r.fcp))), 'ms'),
+  ];
 }
 
-async function race(browser: Browser, variants: Variant[], { title, shown, stored }: Race): Promise<Record<string, unknown>> {
+async function race(browser: Browser, variants: Variant[], { title, shown, stored, goal }: Race): Promise<Figure[]> {
   const runs: Record<Variant['name'], Measure[]> = { app: [], floor: [] };
   // One warm-up round, not counted; then each round starts with the next variant in turn.
   for (let round = -1; round < ROUNDS; round++) {
@@ -165,19 +164,16 @@ async function race(browser: Browser, variants: Variant[], { title, shown, store
   const appMs = median(runs.app.map((r) => r.ms));
   const floorMs = median(runs.floor.map((r) => r.ms));
   const perRound = runs.app.map((r, i) => r.ms / runs.floor[i].ms);
-  const figures = {
-    [`${title}, CPU 4x, 390 × 844 (ms, median of ${ROUNDS})`]: Math.round(appMs),
-    [`one-route Vue page, same (ms, median of ${ROUNDS})`]: Math.round(floorMs),
-    'ratio of the medians (goal ≤ 1.3)': round2(appMs / floorMs),
-    'median of the per-round ratios (goal ≤ 1.3)': round2(median(perRound)),
+  return [
+    info(`${title} (median of ${ROUNDS})`, Math.round(appMs), 'ms'),
+    info(`floor: its form laid out (median of ${ROUNDS})`, Math.round(floorMs), 'ms'),
+    atMost(`${title} / floor, ratio of the medians`, round2(appMs / floorMs), '×', goal),
+    atMost(`${title} / floor, median of the per-round ratios`, round2(median(perRound)), '×', goal),
     ...(await describeBytes(variants[0], runs.app[0], title)),
     ...(await describeBytes(variants[1], runs.floor[0], 'the form')),
     ...describeLongTasks('app', runs.app, title),
     ...describeLongTasks('floor', runs.floor, 'the form'),
-  };
-  console.log(`-- ${title}`);
-  console.table(figures);
-  return figures;
+  ];
 }
 
 /** The session a returning user's phone keeps, as the login screen stores it. */
@@ -219,7 +215,7 @@ async function buildApp(service: LocalService, outDir: string, port: number): Pr
   }
 }
 
-export async function benchFirstScreen(): Promise<Record<string, unknown>> {
+async function measureFirstScreen(): Promise<Figure[]> {
   const work = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const variants: Variant[] = [];
   const appPort = await freePort();
@@ -239,10 +235,10 @@ export async function benchFirstScreen(): Promise<Record<string, unknown>> {
     );
     variants.push({ name: 'floor', outDir: floorDir, served: floor });
     const session = await storedSession(service);
-    return {
-      'login form': await race(browser, variants, { title: 'login form laid out', shown: FORM_SHOWN }),
-      'returning user': await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, stored: session }),
-    };
+    return [
+      ...(await race(browser, variants, { title: 'login form laid out', shown: FORM_SHOWN, goal: 1.15 })),
+      ...(await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, stored: session, goal: 1.3 })),
+    ];
   } finally {
     await browser.close();
     for (const variant of variants) await variant.served.close();
@@ -251,6 +247,6 @@ export async function benchFirstScreen(): Promise<Record<string, unknown>> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await benchFirstScreen();
-}
+export const firstScreenBench: Bench = { name: 'first-screen', run: measureFirstScreen };
+
+if (isEntry(import.meta.url)) await main([firstScreenBench]);

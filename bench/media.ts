@@ -3,8 +3,9 @@
 import autocannon from 'autocannon';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
 import { startService, type LocalService } from './local_service';
 
 const FLOOD_CONNECTIONS = 16;
@@ -84,7 +85,7 @@ function flood(service: LocalService): { stop(): Promise<autocannon.Result> } {
   };
 }
 
-export async function benchMedia(): Promise<Record<string, unknown>> {
+async function measureMedia() {
   // The production hash cost. The bounds per address and per user would end a flood and the uploads from one
   // address and one user early, so they are lifted here: what is measured is the work itself.
   const service = await startService({ VELMORA_SEED_PHARMACIES: '100' }, { failuresPerAddress: 1_000_000, creationsPerHour: 1_000_000 });
@@ -114,13 +115,25 @@ export async function benchMedia(): Promise<Record<string, unknown>> {
       );
     }
     console.log(`flood: ${figures.flood.logins_per_s} wrong logins/s, statuses ${JSON.stringify(floodResult.statusCodeStats)}`);
-    console.log('goal: p99 during the flood <= 3x idle');
     return figures;
   } finally {
     await service.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchMedia();
-}
+export const mediaBench: Bench = {
+  name: 'media',
+  async run(): Promise<Figure[]> {
+    const { idle, during_flood: during, p99_ratio: ratio, flood } = await measureMedia();
+    return [
+      info('photo read p99, idle', idle.read.p99_ms, 'ms'),
+      info('photo upload p99, idle', idle.upload.p99_ms, 'ms'),
+      atMost('photo read p99 during a login flood / idle', ratio.read, '×', 3),
+      atMost('photo upload p99 during a login flood / idle', ratio.upload, '×', 3),
+      info('photo read p99 during a login flood', during.read.p99_ms, 'ms'),
+      info('wrong logins during the flood', flood.logins_per_s, '/s'),
+    ];
+  },
+};
+
+if (isEntry(import.meta.url)) await main([mediaBench]);

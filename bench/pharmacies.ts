@@ -2,11 +2,13 @@ import vue from '@vitejs/plugin-vue';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { buildApp } from '../service/src/app';
 import { loadConfig } from '../service/src/config';
 import { launchChromium, throttleCpu } from './chromium';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
 import { buildAndServe, type Served } from './serve';
 import { median } from './stats';
 import { typing } from './typing';
@@ -89,7 +91,7 @@ async function benchList(browser: Browser, served: Served) {
   return { rows_in_page: rows, normal, cpu_4x: slowed };
 }
 
-export async function benchPharmacies(): Promise<Record<string, unknown>> {
+async function measurePharmacies(): Promise<Figure[]> {
   const data = await seedMapData();
   const features = (JSON.parse(data) as { features: unknown[] }).features.length;
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-pharmacies-bench-'));
@@ -98,17 +100,16 @@ export async function benchPharmacies(): Promise<Record<string, unknown>> {
   try {
     const map = await benchMap(browser, served, data);
     const list = await benchList(browser, served);
-    const ms = (value: number) => value.toFixed(1);
-    console.log(`pharmacy map, ${features} pharmacies (${map.cpu_4x.markers_drawn} markers and clusters at the first view)`);
-    console.log(`  data file to clusters drawn, cpu 4x, ms     ${ms(map.cpu_4x.drawn_ms)}  (goal <= 150; leaflet.markercluster ~530)`);
-    console.log(`  of which script, cpu 4x, ms                 ${ms(map.cpu_4x.script_ms)}`);
-    console.log(`  longest task in that span, cpu 4x, ms       ${ms(map.cpu_4x.longest_task_ms)}  (goal <= 150)`);
-    console.log(`  pan step redrawn, normal, ms (median/max)   ${ms(map.normal.pan.median_ms)} / ${ms(map.normal.pan.max_ms)}  (frame 16.7)`);
-    console.log(`  zoom step redrawn, normal, ms (median/max)  ${ms(map.normal.zoom.median_ms)} / ${ms(map.normal.zoom.max_ms)}  (frame 16.7)`);
-    console.log(`pharmacy list, 5000 pharmacies (${list.rows_in_page} rows in the page)`);
-    console.log(`  keystroke to drawn, narrowing, ms normal/4x ${ms(list.normal.drawn_narrowing_ms)} / ${ms(list.cpu_4x.drawn_narrowing_ms)}`);
-    console.log(`  keystroke to drawn, widening, ms normal/4x  ${ms(list.normal.drawn_widening_ms)} / ${ms(list.cpu_4x.drawn_widening_ms)}  (goal < 50 at 4x)`);
-    return { pharmacies: features, map, list };
+    console.log(`${features} pharmacies: ${map.cpu_4x.markers_drawn} markers and clusters at the first view, ${list.rows_in_page} rows in the list`);
+    return [
+      info('map in a bench page: data file to clusters drawn, CPU 4×', map.cpu_4x.drawn_ms, 'ms'),
+      info('map in a bench page: of which script, CPU 4×', map.cpu_4x.script_ms, 'ms'),
+      atMost('map in a bench page: longest task, CPU 4×', map.cpu_4x.longest_task_ms, 'ms', 150),
+      info('map pan step redrawn, normal (median)', map.normal.pan.median_ms, 'ms'),
+      info('map zoom step redrawn, normal (median)', map.normal.zoom.median_ms, 'ms'),
+      info('list keystroke to drawn, narrowing, CPU 4×', list.cpu_4x.drawn_narrowing_ms, 'ms'),
+      atMost('list keystroke to drawn, widening, CPU 4×', list.cpu_4x.drawn_widening_ms, 'ms', 50),
+    ];
   } finally {
     await browser.close();
     await served.close();
@@ -116,6 +117,6 @@ export async function benchPharmacies(): Promise<Record<string, unknown>> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchPharmacies();
-}
+export const pharmaciesBench: Bench = { name: 'pharmacies', run: measurePharmacies };
+
+if (isEntry(import.meta.url)) await main([pharmaciesBench]);

@@ -1,7 +1,9 @@
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { withBenchPage } from './bench_page';
 import { throttleCpu } from './chromium';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
 import { median } from './stats';
 import { typing } from './typing';
 
@@ -36,20 +38,7 @@ async function measure(page: Page): Promise<Figures> {
   };
 }
 
-function printTable(listed: number, rows: number, normal: Figures, slowed: Figures): void {
-  const line = (label: string, a: string, b: string) => console.log(`  ${label.padEnd(40)}${a.padStart(9)}${b.padStart(9)}`);
-  const ms = (value: number) => value.toFixed(value < 1 ? 3 : 1);
-  console.log(`pharmacy picker, ${listed} pharmacies (${rows} rows in the page)`);
-  line('', 'normal', 'cpu 4x');
-  line('search per keystroke, ms', ms(normal.search_ms), ms(slowed.search_ms));
-  line('bare substring scan, ms', ms(normal.bare_scan_ms), ms(slowed.bare_scan_ms));
-  line('ratio (goal <= 2)', normal.ratio.toFixed(2), slowed.ratio.toFixed(2));
-  line('keystroke to drawn, narrowing, ms', ms(normal.drawn_narrowing_ms), ms(slowed.drawn_narrowing_ms));
-  line('keystroke to drawn, widening, ms', ms(normal.drawn_widening_ms), ms(slowed.drawn_widening_ms));
-  line('  (goals: < 16 normal, < 50 at 4x)', '', '');
-}
-
-export function benchPicker(): Promise<Record<string, unknown>> {
+function measurePicker(): Promise<Figure[]> {
   return withBenchPage(PAGE_ROOT, 'pickerBench', 15_000, async (page) => {
     await page.focus('.picker-search');
     // A first pass lets the engine compile the hot paths before anything is counted.
@@ -59,11 +48,19 @@ export function benchPicker(): Promise<Record<string, unknown>> {
     const slowed = await measure(page);
     const listed = await page.evaluate(() => window.pickerBench.listed);
     const rows = await page.evaluate(() => window.pickerBench.rows());
-    printTable(listed, rows, normal, slowed);
-    return { pharmacies: listed, rows_in_page: rows, normal, cpu_4x: slowed };
+    console.log(`pharmacy picker, ${listed} pharmacies (${rows} rows in the page)`);
+    return [
+      info('search per keystroke, normal', normal.search_ms, 'ms'),
+      atMost('search / bare substring scan, normal', normal.ratio, '×', 2),
+      atMost('search / bare substring scan, CPU 4×', slowed.ratio, '×', 2),
+      atMost('keystroke to drawn, narrowing, normal', normal.drawn_narrowing_ms, 'ms', 16),
+      atMost('keystroke to drawn, widening, normal', normal.drawn_widening_ms, 'ms', 16),
+      atMost('keystroke to drawn, narrowing, CPU 4×', slowed.drawn_narrowing_ms, 'ms', 50),
+      atMost('keystroke to drawn, widening, CPU 4×', slowed.drawn_widening_ms, 'ms', 50),
+    ];
   });
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchPicker();
-}
+export const pickerBench: Bench = { name: 'picker', run: measurePicker };
+
+if (isEntry(import.meta.url)) await main([pickerBench]);

@@ -1,7 +1,9 @@
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { withBenchPage } from './bench_page';
 import { throttleCpu } from './chromium';
+import { atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
 import { median } from './stats';
 
 // Opening a discussion until its last message is drawn, for a long thread beside a short one, and
@@ -38,23 +40,26 @@ async function measure(page: Page, kind: Kind) {
   figures.ratio = medians[medians.length - 1] / medians[0];
   // Beside a list that already fills the screen, the same rows are drawn: only the length differs.
   if (sizes.length > 2) figures.ratio_to_full_screen = medians[medians.length - 1] / medians[1];
-  return { ...figures, drawn_of_largest: drawn };
+  figures.drawn_of_largest = drawn;
+  return figures;
 }
 
-export function benchScreens(): Promise<Record<string, unknown>> {
+function measureScreens(): Promise<Figure[]> {
   return withBenchPage(PAGE_ROOT, 'screensBench', 60_000, async (page) => {
     await throttleCpu(page, 4);
     const thread = await measure(page, 'thread');
     const orders = await measure(page, 'orders');
-    const line = (label: string, figures: Record<string, number>) =>
-      console.log(`  ${label.padEnd(44)}${Object.entries(figures).map(([k, v]) => `${k} ${v.toFixed(k.startsWith('ratio') ? 2 : 1)}`).join('   ')}`);
-    console.log('opening to drawn, cpu 4x (goal: ratio <= 1.5)');
-    line('discussion, 20 beside 2,000 messages', thread);
-    line('orders list, 5 and 50 beside 500 orders', orders);
-    return { cpu_4x: { discussion: thread, orders_list: orders } };
+    return [
+      info('discussion of 2,000 messages opened to drawn, CPU 4×', thread['2000_ms'], 'ms'),
+      atMost('discussion 2,000 / 20 messages, CPU 4×', thread.ratio, '×', 1.5),
+      info('orders list of 500 opened to drawn, CPU 4×', orders['500_ms'], 'ms'),
+      atMost('orders list 500 / 50 orders, CPU 4×', orders.ratio_to_full_screen, '×', 1.5),
+      info('orders list 500 / 5 orders, CPU 4×', orders.ratio, '×'),
+      info('orders list of 500: rows drawn', orders.drawn_of_largest, ''),
+    ];
   });
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchScreens();
-}
+export const screensBench: Bench = { name: 'screens', run: measureScreens };
+
+if (isEntry(import.meta.url)) await main([screensBench]);

@@ -1,8 +1,11 @@
 import autocannon from 'autocannon';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
+import { atLeast, atMost, info, type Figure } from './figures';
+import { isEntry, main, type Bench } from './runner';
+import { measureServiceMemory } from './service_memory';
 import { median } from './stats';
 
 // The development service in a process of its own, asked the way a phone's web view asks (with its
@@ -113,8 +116,8 @@ async function demoReads(service: ChildService, session: { userId: number; token
 }
 
 /** Beside each read, a static reply of its bytes. */
-async function hotReads(service: ChildService, reads: Record<string, string>): Promise<Record<string, unknown>> {
-  const out: Record<string, unknown> = {};
+async function hotReads(service: ChildService, reads: Record<string, string>) {
+  const out: Record<string, { bytes: number; measured: Figures; limit: Figures; ratio: number }> = {};
   for (const [name, url] of Object.entries(reads)) {
     const body = (await send(url)).body;
     const slug = name.replace(/\W+/g, '-');
@@ -129,7 +132,7 @@ async function hotReads(service: ChildService, reads: Record<string, string>): P
   return out;
 }
 
-async function listThroughput(service: ChildService): Promise<Record<string, unknown>> {
+async function listThroughput(service: ChildService) {
   const plain = `${service.base}/api/v1/pharmacies?key=${service.key}&country=Belgique`;
   const repeated = await compare(`${plain}&${POSITION}`, plain);
   const fresh = await compare(plain, plain, newPositions(service));
@@ -154,7 +157,7 @@ async function photoOf(service: ChildService, session: { userId: number; token: 
   return `${service.base}${JSON.parse(reply.body.toString()).image_url}`;
 }
 
-async function mediaUnderLoad(service: ChildService, session: { userId: number; token: string }): Promise<Record<string, unknown>> {
+async function mediaUnderLoad(service: ChildService, session: { userId: number; token: string }) {
   const photo = await photoOf(service, session);
   const read = () => send(photo);
   const idle = await timedReads(read, READ_MS);
@@ -220,7 +223,9 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   return out;
 }
 
-export async function benchService(): Promise<Record<string, unknown>> {
+async function measureService(): Promise<Figure[]> {
+  // On a service of its own, so that no other load weighs on its memory.
+  const memory = await measureServiceMemory();
   // The production hash cost and limits, but the per-user one, lifted so that the avatar flood measures the work.
   const service = await startChildService({ VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_PASSWORD: PASSWORD, VELMORA_CREATIONS_PER_HOUR: '100000' });
   try {
@@ -229,14 +234,37 @@ export async function benchService(): Promise<Record<string, unknown>> {
     const media = await mediaUnderLoad(service, session);
     const hot = await hotReads(service, await demoReads(service, session));
     const list = await listThroughput(service);
-    console.log('goals: hot reads >= 0.5x static, the long discussion p99 <= 50 ms; the list for a position asked again >= 0.5x the prebuilt list,');
-    console.log('       for new positions >= 3x 229 req/s; media p99 <= 3x idle under each load; memory < 400 MB; the right login within 1 s');
-    return { hot_reads: hot, list, media };
+    return [...memory, ...serviceFigures(hot, list, media)];
   } finally {
     await service.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchService();
+function serviceFigures(
+  hot: Awaited<ReturnType<typeof hotReads>>,
+  list: Awaited<ReturnType<typeof listThroughput>>,
+  media: Awaited<ReturnType<typeof mediaUnderLoad>>,
+): Figure[] {
+  const figures: Figure[] = [];
+  for (const [name, read] of Object.entries(hot)) {
+    figures.push(atLeast(`${name} / static reply`, read.ratio, '×', 0.5));
+    figures.push(name.startsWith('discussion') ? atMost(`${name} p99`, read.measured.p99_ms, 'ms', 50) : info(`${name} p99`, read.measured.p99_ms, 'ms'));
+  }
+  // A refused right login (given as its negative status) never counts as in time.
+  const slowestLogin = Math.max(...media.during_login_flood.right_login_ms.map((ms) => (ms < 0 ? Infinity : ms)));
+  figures.push(
+    atLeast('list, a position asked again / prebuilt list', list.repeated_position.ratio, '×', 0.5),
+    atLeast('list, ever new positions', list.new_positions.measured.requests_per_s, 'req/s', 3 * 229),
+    info('photo read p99, idle', media.idle.p99_ms, 'ms'),
+    atMost('photo read p99 during the list load / idle', media.during_list_load.p99_ratio, '×', 3),
+    atMost('photo read p99 during the avatar flood / idle', media.during_avatar_flood.p99_ratio, '×', 3),
+    atMost('photo read p99 during the login flood / idle', media.during_login_flood.p99_ratio, '×', 3),
+    atMost('peak memory during the avatar flood', media.during_avatar_flood.peak_memory_mb, 'MB', 400),
+    atMost('slowest right login during the login flood', slowestLogin, 'ms', 1000),
+  );
+  return figures;
 }
+
+export const serviceBench: Bench = { name: 'service', run: measureService };
+
+if (isEntry(import.meta.url)) await main([serviceBench]);

@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { boundedAllocatorEnv } from '../service/src/allocator';
 
 /** What Chromium and the phones' web views send. */
 export const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
@@ -15,15 +16,18 @@ export interface ChildService {
   base: string;
   key: string;
   pid: number;
+  /** The allocator the service runs on, as its own start chooses it. */
+  allocator: string;
   close(): Promise<void>;
 }
 
 export async function startChildService(env: Record<string, string>): Promise<ChildService> {
   const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const key = randomBytes(12).toString('hex');
+  const settings: NodeJS.ProcessEnv = { ...process.env, ...boundedAllocatorEnv(), VELMORA_API_KEY: key, VELMORA_SERVICE_DB: ':memory:', VELMORA_MEDIA_DIR: mediaDir, ...env };
   const child: ChildProcess = fork(new URL('./service_process.ts', import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, VELMORA_API_KEY: key, VELMORA_SERVICE_DB: ':memory:', VELMORA_MEDIA_DIR: mediaDir, ...env },
+    env: settings,
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -34,6 +38,7 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
     base: `http://127.0.0.1:${port}`,
     key,
     pid: child.pid!,
+    allocator: settings.VELMORA_ALLOCATOR ?? 'system',
     async close() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

@@ -1,8 +1,9 @@
 // Bytes on the wire for what a phone downloads at each visit of the pharmacy screens, for a client that takes
 // no compression, gzip or brotli.
-import { pathToFileURL } from 'node:url';
 import { request } from 'node:http';
+import { info, type Figure } from './figures';
 import { startService } from './local_service';
+import { isEntry, main, type Bench } from './runner';
 
 type Encoding = 'identity' | 'gzip' | 'br';
 const ENCODINGS: Encoding[] = ['identity', 'gzip', 'br'];
@@ -21,7 +22,7 @@ function sentBytes(url: string, encoding: Encoding): Promise<number> {
   });
 }
 
-export async function benchWireBytes(): Promise<Record<string, unknown>> {
+async function measureWireBytes(): Promise<Figure[]> {
   const service = await startService({ VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000' });
   const { base, key } = service;
   try {
@@ -30,15 +31,9 @@ export async function benchWireBytes(): Promise<Record<string, unknown>> {
       'pharmacy list near a position': `${base}/api/v1/pharmacies?key=${key}&country=Belgique&lat=50.8467&lng=4.3525`,
       'map data': `${base}/json/pharmacies.geojson`,
     };
-    const figures: Record<string, Record<string, number>> = {};
+    const figures: Figure[] = [];
     for (const [name, url] of Object.entries(targets)) {
-      figures[name] = {};
-      for (const encoding of ENCODINGS) figures[name][encoding] = await sentBytes(url, encoding);
-      const row = figures[name];
-      console.log(
-        `${name.padEnd(30)} ${row.identity} bytes  | gzip ${row.gzip} (${(row.identity / row.gzip).toFixed(1)}x smaller)` +
-          `  | br ${row.br} (${(row.identity / row.br).toFixed(1)}x smaller)`,
-      );
+      for (const encoding of ENCODINGS) figures.push(info(`${name}, ${encoding}`, await sentBytes(url, encoding), 'B'));
     }
     return figures;
   } finally {
@@ -46,6 +41,6 @@ export async function benchWireBytes(): Promise<Record<string, unknown>> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await benchWireBytes();
-}
+export const wireBytesBench: Bench = { name: 'wire', run: measureWireBytes };
+
+if (isEntry(import.meta.url)) await main([wireBytesBench]);

@@ -44,3 +44,10 @@ export function checkPublisher({ phoneDialled, email }: PublisherContact): void 
   }
   if (email && !EMAIL.test(email)) throw new Error(`VELMORA_PUBLISHER_EMAIL is not an e-mail address: ${email}`);
 }
+
+/** Stops a build whose privacy notice is not a page a phone can open safely: https only. */
+export function checkPrivacyNotice(addresses: Record<string, string | undefined>): void {
+  for (const [name, value] of Object.entries(addresses)) {
+    if (value && parse(name, value).protocol !== 'https:') throw new Error(`${name} must be an https address: ${value}`);
+  }
+}

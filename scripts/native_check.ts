@@ -1,16 +1,27 @@
 // The native check: builds the app, syncs both phone projects with the Capacitor command line (on a Node 22
 // fetched for that command alone), fails when the sync changes a committed file of the projects (they are
-// out of date with the plugins), reads what the projects ask of the phone, and names the push settings
-// this build lacks. It proves the projects are complete and consistent, not that they compile: that needs
-// Android Studio or Xcode (see RELEASE.md).
+// out of date with the plugins), then reads the projects as their build tools would: every Gradle file
+// parsed by Groovy, every Android resource reference resolved, every XML and property list parsed, the Xcode
+// project parsed with each of its Swift sources, the icons measured, the push settings and Capacitor's
+// versions held together. Last, the tests of what the projects ask of the phone. It proves the projects
+// are well formed and consistent, not that they compile: that needs Android Studio or Xcode (RELEASE.md).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
+import { checkAndroidResources } from './native_check/android_resources';
+import { checkCapacitorVersions } from './native_check/capacitor_versions';
+import { checkGradle } from './native_check/gradle';
+import { checkIcons } from './native_check/icons';
+import { checkMarkup } from './native_check/markup';
+import type { Outcome } from './native_check/outcome';
+import { checkPushSettings } from './native_check/push_settings';
+import { checkXcodeProject } from './native_check/xcode_project';
+import { FIREBASE_FILE } from './push_sender';
 
 const PROJECTS = ['android', 'ios'];
 
-function run(command: string, args: string[]): string {
-  const result = spawnSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
+  const result = spawnSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env });
   const output = `${result.stdout}${result.stderr}`;
   if (result.status !== 0) {
     process.stdout.write(output);
@@ -21,35 +32,40 @@ function run(command: string, args: string[]): string {
 
 const committedChanges = (): string => execFileSync('git', ['status', '--porcelain', '--', ...PROJECTS], { encoding: 'utf8' });
 
-/** The push settings missing from this build, each with what goes without it; the app starts without push. */
-function missingPushSettings(env: Record<string, string | undefined>, hasFirebaseFile: boolean): string[] {
-  const missing: string[] = [];
-  const unset = (names: string[]) => names.filter((name) => !env[name]);
-  if (unset(['VELMORA_ONESIGNAL_APP_ID']).length) missing.push('VELMORA_ONESIGNAL_APP_ID: the push service channel is off');
-  const installations = unset(['VELMORA_INSTALLATIONS_URL', 'VELMORA_INSTALLATIONS_APP_ID', 'VELMORA_INSTALLATIONS_REST_KEY']);
-  if (installations.length) missing.push(`${installations.join(', ')}: the platform push channel is off on both phones`);
-  if (unset(['VELMORA_PUSH_SENDER_ID']).length) missing.push('VELMORA_PUSH_SENDER_ID: the platform push channel is off on Android');
-  if (!hasFirebaseFile) missing.push('android/app/google-services.json: Android cannot register for platform push');
-  return missing;
+/** cap sync, as native:sync runs it; a fault when it changes a committed file. */
+function sync(): { output: string; outcome: Outcome } {
+  const before = committedChanges();
+  const output = run('npx', ['-y', '-p', 'node@22', '--', 'cap', 'sync'], { ...process.env, ONESIGNAL_DISABLE_LOCATION: 'true' });
+  const after = committedChanges();
+  const faults = after === before ? [] : [`cap sync changed committed files of the phone projects; commit them:\n${after}`];
+  return { output, outcome: { checked: 'cap sync of android and ios, no committed file changed', faults } };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  const before = committedChanges();
-  const sync = run('npx', ['-y', '-p', 'node@22', '--', 'cap', 'sync']);
-  for (const line of sync.split('\n')) if (/^\[(warn|error)\]/.test(line)) console.log(`cap sync: ${line}`);
-  const after = committedChanges();
-  if (after !== before) {
-    throw new Error(`cap sync changed committed files of the phone projects; commit them:\n${after}`);
-  }
-  console.log('cap sync: android and ios synced, no committed file changed');
-
+  const synced = sync();
   const env = { ...loadEnv('production', process.cwd(), 'VELMORA_'), ...process.env };
-  for (const line of missingPushSettings(env, existsSync('android/app/google-services.json'))) {
-    console.log(`push setting missing: ${line}`);
+  const outcomes: Outcome[] = [
+    synced.outcome,
+    checkCapacitorVersions(synced.output),
+    checkPushSettings(env, existsSync(FIREBASE_FILE) ? readFileSync(FIREBASE_FILE, 'utf8') : undefined),
+    checkGradle(),
+    checkAndroidResources(),
+    checkMarkup(),
+    await checkXcodeProject(),
+    await checkIcons(),
+  ];
+  for (const { checked, faults } of outcomes) {
+    console.log(`native check: ${faults.length ? 'FAILED' : 'ok'}: ${checked}`);
+    for (const fault of faults) console.log(`native check: FAULT: ${fault}`);
   }
-
+  const faults = outcomes.reduce((sum, outcome) => sum + outcome.faults.length, 0);
+  if (faults) {
+    console.log(`native check: ${faults} fault${faults === 1 ? '' : 's'}`);
+    process.exitCode = 1;
+    return;
+  }
   execFileSync('npx', ['vitest', 'run', '--project', 'app', 'test/unit/native_projects.test.ts'], { stdio: 'inherit' });
 }
 
-main();
+await main();

@@ -1,5 +1,5 @@
 // Account rules shared by the sign-up form and the sign-up upload, and password changes.
-import { normaliseEmail } from './auth/login';
+import { normaliseEmail } from './text_rules';
 import { isCommonPassword } from './auth/common_passwords';
 import { hashPassword } from './auth/passwords';
 import type { Hashing } from './context';

@@ -6,6 +6,8 @@ import type { ServiceConfig } from './config';
 import type { Velmora } from './context';
 import { answerClientError } from './http/client_error';
 import { replyWithError } from './http/errors';
+import { FORMATS } from './http/fields';
+import { schemaRefusal } from './http/schema_errors';
 import database from './plugins/database';
 import demo from './plugins/demo';
 import http, { FORM_BODY_LIMIT } from './plugins/http';
@@ -48,6 +50,9 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     onConstructorPoisoning: 'error',
     // The client's address is the socket's, unless the socket is a proxy the settings name.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    // Values as sent: no field dropped, none turned into another type, lengths in UTF-16 units as the app counts.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, unicode: false, formats: FORMATS } },
+    schemaErrorFormatter: schemaRefusal,
   });
   // Each plugin fills in its part before the routes read it.
   app.decorate('velmora', { config, demo: null } as Partial<Velmora> as Velmora);

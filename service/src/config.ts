@@ -1,4 +1,6 @@
 // The service's settings, read once from the environment.
+import { normaliseEmail } from './text_rules';
+
 export interface ServiceConfig {
   apiKey: string;
   host: string;
@@ -77,7 +79,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     port: integer(env, 'VELMORA_SERVICE_PORT', 3000, 0, 65535),
     dbPath: dbPathFrom(env),
     mediaDir: env.VELMORA_MEDIA_DIR?.trim() || 'service/data/media',
-    demoEmail: (env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.test').toLowerCase(),
+    demoEmail: normaliseEmail(env.VELMORA_DEMO_EMAIL?.trim() || 'demo@velmora.test'),
     demoPassword: env.VELMORA_DEMO_PASSWORD || null,
     corsOrigins: list(env.VELMORA_CORS_ORIGINS ?? DEFAULT_ORIGINS),
     scryptN: scryptCost(env),

@@ -13,6 +13,8 @@ import type { PharmacyCatalogue } from './pharmacy_catalogue';
 export interface Hashing {
   scryptN: number;
   derive: Derive;
+  /** For a login from an address its account knows: ahead of the others' hashes. */
+  deriveFirst: Derive;
   gate: AddressGate;
 }
 

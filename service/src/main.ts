@@ -1,6 +1,10 @@
 // npm run service: the development service, set up from the environment.
-import { buildApp } from './app';
+import { runWithBoundedAllocator } from './allocator';
 import { ConfigError, loadConfig } from './config';
+
+// Before the service and its picture library are loaded.
+await runWithBoundedAllocator();
+const { buildApp } = await import('./app');
 
 function fail(message: string): never {
   console.error(`Velmora service: ${message}`);
@@ -16,6 +20,21 @@ try {
 }
 
 const app = buildApp(config, { log: process.stdout });
+
+// Set before the service listens, so that a stop as soon as it says so still closes it. A terminal's Ctrl-C
+// reaches this process twice, from the terminal and from the start that ran it: one close.
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
@@ -30,13 +49,4 @@ if (demo) {
   console.log(`Demo login: ${demo.email}`);
   // Shown once: the service made this password at its first start.
   if (demo.generatedPassword) console.log(`Demo password: ${demo.generatedPassword}`);
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
 }

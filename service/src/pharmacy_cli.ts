@@ -5,6 +5,7 @@ import { openDatabase } from './db';
 import { parseId } from './http/fields';
 import { PharmacySide, STATUS_IDS } from './pharmacy_side';
 import { STATUS_TEXTS } from './display';
+import { normaliseEmail } from './text_rules';
 
 const USAGE = `Act as a pharmacy on the service's database (VELMORA_SERVICE_DB).
 
@@ -22,7 +23,7 @@ function idOf(text: string | undefined, what: string): number {
 function showUser(store: Store, email: string | undefined): void {
   const user = store.db
     .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
-    .get((email ?? '').trim().toLowerCase());
+    .get(normaliseEmail(email ?? ''));
   if (!user) throw new Error(`no user with the e-mail ${email ?? ''}`);
   for (const order of store.orders.listOf(user.id)) {
     const discussion = store.discussions.ofOrder(order.id);

@@ -216,6 +216,11 @@ CREATE TRIGGER discussions_removed AFTER DELETE ON discussions BEGIN
 END;
 `;
 
+// The accounts that know an address, looked up by the address alone.
+const FOURTH = `
+CREATE INDEX known_addresses_address ON known_addresses (address);
+`;
+
 /** Each step brings a database from its index's layout to the next. */
-export const MIGRATIONS = [FIRST, SECOND, THIRD];
+export const MIGRATIONS = [FIRST, SECOND, THIRD, FOURTH];
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -136,6 +136,8 @@ describe('failed logins', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
       payload: form([['email', email], ['password', password]]),
     });
+  const loginAt = (target: FastifyInstance, email: string, password: string, remoteAddress: string) =>
+    target.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', password]]) });
   afterEach(() => vi.useRealTimers());
 
   it('from a stranger’s address never lock the owner out at theirs', async () => {
@@ -167,17 +169,17 @@ describe('failed logins', () => {
     expect([delayAfter(FREE_FAILURES - 1), delayAfter(FREE_FAILURES + 30)]).toEqual([0, 15 * 60 * 1000]);
   });
 
-  it('are bounded per address across all e-mails, two hashed at once and eight waiting at the most, those turned away counted too', async () => {
+  it('are bounded per address across all e-mails, two hashed at once and eight waiting at the most, those turned away unchecked counting for nothing', async () => {
     // A hash slow enough that the twelve are all in before the first two are done.
     const limited = await testApp({ failuresPerAddress: 20, scryptN: 2 ** 14, hashThreads: 3 });
     const send = (email: string, address: string) =>
       limited.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: address, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', 'x']]) });
     const together = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`one-${i}@velmora.test`, '127.0.0.5')));
-    // Ten hashed at the most (more only if the first were done before the last came); every one counted.
+    // Ten hashed at the most (more only if the first were done before the last came); only those checked count.
     const turnedAway = together.filter((r) => r.statusCode === 429);
     expect([turnedAway.length >= 2, together.every((r) => [401, 429].includes(r.statusCode))]).toEqual([true, true]);
     for (const reply of turnedAway) expect(reply.headers['retry-after']).toBe('1');
-    for (let i = 0; i < 8; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
+    for (let i = 0; i < 8 + turnedAway.length; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
     const spent = await send('fresh@velmora.test', '127.0.0.5');
     expect([spent.statusCode, spent.json().error, Number(spent.headers['retry-after'])]).toEqual([429, TEXTS.tooManyLogins.fr, expect.any(Number)]);
     expect(Number(spent.headers['retry-after'])).toBeGreaterThan(3500);
@@ -203,6 +205,59 @@ describe('failed logins', () => {
     expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(60);
     expect(busy.velmora.hashing.gate.busyAddresses).toBe(0);
     await busy.close();
+  });
+
+  it('turned away by a full hash queue count for nothing: the right password then gets in at once', async () => {
+    const busy = await testApp({ hashThreads: 1, hashQueue: 0, scryptN: 2 ** 16 });
+    const owner = await newUser(busy);
+    const send = (email: string, password: string, remoteAddress: string) => loginAt(busy, email, password, remoteAddress);
+    const holding = send('someone@velmora.test', 'wrong', '127.0.0.30');
+    while (busy.velmora.hashing.gate.busyAddresses === 0) await new Promise((resolve) => setImmediate(resolve));
+    const refused = [];
+    for (let i = 0; i <= FREE_FAILURES; i++) refused.push((await send(owner.email, owner.password, '127.0.0.31')).statusCode);
+    expect(refused).toEqual(Array(FREE_FAILURES + 1).fill(503));
+    expect((await holding).statusCode).toBe(401);
+    expect((await send(owner.email, owner.password, '127.0.0.31')).statusCode).toBe(200);
+    await busy.close();
+  });
+
+  it('from a crowd of addresses that keeps the hash queue full leave the owner’s logins from a known address to go first', async () => {
+    const busy = await testApp({ hashThreads: 2, hashQueue: 4, scryptN: 2 ** 14 });
+    // newUser logs in from 127.0.0.1: an address the account knows.
+    const owner = await newUser(busy);
+    const send = (email: string, password: string, remoteAddress: string) => loginAt(busy, email, password, remoteAddress);
+    const crowd: Promise<{ statusCode: number }>[] = [];
+    let stop = false;
+    const sending = (async () => {
+      // One failed login from each new address, for the owner's e-mail and for others, faster than the hashing.
+      for (let i = 0; !stop; i++) {
+        crowd.push(send(i % 2 ? owner.email : `crowd-${i}@velmora.test`, 'wrong', `127.1.${i >> 8}.${i & 255}`));
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const owners = [];
+    for (let i = 0; i < 5; i++) owners.push((await send(owner.email, owner.password, '127.0.0.1')).statusCode);
+    stop = true;
+    await sending;
+    const crowdStatuses = (await Promise.all(crowd)).map((r) => r.statusCode);
+    // The crowd did fill the queue: some of it was told to come back.
+    expect(crowdStatuses).toContain(503);
+    expect([owners.filter((status) => status === 200).length >= 4, owners.includes(429)]).toEqual([true, false]);
+    await busy.close();
+  });
+
+  it('at an account’s known address, past the address’s hourly bound by others’ failures, leave the owner in; guesses at the account from there still wait', async () => {
+    const shared = await testApp({ failuresPerAddress: 5 });
+    const owner = await newUser(shared);
+    const send = (email: string, password: string) => loginAt(shared, email, password, '127.0.0.1');
+    for (let i = 0; i < 6; i++) await send(`neighbour-${i}@velmora.test`, 'wrong');
+    expect((await send('neighbour-x@velmora.test', 'wrong')).statusCode).toBe(429);
+    expect((await send(owner.email, owner.password)).statusCode).toBe(200);
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await send(owner.email, `guess-${i}`)).statusCode).toBe(401);
+    const guess = await send(owner.email, 'guess-x');
+    expect([guess.statusCode, guess.json().error]).toEqual([429, TEXTS.loginDelayed.fr]);
+    await shared.close();
   });
 
   it.each([

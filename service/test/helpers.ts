@@ -1,7 +1,7 @@
 // A service on an in-memory database, and requests written the way the app writes them.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,15 +9,25 @@ import { Writable } from 'node:stream';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadConfig, type ServiceConfig } from '../src/config';
 import sharp from 'sharp';
+import { afterAll } from 'vitest';
 
 export const KEY = randomBytes(12).toString('hex');
+
+// Every folder a test file's services write into sits in one, removed when the file is done.
+const SCRATCH = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+afterAll(() => rmSync(SCRATCH, { recursive: true, force: true }));
+
+/** A new empty folder for one test's files, removed with the others after the file. */
+export function scratchDir(prefix: string): string {
+  return mkdtempSync(join(SCRATCH, prefix));
+}
 export const DEMO_PASSWORD = 'demo-password-1';
 
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
     ...loadConfig({ VELMORA_API_KEY: KEY, VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '60', VELMORA_DEMO_PASSWORD: DEMO_PASSWORD }),
     dbPath: ':memory:',
-    mediaDir: mkdtempSync(join(tmpdir(), 'velmora-media-')),
+    mediaDir: scratchDir('media-'),
     // Room for the tests that write many records; the limit has tests of its own.
     creationsPerHour: 100_000,
     signUpsPerAddress: 100_000,
@@ -136,6 +146,13 @@ export async function newDiscussion(app: FastifyInstance, session: Session, cont
   ]);
   if (reply.statusCode !== 201) throw new Error(`discussion failed: ${reply.statusCode} ${reply.body}`);
   return reply.json().id;
+}
+
+/** A service with a signed-up user and a discussion of theirs. */
+export async function appWithDiscussion(): Promise<{ app: FastifyInstance; user: Session; discussion: number }> {
+  const app = await testApp();
+  const user = await newUser(app);
+  return { app, user, discussion: await newDiscussion(app, user) };
 }
 
 /** What the limits count: a request past a limit's check counts, whether or not it then stores anything. */

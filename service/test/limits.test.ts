@@ -196,6 +196,16 @@ describe('the password hashes', () => {
     await pool.close();
   });
 
+  it('for the logins from known addresses go first, in a queue of the same bound of their own', async () => {
+    const pool = new HashPool(1, 1);
+    const options = { N: 2 ** 14, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+    const ended: string[] = [];
+    const job = (name: string, first: boolean) => pool.derive(name, Buffer.alloc(16), 32, options, first).then(() => ended.push(name), (e) => ended.push(`${name} ${e.statusCode}`));
+    await Promise.all([job('running', false), job('waiting', false), job('turned away', false), job('first', true), job('second first', true)]);
+    expect(ended).toEqual(['turned away 503', 'second first 503', 'running', 'first', 'waiting']);
+    await pool.close();
+  });
+
   it('answer a login 503 with Retry-After when the queue is full', async () => {
     const busy = await testApp({ hashThreads: 1, hashQueue: 0, scryptN: 2 ** 15 });
     // From three addresses: one address alone never asks for more hashes than leave a thread to others.

@@ -1,13 +1,11 @@
 // The pharmacy's side: the simulated pharmacist and the command, as the user sees them in unseen activity.
 import type { FastifyInstance } from 'fastify';
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PharmacySide } from '../src/pharmacy_side';
-import { get, KEY, newDiscussion, newOrder, newUser, post, testApp, type Session } from './helpers';
+import { get, KEY, newDiscussion, newOrder, newUser, post, scratchDir, testApp, type Session } from './helpers';
 
 const summary = (app: FastifyInstance, s: Session) => get(app, `/api/v1/users/notifications?key=${KEY}&token=${s.token}`).then((r) => r.json());
 const order = (app: FastifyInstance, s: Session, id: number) => get(app, `/api/v1/users/${s.userId}/orders/${id}?key=${KEY}&token=${s.token}&locale=fr`).then((r) => r.json());
@@ -83,7 +81,7 @@ describe('a pharmacy message in an order’s discussion', () => {
 
 describe('acting as a pharmacy by hand', () => {
   it('changes a status and writes in a discussion through the command, seen by the running service', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-cli-'));
+    const dir = scratchDir('cli-');
     const dbPath = join(dir, 'velmora.sqlite');
     const app = await testApp({ dbPath });
     const user = await newUser(app);

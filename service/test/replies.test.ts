@@ -1,7 +1,7 @@
 // What every reply carries, bodies in other charsets, compression, security events, and the start's clean-up.
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS, SCHEMA_VERSION } from '../src/schema';
-import { capturedLog, get, JPEG_BYTES, KEY, newDiscussion, newUser, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, get, JPEG_BYTES, KEY, multipart, newDiscussion, newUser, snapshot, testApp, testConfig, upload, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -59,7 +59,7 @@ describe('what a reply may be kept', () => {
     ['the list near a position', () => get(app, `/api/v1/pharmacies?key=${KEY}&lat=50.8&lng=4.3`), expect.stringMatching(/^public, max-age=\d+$/)],
     ['the map data', () => get(app, '/json/pharmacies.geojson'), expect.stringMatching(/^public, max-age=\d+$/)],
     ['a picture of the service', () => get(app, '/images/pharmacies/0.png'), expect.stringMatching(/^public, max-age=\d+$/)],
-    ['an uploaded photo', () => get(app, photo), expect.stringMatching(/^private, max-age=\d+$/)],
+    ['an order’s photo', () => get(app, photo), 'no-store'],
   ])('is said on %s: nothing of a user’s is kept by a cache', async (_, send, policy) => {
     const reply = await send();
     expect(reply.statusCode).toBeLessThan(402);
@@ -133,6 +133,26 @@ describe('a body in another charset than UTF-8', () => {
     expect(snapshot(app)).toBe(before);
     const utf8 = await app.inject({ method: 'POST', url: `/api/v1/users/${user.userId}/discussions/${discussion}/messages?key=${KEY}`, headers: { 'content-type': type }, payload: Buffer.from(body('café crème')) });
     expect([utf8.statusCode, utf8.json().content]).toEqual([201, 'café crème']);
+  });
+
+  it.each([
+    ['without a charset', ''],
+    ['declared UTF-8', '\r\nContent-Type: text/plain; charset=utf-8'],
+  ])('is refused in a multipart text part %s that holds bytes that are not UTF-8, and nothing is stored', async (_, partType) => {
+    const send = (message: Buffer) => {
+      const { payload, headers } = multipart([['pharmacy_id', '1'], ['key', KEY], ['token', user.token]], { field: 'order[image]', filename: 'orderImage', type: 'image/jpeg', data: JPEG_BYTES });
+      const boundary = headers['content-type'].split('boundary=')[1];
+      const text = Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="message"${partType}\r\n\r\n`), message, Buffer.from('\r\n')]);
+      return app.inject({ method: 'POST', url: `/api/v1/users/${user.userId}/orders`, headers: { ...headers, 'accept-language': 'nl' }, payload: Buffer.concat([text, payload]) });
+    };
+    const before = snapshot(app);
+    const files = readdirSync(join(app.velmora.media.root, 'orders')).length;
+    const refused = await send(Buffer.from('café crème', 'latin1'));
+    expect([refused.statusCode, refused.json()]).toEqual([415, { error: TEXTS.utf8Only.nl }]);
+    expect(refused.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+    expect([snapshot(app), readdirSync(join(app.velmora.media.root, 'orders')).length]).toEqual([before, files]);
+    const taken = await send(Buffer.from('café crème'));
+    expect([taken.statusCode, taken.json().message]).toEqual([201, 'café crème']);
   });
 });
 

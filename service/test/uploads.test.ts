@@ -201,8 +201,20 @@ describe('a stored photo', () => {
     if (status === 404) expect(reply.json()).toEqual({ error: TEXTS.notFound.fr });
   });
 
-  it('is private to the browser that asked, for no longer than its signature lasts', async () => {
+  it('is kept by no cache, the phone’s own included: it may be a prescription', async () => {
     const reply = await get(app, signed(0));
+    expect(reply.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'cross-origin' });
+  });
+
+  it('an avatar, unlike it, is private to the browser that asked, for no longer than its signature lasts', async () => {
+    const session = await newUser(app);
+    const changed = await upload(
+      app,
+      `/api/v1/users/${session.userId}`,
+      [['firstname', 'Luc'], ['lastname', 'Maes'], ['key', KEY], ['token', session.token], ['_method', 'put']],
+      photo('user[avatar]', JPEG_BYTES, 'avatar.jpg'),
+    );
+    const reply = await get(app, signed(0, changed.json().avatar.split('?')[0]));
     const maxAge = Number(/^private, max-age=(\d+)$/.exec(String(reply.headers['cache-control']))?.[1]);
     expect(maxAge).toBeGreaterThan(23 * 3600);
     expect(maxAge).toBeLessThanOrEqual(24 * 3600);

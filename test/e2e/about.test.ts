@@ -22,7 +22,7 @@ describe('about', () => {
   it.each([
     ['fr-BE', 'fr'],
     ['nl-BE', 'nl'],
-  ] as const)('in %s shows the publisher, calls after confirming, opens the terms of the language and the composer', async (locale, lang) => {
+  ] as const)('in %s shows the publisher, calls after confirming, opens the terms and the privacy notice of the language and the composer', async (locale, lang) => {
     const page = await openApp(browser, { locale });
     await page.context().route(/velmora\.eu/, (route) => route.fulfill({ body: 'terms', contentType: 'text/plain' }));
     await logIn(page, inject('demoEmail'), inject('demoPassword'));
@@ -40,11 +40,16 @@ describe('about', () => {
     const terms = page.context().waitForEvent('page');
     await page.click('.about-terms');
     expect((await terms).url()).toBe(text(lang, 'terms_link'));
+    expect(await page.textContent('.about-privacy')).toBe(text(lang, 'privacy_notice'));
+    const notice = page.context().waitForEvent('page');
+    await page.click('.about-privacy');
+    expect((await notice).url()).toBe(settings.privacy[lang]);
 
     await page.click('.about-email');
     expect(await openedAddresses(page)).toEqual([
       `tel:${publisher.phoneDialled}`,
       text(lang, 'terms_link'),
+      settings.privacy[lang],
       `mailto:${publisher.email}?subject=Velmora%20App`,
     ]);
     await page.context().close();

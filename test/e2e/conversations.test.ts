@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { expectUsable } from './audit';
 import { createAccount } from './accounts';
 import { hashOf, launchBrowser, openApp } from './browser';
@@ -44,7 +45,7 @@ describe('conversations', () => {
     expect(await page.textContent('.pharmacy-name')).toBe('Sélectionner une pharmacie ici');
     await page.fill('.message-field', 'Bonjour, avez-vous du sirop ?');
     await page.click('.send-message');
-    await page.waitForTimeout(600);
+    await pastPostDelay(page);
     expect(hashOf(page)).toBe('#/menu/conversations/new');
     await expectUsable(page);
     await page.click('.pharmacy-line');

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp } from './browser';
@@ -72,6 +73,7 @@ describe('birth dates typed key by key', () => {
     await page.fill('#signup-password', 'secret-pass-1');
     await page.fill('#signup-firstname', 'Anne');
     await page.fill('#signup-lastname', 'Peeters');
+    await page.check('.consent .check-box');
     await page.click('button[type=submit]');
     await expect.poll(() => page.textContent('.signup-error')).toContain(text('fr', 'birthdate_invalid'));
     expect(hashOf(page)).toBe('#/signup');
@@ -104,7 +106,7 @@ describe('birth dates typed key by key', () => {
     await leave(page);
     expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '2099-01-01', invalid: 'true', hint: text('nl', 'birthdate_invalid') });
     await expectUsable(page);
-    await page.waitForTimeout(600);
+    await pastPostDelay(page);
     expect(saves).toEqual([]);
 
     const saved = page.waitForResponse((reply) => reply.request().method() === 'POST' && /\/users\/\d+\?/.test(reply.url()));

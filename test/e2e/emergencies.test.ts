@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pastCallDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { launchBrowser, openApp } from './browser';
@@ -52,16 +53,18 @@ describe('emergency numbers', () => {
 
     page.once('dialog', (dialog) => void dialog.dismiss());
     await row(page, '112').click();
-    await page.waitForTimeout(500);
+    await pastCallDelay(page);
     expect(await openedAddresses(page)).toEqual(['tel:070245245']);
     await page.context().close();
   });
 
-  it('a Luxembourg user sees the 72 numbers without headings or icons, in Dutch too', async () => {
+  it('a Luxembourg user sees the 72 numbers in three headed sections without icons, in Dutch too', async () => {
     const page = await emergencies('Luxembourg', 'nl-BE');
     await expect.poll(() => page.locator('.bar .title').first().textContent()).toBe(text('nl', 'numbers_title'));
     expect(await page.locator('.emergency-row').count()).toBe(72);
-    expect(await page.locator('.emergencies h2').count()).toBe(0);
+    expect(await page.locator('.emergencies h2').allTextContents()).toEqual(
+      ['medical_emergencies', 'hospitals', 'helps_listen'].map((key) => text('nl', key)),
+    );
     expect(await page.locator('.row-icon').count()).toBe(0);
     await expectUsable(page);
     // The list scrolls under a finger down to its last row.

@@ -59,7 +59,8 @@ describe('failures said in the browser', () => {
     await page.fill('.message-field', 'Bonjour');
     await page.route(/\/api\/v1\/users\?|discussions\?key/, (route) => route.abort('connectionrefused'));
     await page.click('.send-message');
-    await expect.poll(() => notice(page)).toBe(text('fr', 'alert_connection'));
+    // The phone is online: the service is the one that did not answer.
+    await expect.poll(() => notice(page)).toBe(text('fr', 'alert_service_unreachable'));
     expect([hashOf(page), await page.inputValue('.message-field')]).toEqual(['#/menu/conversations/new', 'Bonjour']);
     await expectUsable(page);
     await page.context().close();
@@ -77,7 +78,7 @@ describe('failures said in the browser', () => {
     await expectUsable(page);
     await page.route(/sessions\/current/, (route) => route.abort('connectionrefused'));
     await page.click('.logout-button');
-    await expect.poll(() => notice(page)).toBe(text('nl', 'alert_connection'));
+    await expect.poll(() => notice(page)).toBe(text('nl', 'alert_service_unreachable'));
     expect(hashOf(page)).toBe('#/menu/profile');
     await page.context().close();
   });

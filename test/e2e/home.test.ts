@@ -115,6 +115,20 @@ describe('ordering from the home screen', () => {
     await expect.poll(loaded).toEqual([true, false, false, false, false, false]);
     await page.locator('.pager-dot').nth(2).click();
     await expect.poll(loaded).toEqual([true, true, true, false, false, false]);
+    // Beside the dots, "Précédent" and "Suivant" step through the slides; the last offers "Fermer" instead.
+    const current = () => page.$$eval('.pager-dot', (dots) => String(dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true') + 1));
+    await page.click('.tour-previous');
+    await expect.poll(current).toBe('2');
+    for (const n of ['3', '4', '5', '6']) {
+      expect(await page.textContent('.tour-next')).toBe(text('fr', 'next'));
+      await page.click('.tour-next');
+      await expect.poll(current).toBe(n);
+    }
+    expect(await page.textContent('.tour-next')).toBe(text('fr', 'close'));
+    await expectUsable(page);
+    await page.locator('.pager-dot').first().click();
+    await expect.poll(current).toBe('1');
+    expect(await page.isVisible('.tour-previous')).toBe(false);
     await page.click('.tour-close');
     expect((await storedKeys(page)).saw_guided_tour).toBe('1');
     await page.reload();

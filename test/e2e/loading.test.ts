@@ -40,8 +40,8 @@ const notice = (page: Page) => page.locator('.notice');
 
 describe('a screen whose records do not come', () => {
   it.each<[string, string, (route: Route) => Promise<void>, string]>([
-    ['fr', 'no reply', (route) => route.abort('connectionrefused'), text('fr', 'alert_connection')],
-    ['nl', 'no reply', (route) => route.abort('connectionrefused'), text('nl', 'alert_connection')],
+    ['fr', 'no reply while online', (route) => route.abort('connectionrefused'), text('fr', 'alert_service_unreachable')],
+    ['nl', 'no reply while online', (route) => route.abort('connectionrefused'), text('nl', 'alert_service_unreachable')],
     ['fr', 'a 500 in HTML', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>oops</h1>' }), text('fr', 'alert_failed')],
     ['nl', 'a reply without a body', (route) => route.fulfill({ status: 502, body: '' }), text('nl', 'alert_failed')],
     ['fr', 'a refusal with a text', (route) => route.fulfill({ status: 403, json: { error: 'Accès <b>refusé</b>' } }), 'Accès <b>refusé</b>'],

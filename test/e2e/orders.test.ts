@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { expectUsable, weakFocusRings } from './audit';
 import { createAccount } from './accounts';
 import { hashOf, launchBrowser, openApp } from './browser';
@@ -121,7 +122,7 @@ describe('the orders list and detail', () => {
     await page.click('.tab-details');
     await answerDialogs(page, false);
     await page.click('.delete-button');
-    await page.waitForTimeout(600);
+    await pastPostDelay(page);
     expect(hashOf(page)).toBe(`#/menu/orders/${id}`);
     await answerDialogs(page, true);
     await page.click('.delete-button');

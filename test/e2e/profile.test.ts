@@ -104,13 +104,13 @@ describe('profile', () => {
     await page.locator('#profile-niss').blur();
     expect((await refused).status()).toBeGreaterThanOrEqual(400);
     await expect.poll(() => page.getAttribute('#profile-niss', 'aria-invalid')).toBe('true');
-    await page.click('.newsletter-box');
-    await expect.poll(() => page.getAttribute('.newsletter-box', 'aria-invalid')).toBe('true');
+    await page.click('.newsletter .check-box');
+    await expect.poll(() => page.getAttribute('.newsletter .check-box', 'aria-invalid')).toBe('true');
     await expectUsable(page);
     await page.fill('#profile-password', 'another-pass-2');
     await leave(page, '#profile-password');
     await expect.poll(() => page.getAttribute('#profile-niss', 'aria-invalid')).toBeNull();
-    expect(await page.getAttribute('.newsletter-box', 'aria-invalid')).toBeNull();
+    expect(await page.getAttribute('.newsletter .check-box', 'aria-invalid')).toBeNull();
 
     // An order being written is kept as a draft until the logout.
     await openMenuEntry(page, 'menu-entry-home');

@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pastPostDelay } from './quiet';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
 import { serviceRead } from './session';
+import { settings } from '../../www/js/shell/settings';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,11 +31,12 @@ async function openSignUp(): Promise<Page> {
   return page;
 }
 
-async function fillRequired(page: Page, email: string): Promise<void> {
+async function fillRequired(page: Page, email: string, { consent = true } = {}): Promise<void> {
   await page.fill('#signup-email', email);
   await page.fill('#signup-password', 'secret-pass-1');
   await page.fill('#signup-firstname', '  Anaïs  ');
   await page.fill('#signup-lastname', 'ليلى 🌷');
+  if (consent) await page.check('.consent .check-box');
 }
 
 const errorLine = async (page: Page): Promise<string> => ((await page.textContent('.signup-error')) ?? '').replace(/\u00a0/g, '').trim();
@@ -76,6 +79,43 @@ describe('sign-up', () => {
     expect(stored.language).toBeUndefined();
     const user = await serviceRead<UserReply & { birthdate: string }>(page, 'users/{userId}');
     expect([user.firstname, user.lastname, user.birthdate]).toEqual(['Anaïs', 'ليلى 🌷', '01/01/1980']);
+    await page.context().close();
+  });
+
+  it('creates no account without the health-data consent, says why at the box, and opens the privacy notice', async () => {
+    const page = await openSignUp();
+    await page.context().route(/velmora\.eu/, (route) => route.fulfill({ body: 'notice', contentType: 'text/plain' }));
+    const created: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/users(\?|$)/.test(request.url())) created.push(request.postData() ?? '');
+    });
+    expect(await page.isChecked('.consent .check-box')).toBe(false);
+    expect(await page.textContent('.consent-label')).toBe(text('fr', 'consent_health'));
+    await fillRequired(page, `consent-${randomUUID()}@velmora.test`, { consent: false });
+    await page.click('button[type=submit]');
+    await expect.poll(() => page.textContent('.consent-missing')).toBe(text('fr', 'consent_required'));
+    expect(await page.getAttribute('.consent .check-box', 'aria-invalid')).toBe('true');
+    expect(await errorLine(page)).toBe('');
+    await page.waitForTimeout(700);
+    expect(created).toEqual([]);
+    expect(hashOf(page)).toBe('#/signup');
+    await expectUsable(page);
+
+    const notice = page.context().waitForEvent('page');
+    await page.click('.signup-privacy');
+    expect((await notice).url()).toBe(settings.privacy.fr);
+    expect(await page.textContent('.signup-privacy')).toBe(text('fr', 'privacy_notice'));
+
+    await page.check('.consent .check-box');
+    expect(await page.textContent('.consent-missing')).toBe('');
+    await page.click('button[type=submit]');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+    expect(created).toHaveLength(1);
+    // The contract's request, field for field: the consent is asked in the app and never sent.
+    expect([...new URLSearchParams(created[0]).keys()]).toEqual([
+      'token', 'user[email]', 'user[password]', 'user[firstname]', 'user[lastname]', 'user[birthdate]', 'user[niss]',
+      'user[sex]', 'user[phone]', 'user[pharmacy_id]', 'user[country]', 'user[player_id]', 'user[newsletter]',
+    ]);
     await page.context().close();
   });
 
@@ -129,7 +169,7 @@ describe('password reset', () => {
     });
     await page.fill('input[type=email]', 'not an address');
     await page.click('button[type=submit]');
-    await page.waitForTimeout(700);
+    await pastPostDelay(page);
     expect(posts).toEqual([]);
 
     await page.fill('input[type=email]', ` ${inject('demoEmail')} `);

@@ -56,6 +56,7 @@ describe('message catalogue files', () => {
   it.each([
     ['offline_since', ['{date}', '{time}']],
     ['text_cut', ['{max}']],
+    ['account_deletion_body', ['{email}', '{id}']],
   ])('%s keeps the places the app fills in', (key, places) => {
     for (const lang of LANGS) {
       for (const place of places) expect(files[lang][key], `${lang} ${key}`).toContain(place);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPublisher, checkServiceAddress } from '../../scripts/check_settings';
+import { checkPrivacyNotice, checkPublisher, checkServiceAddress } from '../../scripts/check_settings';
 
 describe('the service address of a build', () => {
   it.each([
@@ -47,6 +47,20 @@ describe('the publisher of a build', () => {
     [{ email: 'contact @velmora.eu' }, false],
   ])('%o is accepted: %s', (publisher, accepted) => {
     const check = () => checkPublisher(publisher);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow();
+  });
+});
+
+describe('the privacy notice of a build', () => {
+  it.each([
+    [{ VELMORA_PRIVACY_FR: 'https://www.velmora.eu/site/politique-de-confidentialite/', VELMORA_PRIVACY_NL: undefined }, true],
+    [{ VELMORA_PRIVACY_FR: '', VELMORA_PRIVACY_NL: 'https://www.velmora.eu/site/privacyverklaring/?lang=nl' }, true],
+    [{ VELMORA_PRIVACY_NL: 'http://www.velmora.eu/site/privacyverklaring/' }, false],
+    [{ VELMORA_PRIVACY_FR: 'javascript:alert(1)' }, false],
+    [{ VELMORA_PRIVACY_FR: 'www.velmora.eu/privacy' }, false],
+  ])('%o is accepted: %s', (addresses, accepted) => {
+    const check = () => checkPrivacyNotice(addresses);
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow();
   });

@@ -51,7 +51,7 @@ const IOS_UNNEEDED = [
 // What the app sends, each as the privacy manifest names it (store/privacy.md gives the same per store).
 const COLLECTED: Record<string, string> = {
   Name: 'sign-up and profile: first and last name',
-  EmailAddress: 'sign-up, login and profile',
+  EmailAddress: 'sign-up, login and profile; the newsletter when asked for',
   PhoneNumber: 'sign-up and profile',
   Health: 'orders, prescriptions and adverse-effect reports',
   PhotosorVideos: 'photos of prescriptions and products, the profile picture',
@@ -209,7 +209,9 @@ describe('the iOS project', () => {
       const name = String(type.NSPrivacyCollectedDataType);
       expect(type.NSPrivacyCollectedDataTypeTracking, name).toBe(false);
       expect(type.NSPrivacyCollectedDataTypeLinked, name).toBe(true);
-      expect(type.NSPrivacyCollectedDataTypePurposes, name).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+      // The e-mail address also carries the publisher's newsletter, for those who ask for it at sign-up.
+      const purposes = name.endsWith('EmailAddress') ? ['AppFunctionality', 'DeveloperAdvertising'] : ['AppFunctionality'];
+      expect(type.NSPrivacyCollectedDataTypePurposes, name).toEqual(purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`));
     }
     const reasons = Object.fromEntries(
       (privacy.NSPrivacyAccessedAPITypes as Node[]).map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),

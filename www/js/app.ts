@@ -23,6 +23,7 @@ import { settings } from './shell/settings';
 import { isUnset } from './shell/session';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
+import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { nextPaint } from './shell/first_paint';
@@ -39,7 +40,7 @@ async function start(): Promise<void> {
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
-  await Promise.all([storage.load(), configureLanguage(catalogue, device)]);
+  await Promise.all([storage.load().then(() => startClean(storage)), configureLanguage(catalogue, device)]);
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
@@ -51,7 +52,7 @@ async function start(): Promise<void> {
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
-  const notices = new Notices(catalogue.t);
+  const notices = new Notices(catalogue.t, () => device.network.online());
   const loading = new LoadProgress();
   installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
   const copies = new KeptCopies(device.keptStore);

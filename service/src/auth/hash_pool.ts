@@ -1,4 +1,6 @@
-// Password hashes on threads of their own, with a bounded queue: a login flood waits here or is turned away.
+// Password hashes on threads of their own, with a bounded queue: a login flood waits here or is turned away. The
+// logins of accounts from the addresses they know have a queue of their own, served first: a crowd of strangers
+// fills only the other.
 import type { ScryptOptions } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors';
@@ -18,6 +20,7 @@ export class HashPool {
   private readonly idle: Worker[] = [];
   private readonly running = new Map<Worker, Job>();
   private readonly queue: Job[] = [];
+  private readonly firstQueue: Job[] = [];
   private started = 0;
   private nextId = 0;
 
@@ -26,19 +29,22 @@ export class HashPool {
     private readonly queueLimit: number,
   ) {}
 
-  derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  /** `first`: ahead of every other waiting hash, in a queue of the same bound of its own. */
+  derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions, first = false): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       const job: Job = { id: this.nextId++, message: { password, salt, keyLength, options }, resolve, reject };
       const worker = this.idle.pop() ?? this.start();
       if (worker) return this.run(worker, job);
-      if (this.queue.length >= this.queueLimit) return reject(new HttpError(503, TEXTS.unavailable, { 'retry-after': String(RETRY_AFTER_S) }));
-      this.queue.push(job);
+      const queue = first ? this.firstQueue : this.queue;
+      if (queue.length >= this.queueLimit) return reject(new HttpError(503, TEXTS.unavailable, { 'retry-after': String(RETRY_AFTER_S) }));
+      queue.push(job);
     });
   }
 
   async close(): Promise<void> {
     const workers = [...this.idle, ...this.running.keys()];
-    for (const job of [...this.queue, ...this.running.values()]) job.reject(new Error('the service is closing'));
+    for (const job of [...this.firstQueue, ...this.queue, ...this.running.values()]) job.reject(new Error('the service is closing'));
+    this.firstQueue.length = 0;
     this.queue.length = 0;
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
@@ -56,7 +62,7 @@ export class HashPool {
         if (reply.key) job.resolve(Buffer.from(reply.key));
         else job.reject(new Error(reply.error));
       }
-      const next = this.queue.shift();
+      const next = this.next();
       if (next) this.run(worker, next);
       else this.idle.push(worker);
     });
@@ -65,11 +71,15 @@ export class HashPool {
       this.running.get(worker)?.reject(error);
       this.running.delete(worker);
       this.started--;
-      const next = this.queue.shift();
+      const next = this.next();
       const replacement = next && this.start();
       if (next && replacement) this.run(replacement, next);
     });
     return worker;
+  }
+
+  private next(): Job | undefined {
+    return this.firstQueue.shift() ?? this.queue.shift();
   }
 
   private run(worker: Worker, job: Job): void {

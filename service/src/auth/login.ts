@@ -1,14 +1,17 @@
-// Checks an e-mail and a password. Failures slow down the address that made them; guesses at one account from
-// many addresses slow the addresses the account never logged in from, never the owner's own.
+// Checks an e-mail and a password. Only a password checked and found wrong counts as a failure. Failures slow down
+// the address that made them; guesses at one account from many addresses slow the addresses the account never
+// logged in from, never the owner's own, whose hashes also go first and whom no one else's failures at a shared
+// address block.
 import type { FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
+import type { Hashing } from '../context';
 import type { Store } from '../data/store';
 import { HOUR_MS } from '../data/attempts';
 import { HttpError, tooMany } from '../http/errors';
 import { securityEvent } from '../http/security_log';
 import { TEXTS } from '../texts';
-import type { AddressGate } from './address_gate';
-import { hashPassword, verifyPassword, type Derive } from './passwords';
+import { normaliseEmail } from '../text_rules';
+import { hashPassword, verifyPassword } from './passwords';
 
 /** Mistakes an address may make for one e-mail before each next try waits. */
 export const FREE_FAILURES = 5;
@@ -18,10 +21,6 @@ const FIRST_DELAY_MS = 1000;
 const MOST_DELAY_MS = 15 * 60 * 1000;
 /** Addresses past their hourly failures kept in memory; more are read from the table again. */
 const LIMITED_ADDRESSES = 10_000;
-
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 /** The wait after `failures` mistakes: none for the first `free`, then doubling up to a bound. */
 export function delayAfter(failures: number, free = FREE_FAILURES): number {
@@ -42,15 +41,13 @@ export class LoginCheck {
 
   constructor(
     private readonly store: Store,
-    private readonly scryptN: number,
-    private readonly derive: Derive,
+    private readonly hashing: Hashing,
     private readonly failuresPerAddress: number,
-    private readonly gate: AddressGate,
   ) {}
 
   /** Made once; made again after a failure, which nothing may be left to await. */
   private dummyHash(): Promise<string> {
-    const made = hashPassword('', this.scryptN, this.derive);
+    const made = hashPassword('', this.hashing.scryptN, this.hashing.derive);
     made.catch(() => (this.dummy = undefined));
     return made;
   }
@@ -70,27 +67,34 @@ export class LoginCheck {
     if (limitEnd !== undefined) throw addressLimited(limitEnd, now);
   }
 
-  /** When the address has made its hourly failures, the moment its oldest one ages out. */
+  /**
+   * When the address has made its hourly failures, the moment its oldest one ages out. An address that some account
+   * knows is not refused from its headers: its body may be that account's login.
+   */
   private addressLimitEnd(address: string, now: number): number | undefined {
     const kept = this.limitedFromMemory(address, now);
     if (kept !== undefined) return kept;
     const { count, firstAt } = this.store.attempts.fromAddress('login', address, this.failuresPerAddress);
     if (count < this.failuresPerAddress) return undefined;
-    this.limitedUntil.set(address, firstAt + HOUR_MS);
+    if (!this.store.knownAddresses.knownToAny(address)) this.limitedUntil.set(address, firstAt + HOUR_MS);
     return firstAt + HOUR_MS;
   }
 
-  /** Throws a 429 when the address, or strangers to the account, must wait before another try. */
-  private checkWaits(email: string, address: string, userId: number | undefined): void {
+  /**
+   * Throws a 429 when the address, or strangers to the account, must wait before another try. From an address the
+   * account knows, only the failures for this e-mail from this address count: neither the address's failures for
+   * other e-mails (a shared address's neighbours) nor other addresses' for this one.
+   */
+  private checkWaits(email: string, address: string, known: boolean): void {
     const { attempts } = this.store;
     const now = Date.now();
-    const limitEnd = this.addressLimitEnd(address, now);
+    const limitEnd = known ? undefined : this.addressLimitEnd(address, now);
     if (limitEnd !== undefined) throw addressLimited(limitEnd, now);
     const own = attempts.ofPair('login', email, address);
     const wait = own.lastAt + delayAfter(own.count) - now;
     if (wait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', wait / 1000);
     // Unknown e-mails are slowed alike, so that the wait tells nothing about an account.
-    if (userId !== undefined && this.store.knownAddresses.has(userId, address)) return;
+    if (known) return;
     const all = attempts.forEmail('login', email);
     const accountWait = all.lastAt + delayAfter(all.count, FREE_ACCOUNT_FAILURES) - now;
     if (accountWait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', accountWait / 1000);
@@ -102,13 +106,21 @@ export class LoginCheck {
     const address = request.ip;
     const { attempts } = this.store;
     const login = this.store.users.loginOf(email);
-    this.checkWaits(email, address, login?.id);
-    // Counted before the hash is awaited, so that attempts sent all at once meet the limits too; a try turned
-    // away for want of room counts as well, or a flood would cost its sender nothing.
-    attempts.record('login', email, address);
-    const valid = await this.gate.through(address, async () =>
-      verifyPassword(password, login?.password_hash ?? (await (this.dummy ??= this.dummyHash())), this.derive),
-    );
+    const known = login !== undefined && this.store.knownAddresses.has(login.id, address);
+    this.checkWaits(email, address, known);
+    // Counted before the hash is awaited, so that attempts sent all at once meet the limits too, and taken back
+    // when the password could not be checked (no room in the queue): that was no mistake of the sender's. The
+    // owner's tries have a lane of their own at their address and go first in the queue.
+    const attempt = attempts.record('login', email, address);
+    let valid: boolean;
+    try {
+      const stored = login?.password_hash ?? (await (this.dummy ??= this.dummyHash()));
+      const derive = known ? this.hashing.deriveFirst : this.hashing.derive;
+      valid = await this.hashing.gate.through(known ? `${address} ${login.id}` : address, () => verifyPassword(password, stored, derive));
+    } catch (error) {
+      attempts.withdraw(attempt);
+      throw error;
+    }
     if (!login || !valid) {
       securityEvent(request, 'login_failed', login?.id);
       throw new HttpError(401, TEXTS.wrongLogin);

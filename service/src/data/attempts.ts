@@ -36,6 +36,7 @@ export class Attempts {
   private readonly insert;
   private readonly prune;
   private readonly removePair;
+  private readonly removeRow;
   private readonly selectPair;
   private readonly selectAddress;
   private readonly selectEmail;
@@ -44,6 +45,7 @@ export class Attempts {
     this.insert = db.prepare<[AttemptKind, string, string, number], unknown>('INSERT INTO attempts (kind, email, address, at) VALUES (?, ?, ?, ?)');
     this.prune = db.prepare<[number], unknown>('DELETE FROM attempts WHERE at <= ?');
     this.removePair = db.prepare<[AttemptKind, string, string], unknown>('DELETE FROM attempts WHERE kind = ? AND email = ? AND address = ?');
+    this.removeRow = db.prepare<[number], unknown>('DELETE FROM attempts WHERE rowid = ?');
     // Counted up to a bound only, so that a flood's thousands of rows cost no more than the bound to count.
     const window = (where: string) =>
       `SELECT (SELECT count(*) FROM (SELECT 1 FROM attempts WHERE ${where} AND at > @since LIMIT @most)) AS n,
@@ -54,10 +56,16 @@ export class Attempts {
     this.selectEmail = db.prepare<[WindowQuery], WindowRow>(window('kind = @kind AND email = @email'));
   }
 
-  record(kind: AttemptKind, email: string, address: string): void {
+  /** The attempt's row, for `withdraw`. */
+  record(kind: AttemptKind, email: string, address: string): number {
     const now = Date.now();
     this.prune.run(now - HOUR_MS);
-    this.insert.run(kind, email, address, now);
+    return Number(this.insert.run(kind, email, address, now).lastInsertRowid);
+  }
+
+  /** An attempt that turned out not to count, such as a login never checked. */
+  withdraw(row: number): void {
+    this.removeRow.run(row);
   }
 
   /** A right password from an address ends the delay its own mistakes made. */

@@ -8,6 +8,7 @@ export class KnownAddresses {
   private readonly upsert;
   private readonly trim;
   private readonly select;
+  private readonly selectAny;
 
   constructor(db: Db) {
     this.upsert = db.prepare<[number, string, number], unknown>(
@@ -18,6 +19,7 @@ export class KnownAddresses {
          SELECT address FROM known_addresses WHERE user_id = ? ORDER BY at DESC LIMIT ?)`,
     );
     this.select = db.prepare<[number, string], number>('SELECT 1 FROM known_addresses WHERE user_id = ? AND address = ?').pluck();
+    this.selectAny = db.prepare<[string], number>('SELECT 1 FROM known_addresses WHERE address = ? LIMIT 1').pluck();
   }
 
   remember(userId: number, address: string): void {
@@ -27,5 +29,10 @@ export class KnownAddresses {
 
   has(userId: number, address: string): boolean {
     return this.select.get(userId, address) !== undefined;
+  }
+
+  /** Whether some account logged in from the address lately. */
+  knownToAny(address: string): boolean {
+    return this.selectAny.get(address) !== undefined;
   }
 }

@@ -58,6 +58,8 @@ export class Users {
   private readonly selectStaff;
   private readonly insertStaff;
   private readonly selectActivity;
+  private readonly selectEmails;
+  private readonly updateEmail;
 
   constructor(db: Db) {
     this.insert = db.prepare<[NewCustomer & { newsletterBit: number; now: number }], unknown>(
@@ -82,6 +84,8 @@ export class Users {
     this.selectStaff = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE staff_of = ?');
     this.insertStaff = db.prepare<[number, number], unknown>('INSERT INTO users (staff_of, created_at) VALUES (?, ?)');
     this.selectActivity = db.prepare<[number], string>("SELECT orders_rev || ':' || activity_rev FROM users WHERE id = ?").pluck();
+    this.selectEmails = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY id');
+    this.updateEmail = db.prepare<[string, number], unknown>('UPDATE users SET email = ? WHERE id = ?');
   }
 
   create(customer: NewCustomer): number {
@@ -118,6 +122,15 @@ export class Users {
 
   setPlayerId(id: number, playerId: string | null): void {
     this.updatePlayer.run(playerId, id);
+  }
+
+  /** Every customer's e-mail, as stored. */
+  emails(): { id: number; email: string }[] {
+    return this.selectEmails.all();
+  }
+
+  setEmail(id: number, email: string): void {
+    this.updateEmail.run(email, id);
   }
 
   setPasswordHash(id: number, hash: string): void {

@@ -18,3 +18,12 @@ export function utf8Text(body: Buffer): string {
   if (!isUtf8(body)) throw new HttpError(415, TEXTS.utf8Only);
   return body.toString('utf8');
 }
+
+/**
+ * A multipart text part as the parser hands it, already decoded: each byte that was not UTF-8 became U+FFFD. What was
+ * sent is lost then, so the part is refused rather than stored damaged (a sender never means the mark itself).
+ */
+export function decodedPartText(value: string): string {
+  if (value.includes('\uFFFD')) throw new HttpError(415, TEXTS.utf8Only);
+  return value;
+}

@@ -1,53 +1,79 @@
-// Registers a resource: the API key on every request, the session where asked, the `_method` override.
+// Registers a resource with its schemas, and the contract's conventions that a schema cannot say: the API key
+// in the query or the body, the session where asked, the `_method` override of a POST (whose action's schema is
+// then the one checked), and a multipart body whose flat fields have a schema of their own.
+import type { Static, TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { secretMatcher } from '../auth/secrets';
 import { NAMED, TEXTS } from '../texts';
-import { badRequest, forbidden, HttpError, invalidToken, notFound } from './errors';
+import { badRequest, forbidden, HttpError, invalidToken } from './errors';
 import { parseId } from './fields';
 import type { Fields } from './form';
 import { readInput, type Upload } from './input';
 import { resolveMethod, type Method } from './method';
+import { schemaRefusal } from './schema_errors';
 
-export interface Ctx {
+export interface Schemas {
+  /** The fields of a form or JSON body, without `key`, `token` and `_method`; unchecked when absent. A function
+   *  chooses between the forms one action takes, by the fields sent. */
+  body?: TObject | ((fields: Fields) => TObject);
+  /** The fields of a multipart body, flat, beside its one file; only an action with one takes a file. */
+  upload?: TObject;
+  querystring?: TObject;
+}
+
+type FormOf<S extends Schemas> = S extends { body: infer B }
+  ? B extends TObject
+    ? Static<B>
+    : B extends (fields: Fields) => infer T
+      ? T extends TObject
+        ? Static<T>
+        : never
+      : never
+  : Record<string, never>;
+type UploadOf<S extends Schemas> = S extends { upload: infer U extends TObject } ? Static<U> : never;
+type QueryOf<S extends Schemas> = S extends { querystring: infer Q extends TObject } ? Static<Q> : Record<string, never>;
+
+interface Base<Q> {
   request: FastifyRequest;
   reply: FastifyReply;
+  /** Checked by the resource's schema of its path. */
   params: Record<string, string>;
-  /** The body's fields without `key`, `token` and `_method`. */
-  fields: Fields;
-  file?: Upload;
+  query: Q;
   /** The session's user; 0 on routes that need only the key. */
   userId: number;
   token: string;
 }
 
+export type Ctx<S extends Schemas> = Base<QueryOf<S>> &
+  ({ multipart: false; body: FormOf<S> } | { multipart: true; body: UploadOf<S>; file?: Upload });
+
+/** What every action is given, whatever its schemas. */
+export type AnyCtx = Base<unknown> & { multipart: boolean; body: unknown; file?: Upload };
+
 export interface Action {
   session: boolean;
-  run(ctx: Ctx): unknown;
+  schemas: Schemas;
+  run(ctx: AnyCtx): unknown;
   errorField?: 'error' | 'message';
-  /** Whether a file part is read; elsewhere one is refused as soon as it begins. */
-  takesFile?: boolean;
   /** A refusal known from the headers alone, once the key in the address is good: the body is then never read. */
   refuseEarly?(request: FastifyRequest): void;
 }
 
-export const withKey = (run: (ctx: Ctx) => unknown, errorField?: 'error' | 'message'): Action => ({ session: false, run, errorField });
-export const signedIn = (run: (ctx: Ctx) => unknown): Action => ({ session: true, run });
-export const withUpload = (action: Action): Action => ({ ...action, takesFile: true });
+export function withKey<S extends Schemas>(schemas: S, run: (ctx: Ctx<S>) => unknown, errorField?: 'error' | 'message'): Action {
+  return { session: false, schemas, run: run as Action['run'], errorField };
+}
+
+export function signedIn<S extends Schemas>(schemas: S, run: (ctx: Ctx<S>) => unknown): Action {
+  return { session: true, schemas, run: run as Action['run'] };
+}
 
 type Actions = Partial<Record<Method, Action>>;
 
 /** A query value: a repeated name is refused. */
-export function queryText(request: FastifyRequest, name: string): string | undefined {
+function queryText(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
   if (value === undefined || typeof value === 'string') return value;
   throw badRequest(NAMED.invalidParameter(name));
-}
-
-/** An identifier in the path; anything else names no record. */
-export function pathId(value: string | undefined): number {
-  const id = value === undefined ? null : parseId(value);
-  if (id === null) throw notFound();
-  return id;
 }
 
 function secretFrom(request: FastifyRequest, fields: Fields, name: string): string | undefined {
@@ -58,7 +84,23 @@ function secretFrom(request: FastifyRequest, fields: Fields, name: string): stri
   return inQuery ?? inBody;
 }
 
-export function resource(app: FastifyInstance, url: string, actions: Actions): void {
+interface Checked {
+  action: Action;
+  fields: Fields;
+  file?: Upload;
+  userId: number;
+  token: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** What the resource found before the schemas: set by its pre-validation. */
+    checked?: Checked;
+  }
+}
+
+/** `params` checks the path's parameters, none when null. */
+export function resource(app: FastifyInstance, url: string, params: TObject | null, actions: Actions): void {
   const { config, store } = app.velmora;
 
   const keyMatches = secretMatcher(config.apiKey);
@@ -80,10 +122,19 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
   // A file is read only after the key and on an action that takes one: the fields sent before it must say so.
   function acceptFile(request: FastifyRequest, fieldsBefore: Fields): void {
     checkKey(secretFrom(request, fieldsBefore, 'key'));
-    if (!actionOf(request, fieldsBefore)?.takesFile) throw badRequest(TEXTS.noFileHere);
+    if (!actionOf(request, fieldsBefore)?.schemas.upload) throw badRequest(TEXTS.noFileHere);
   }
 
-  async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  function checkFields(request: FastifyRequest, action: Action, fields: Fields, multipart: boolean): void {
+    const { body, upload } = action.schemas;
+    const schema = (multipart && upload) || (typeof body === 'function' ? body(fields) : body);
+    if (!schema) return;
+    const validate = request.compileValidationSchema(schema, 'body');
+    if (!validate(fields)) throw schemaRefusal(validate.errors ?? [], 'body');
+  }
+
+  // The key, the session and the body's schema, in that order, before the address's own schemas.
+  async function check(request: FastifyRequest): Promise<void> {
     const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
     const action = actionOf(request, fields);
     if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
@@ -94,20 +145,38 @@ export function resource(app: FastifyInstance, url: string, actions: Actions): v
     delete fields.key;
     delete fields.token;
     delete fields._method;
-    const params = request.params as Record<string, string>;
     let userId = 0;
     if (action.session) {
       userId = store.sessions.userOf(token) ?? 0;
       if (!userId) throw invalidToken();
       request.userId = userId;
-      if (params.userId !== undefined && parseId(params.userId) !== userId) throw forbidden();
+      const claimed = (request.params as Record<string, string>).userId;
+      if (claimed !== undefined && parseId(claimed) !== userId) throw forbidden();
     }
-    return action.run({ request, reply, params, fields, file, userId, token });
+    checkFields(request, action, fields, request.isMultipart());
+    request.checked = { action, fields, file, userId, token };
+  }
+
+  async function handle(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const { action, fields, file, userId, token } = request.checked!;
+    const ctx = { request, reply, params: request.params as Record<string, string>, query: request.query, userId, token, multipart: request.isMultipart(), body: fields, file };
+    return action.run(ctx);
   }
 
   const methods = new Set<Method>(Object.keys(actions) as Method[]);
   if (actions.PUT || actions.DELETE) methods.add('POST');
   for (const method of methods) {
-    app.route({ method, url, onRequest: keyInQuery(actions[method]), handler: handle, config: { errorField: actions[method]?.errorField } });
+    const action = actions[method];
+    // A POST that stands for another method takes that action's query; the body's schema is the action's too.
+    const querystring = (action ?? actions.PUT ?? actions.DELETE)?.schemas.querystring;
+    app.route({
+      method,
+      url,
+      schema: { ...(params && { params }), ...(querystring && { querystring }) },
+      onRequest: keyInQuery(action),
+      preValidation: check,
+      handler: handle,
+      config: { errorField: action?.errorField },
+    });
   }
 }

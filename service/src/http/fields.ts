@@ -1,130 +1,72 @@
-// Typed readers for the fields of a request: a field the route does not know is refused.
-import { NAMED } from '../texts';
-import { badRequest } from './errors';
-import type { Fields } from './form';
+// The contract's fields as schemas, and what a schema cannot say: the app writes "no value" as "", "null" or
+// "undefined" and a flag as "on" or "1", texts that the routes turn into values here once the schema has passed.
+import { Type, type TObject, type TProperties, type TString } from '@sinclair/typebox';
+import { isWellFormedSecret, isWellFormedText } from '../text_rules';
 
-export type Reader<T> = (value: unknown, name: string) => T;
-export interface Shape {
-  [name: string]: Reader<unknown> | Shape;
-}
-export type Read<S extends Shape> = {
-  [K in keyof S]: S[K] extends Reader<infer T> ? T : S[K] extends Shape ? Read<S[K]> : never;
-};
+/** A form's fields: a name the schema does not know is refused. */
+export const fields = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties, { additionalProperties: false });
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** No field at all. */
+export const NO_FIELDS = fields({});
 
-const invalid = (name: string): Error => badRequest(NAMED.invalidField(name));
+/** Any text up to `max` characters (UTF-16 units), kept exactly as sent; the `text` format refuses what shows nothing. */
+export const text = (max: number): TString => Type.String({ maxLength: max, format: 'text' });
 
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
-}
+/** A password: any characters but a lone surrogate. */
+export const secret = (max: number): TString => Type.String({ maxLength: max, format: 'secret' });
 
-export function readFields<S extends Shape>(input: Fields, shape: S, prefix = ''): Read<S> {
-  for (const name of Object.keys(input)) {
-    if (!Object.hasOwn(shape, name)) throw badRequest(NAMED.unknownField(prefix ? `${prefix}[${name}]` : name));
-  }
-  const out: Record<string, unknown> = {};
-  for (const [name, part] of Object.entries(shape)) {
-    const qualified = prefix ? `${prefix}[${name}]` : name;
-    const value = Object.hasOwn(input, name) ? input[name] : undefined;
-    if (typeof part === 'function') {
-      out[name] = part(value, qualified);
-    } else {
-      if (value !== undefined && !isRecord(value)) throw invalid(qualified);
-      out[name] = readFields(value ?? {}, part, qualified);
-    }
-  }
-  return out as Read<S>;
-}
+/** The formats the service's schemas name, given to the validator. */
+export const FORMATS = { text: isWellFormedText, secret: isWellFormedSecret };
 
-function string(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw badRequest(value === undefined ? NAMED.missingField(name) : NAMED.invalidField(name));
-  return value;
-}
+const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: 'string', enum: values });
 
-/** Any text up to `max` characters, kept exactly as sent. */
-export function text(max: number): Reader<string> {
-  return (value, name) => {
-    const s = string(value, name);
-    if (s.length > max || LONE_SURROGATE.test(s)) throw invalid(name);
-    return s;
-  };
-}
+const NONE = ['', 'null', 'undefined'] as const;
+const isNone = (value: string): boolean => (NONE as readonly string[]).includes(value);
 
-/** A text of several lines: a multipart form sends each line break as CRLF, which counts and is kept as one "\n". */
-export function lines(max: number): Reader<string> {
-  const check = text(max);
-  return (value, name) => check(typeof value === 'string' ? value.replaceAll('\r\n', '\n') : value, name);
-}
-
-export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
-  return (value, name) => (value === undefined ? undefined : reader(value, name));
-}
-
-/** The empty forms the app writes for "no value". */
-const NONE = new Set(['', 'null', 'undefined']);
-const ID = /^[1-9][0-9]{0,14}$/;
-
-export function parseId(value: string): number | null {
-  return ID.test(value) ? Number(value) : null;
-}
-
-export const id: Reader<number> = (value, name) => {
-  const parsed = parseId(string(value, name));
-  if (parsed === null) throw invalid(name);
-  return parsed;
-};
-
-/** An identifier or none; the number 0 also means none. */
-export const optionalId: Reader<number | null> = (value, name) => {
-  if (value === undefined) return null;
-  const s = string(value, name);
-  return NONE.has(s) || s === '0' ? null : id(s, name);
-};
-
-const TRUTH = new Map([
-  ['true', true],
-  ['1', true],
-  ['on', true],
-  ['false', false],
-  ['0', false],
-  ['', false],
-]);
+const ID = '[1-9][0-9]{0,14}';
+const WHOLE_ID = new RegExp(`^${ID}$`);
+export const id = Type.String({ pattern: `^${ID}$` });
+/** An identifier or none; 0 also means none. */
+export const optionalId = Type.String({ pattern: `^(${ID}|0|null|undefined|)$` });
 
 const PLAYER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+/** A player id, or none in the app's empty forms. */
+export const optionalPlayerId = Type.String({ pattern: `^(${PLAYER_ID.source.slice(1, -1)}|null|undefined|)$` });
+
+const TRUTH = { true: true, '1': true, on: true, false: false, '0': false, '': false } as const;
+type Truth = keyof typeof TRUTH;
+export const flag = oneOf<Truth>(['true', '1', 'on', 'false', '0', '']);
+/** 0 a woman, 1 a man, or none. */
+export const sex = oneOf(['0', '1', ...NONE]);
+
+export type Country = 'Belgique' | 'Luxembourg';
+export const country = oneOf<Country>(['Belgique', 'Luxembourg']);
+
+export function parseId(value: string): number | null {
+  return WHOLE_ID.test(value) ? Number(value) : null;
+}
 
 /** A push player id as every route takes it: letters, digits, "-" and "_". */
 export function isPlayerId(value: string): boolean {
   return PLAYER_ID.test(value);
 }
 
-/** A player id, or none in the app's empty forms. */
-export const optionalPlayerId: Reader<string | null> = (value, name) => {
-  if (value === undefined) return null;
-  const s = string(value, name);
-  if (NONE.has(s)) return null;
-  if (!isPlayerId(s)) throw invalid(name);
-  return s;
-};
+// What a value the schemas passed means.
+export const idOf = (value: string | undefined): number | null => (value === undefined || isNone(value) || value === '0' ? null : Number(value));
+export const playerIdOf = (value: string | undefined): string | null => (value === undefined || isNone(value) ? null : value);
+export const flagOf = (value: Truth): boolean => TRUTH[value];
+export function sexOf(value: string): 0 | 1 | null;
+export function sexOf(value: string | undefined): 0 | 1 | null | undefined;
+export function sexOf(value: string | undefined): 0 | 1 | null | undefined {
+  if (value === undefined) return undefined;
+  return isNone(value) ? null : (Number(value) as 0 | 1);
+}
 
-export const flag: Reader<boolean> = (value, name) => {
-  const truth = TRUTH.get(string(value, name));
-  if (truth === undefined) throw invalid(name);
-  return truth;
-};
+/** A query's parameters: those it does not name are left alone, one named twice is refused. */
+export const query = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties);
+export const parameter = Type.Optional(Type.String());
 
-/** 0 a woman, 1 a man, null not given. */
-export const sex: Reader<0 | 1 | null> = (value, name) => {
-  const s = string(value, name);
-  if (NONE.has(s)) return null;
-  if (s === '0' || s === '1') return Number(s) as 0 | 1;
-  throw invalid(name);
-};
-
-export type Country = 'Belgique' | 'Luxembourg';
-
-export const country: Reader<Country> = (value, name) => {
-  const s = string(value, name);
-  if (s === 'Belgique' || s === 'Luxembourg') return s;
-  throw invalid(name);
-};
+/** A path's parameters; one that fits no record makes the address name nothing (404). */
+export const path = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties);
+/** The address of a user's own records. */
+export const USER_PATH = path({ userId: id });

@@ -1,6 +1,7 @@
 // The fields of a request, whatever its body: a form, a multipart upload, JSON or none.
 import type { FastifyRequest } from 'fastify';
 import { NAMED, TEXTS } from '../texts';
+import { decodedPartText } from './charset';
 import { badRequest, HttpError } from './errors';
 import type { Fields } from './form';
 
@@ -41,7 +42,8 @@ async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Pro
         file = { field: part.fieldname, data: await part.toBuffer() };
       } else {
         if (Object.hasOwn(fields, part.fieldname)) throw badRequest(NAMED.repeatedField(part.fieldname));
-        fields[part.fieldname] = part.value;
+        // A multipart form sends each line break as CRLF: the text is read with its breaks as the user typed them.
+        fields[part.fieldname] = typeof part.value === 'string' ? decodedPartText(part.value).replaceAll('\r\n', '\n') : part.value;
       }
     }
   } catch (error) {

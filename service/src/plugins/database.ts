@@ -1,6 +1,7 @@
-// The SQLite file and the store on it, seeded with the pharmacies on first start; closed last.
+// The SQLite file and the store on it, seeded with the pharmacies on first start, its e-mails checked; closed last.
 import fp from 'fastify-plugin';
 import { Store } from '../data/store';
+import { bringEmailsToForm } from '../data/stored_emails';
 import { openDatabase } from '../db';
 import { seedPharmacies } from '../seed';
 
@@ -10,6 +11,8 @@ export default fp(
     const db = openDatabase(config.dbPath);
     const store = new Store(db);
     seedPharmacies(store, config.seedPharmacies);
+    const collisions = bringEmailsToForm(store);
+    if (collisions.length > 0) app.log.warn({ accounts: collisions }, 'accounts whose e-mails are one once composed and in lower case: merge or remove them by hand');
     app.velmora.store = store;
     app.addHook('onClose', async () => db.close());
   },

@@ -11,6 +11,7 @@ export default fp(
     app.velmora.hashing = {
       scryptN: config.scryptN,
       derive: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options),
+      deriveFirst: (password, salt, keyLength, options) => hashes.derive(password, salt, keyLength, options, true),
       gate: new AddressGate(config.hashThreads),
     };
     app.velmora.quota = new CreationQuota(store.creations, config.creationsPerHour);

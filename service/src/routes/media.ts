@@ -4,13 +4,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors';
 import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import { securityEvent } from '../http/security_log';
+import { uploadCacheControl } from '../media/cache_rules';
 
 const DAY_SECONDS = 24 * 3600;
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const { media, links, pictures, catalogue } = app.velmora;
 
-  // A health photo is private: without a live signature it does not exist, and no shared cache keeps it.
+  // An upload is private: without a live signature it does not exist, and no shared cache keeps it.
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
       const path = request.url.split('?', 1)[0];
@@ -20,7 +21,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         securityEvent(request, 'media_signature_refused');
         throw notFound();
       }
-      reply.header('cache-control', `private, max-age=${left}`);
+      reply.header('cache-control', uploadCacheControl(path, left));
     });
     await scope.register(fastifyStatic, {
       root: media.root,

@@ -1,69 +1,73 @@
 // Orders: list and detail in the language of `locale`, create by form or upload, delete, seen.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkPharmacy } from '../accounts';
 import { localeOf } from '../display';
-import { pathId, queryText, resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
-import { badRequest, HttpError, notFound } from '../http/errors';
-import { id, lines, optional, readFields, type Reader } from '../http/fields';
+import { resource, signedIn, type AnyCtx } from '../http/endpoint';
+import { HttpError, notFound } from '../http/errors';
+import { fields, id, NO_FIELDS, parameter, path, USER_PATH, query, text } from '../http/fields';
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { OrderLists } from '../order_lists';
 import { ORDER_TEXT_MAX } from '../../../www/js/limits';
 import { orderDetailRecord, orderRecord } from '../records/order';
-import { NAMED, TEXTS } from '../texts';
+import { TEXTS } from '../texts';
 import { threadRecords } from '../thread';
 
+const { Optional } = Type;
 /** An order is always created with status 0. */
-const newStatus: Reader<0> = (value, name) => {
-  if (value !== undefined && value !== '0') throw badRequest(NAMED.invalidField(name));
-  return 0;
+const NEW_STATUS = Optional(Type.Literal('0'));
+const MESSAGE = Optional(text(ORDER_TEXT_MAX));
+const NEW_ORDER = {
+  body: fields({ order: fields({ message: MESSAGE, pharmacy_id: id, status_id: NEW_STATUS }) }),
+  upload: fields({ message: MESSAGE, pharmacy_id: id, status_id: NEW_STATUS }),
 };
+const IN_LOCALE = { querystring: query({ locale: parameter }) };
+const NOTHING = { body: NO_FIELDS };
 
-const MESSAGE = lines(ORDER_TEXT_MAX);
-const FORM = { order: { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus } };
-const UPLOAD = { message: optional(MESSAGE), pharmacy_id: id, status_id: newStatus };
+const ORDER = path({ userId: id, id });
 
 export function orderRoutes(app: FastifyInstance): void {
   const { store, media, links, quota, pharmacist } = app.velmora;
   const lists = new OrderLists(store.orders, links);
   const link = (path: string) => links.sign(path);
 
-  const ownOrder = (ctx: Ctx) => {
-    const order = store.orders.ofUser(ctx.userId, pathId(ctx.params.id));
+  const ownOrder = (ctx: AnyCtx) => {
+    const order = store.orders.ofUser(ctx.userId, Number(ctx.params.id));
     if (!order) throw notFound();
     return order;
   };
 
-  resource(app, '/api/v1/users/:userId/orders', {
-    GET: signedIn(({ request, reply, userId }) => sendPrebuilt(request, reply, lists.of(userId, localeOf(queryText(request, 'locale'))), JSON_TYPE)),
-    POST: withUpload(signedIn(async (ctx) => {
-      const uploaded = ctx.request.isMultipart();
-      const order = uploaded ? readFields(ctx.fields, UPLOAD) : readFields(ctx.fields, FORM).order;
+  resource(app, '/api/v1/users/:userId/orders', USER_PATH, {
+    GET: signedIn(IN_LOCALE, ({ request, reply, userId, query }) => sendPrebuilt(request, reply, lists.of(userId, localeOf(query.locale)), JSON_TYPE)),
+    POST: signedIn(NEW_ORDER, async (ctx) => {
+      const order = ctx.multipart ? ctx.body : ctx.body.order;
+      const file = ctx.multipart ? ctx.file : undefined;
       const message = order.message ?? '';
-      if (!ctx.file && message.trim() === '') throw new HttpError(422, TEXTS.emptyOrder);
-      checkPharmacy(store, order.pharmacy_id);
+      const pharmacyId = Number(order.pharmacy_id);
+      if (!file && message.trim() === '') throw new HttpError(422, TEXTS.emptyOrder);
+      checkPharmacy(store, pharmacyId);
       quota.take('orders', ctx.userId);
-      if (ctx.file) quota.take('pictures', ctx.userId);
-      const image = await checkedImage(ctx.file, 'order[image]');
+      if (file) quota.take('pictures', ctx.userId);
+      const image = await checkedImage(file, 'order[image]');
       const { orderId } = await media.storeFor('orders', image, (path) =>
-        store.orders.create({ userId: ctx.userId, pharmacyId: order.pharmacy_id, message, image: path }),
+        store.orders.create({ userId: ctx.userId, pharmacyId, message, image: path }),
       );
-      pharmacist.orderCreated(orderId, order.pharmacy_id);
+      pharmacist.orderCreated(orderId, pharmacyId);
       ctx.reply.code(201);
       return orderRecord(store.orders.byId(orderId)!, 'fr', link);
-    })),
+    }),
   });
 
-  resource(app, '/api/v1/users/:userId/orders/:id', {
-    GET: signedIn((ctx) => {
+  resource(app, '/api/v1/users/:userId/orders/:id', ORDER, {
+    GET: signedIn(IN_LOCALE, (ctx) => {
       const order = ownOrder(ctx);
       const discussionId = store.discussions.ofOrder(order.id)!;
       const messages = threadRecords(store, discussionId, link);
       const pharmacy = store.pharmacies.byId(order.pharmacy_id)!;
-      return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(queryText(ctx.request, 'locale')), link);
+      return orderDetailRecord(order, pharmacy, { id: discussionId, messages }, localeOf(ctx.query.locale), link);
     }),
-    DELETE: signedIn(async (ctx) => {
-      readFields(ctx.fields, {});
+    DELETE: signedIn(NOTHING, async (ctx) => {
       const order = ownOrder(ctx);
       store.orders.delete(ctx.userId, order.id);
       await media.remove(order.image);
@@ -71,9 +75,8 @@ export function orderRoutes(app: FastifyInstance): void {
     }),
   });
 
-  resource(app, '/api/v1/users/:userId/orders/:id/seen', {
-    PUT: signedIn((ctx) => {
-      readFields(ctx.fields, {});
+  resource(app, '/api/v1/users/:userId/orders/:id/seen', ORDER, {
+    PUT: signedIn(NOTHING, (ctx) => {
       store.orders.markSeen(ctx.userId, ownOrder(ctx).id);
       return {};
     }),

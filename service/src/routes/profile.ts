@@ -1,12 +1,14 @@
 // The user's own record: read, the full and the pharmacy update, the photo, the push player id.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, checkPharmacy } from '../accounts';
 import { hashPassword } from '../auth/passwords';
 import { birthdateText } from '../birthdate';
 import type { ProfileChange } from '../data/users';
-import { resource, signedIn, withUpload, type Ctx } from '../http/endpoint';
+import { resource, signedIn, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
-import { country, flag, id, isPlayerId, optional, readFields, sex, text } from '../http/fields';
+import type { Fields } from '../http/form';
+import { country, fields, flag, flagOf, id, isPlayerId, NO_FIELDS, path, secret, sex, sexOf, text, USER_PATH } from '../http/fields';
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { userRecord } from '../records/user';
@@ -16,9 +18,10 @@ import { UnseenActivity } from '../unseen_activity';
 
 const NAME = text(100);
 const SHORT = text(64);
+const { Optional } = Type;
 
-const FULL_FORM = {
-  user: {
+const FULL_FORM = fields({
+  user: fields({
     firstname: NAME,
     lastname: NAME,
     birthdate: text(100),
@@ -27,24 +30,31 @@ const FULL_FORM = {
     phone: SHORT,
     country,
     newsletter: flag,
-    password: text(256),
-  },
-};
+    password: secret(256),
+  }),
+});
 
-const PHARMACY_FORM = { user: { pharmacy_id: id } };
+const PHARMACY_FORM = fields({ user: fields({ pharmacy_id: id }) });
 
-const PHOTO_FORM = {
-  firstname: optional(NAME),
-  lastname: optional(NAME),
-  birthdate: optional(text(100)),
-  sexe: optional(sex),
-  niss: optional(SHORT),
-};
-
-function isPharmacyForm(fields: Ctx['fields']): boolean {
-  const user = fields.user;
-  return typeof user === 'object' && user !== null && Object.keys(user).length === 1 && 'pharmacy_id' in user;
+/** The one field of the pharmacy form tells it from the full one. */
+function formOf(body: Fields): typeof FULL_FORM | typeof PHARMACY_FORM {
+  const user = body.user;
+  const pharmacyOnly = typeof user === 'object' && user !== null && Object.keys(user).length === 1 && 'pharmacy_id' in user;
+  return pharmacyOnly ? PHARMACY_FORM : FULL_FORM;
 }
+
+const UPDATE = {
+  body: formOf,
+  upload: fields({
+    firstname: Optional(NAME),
+    lastname: Optional(NAME),
+    birthdate: Optional(text(100)),
+    sexe: Optional(sex),
+    niss: Optional(SHORT),
+  }),
+};
+
+type Update = Ctx<typeof UPDATE>;
 
 function checkNames(change: ProfileChange): void {
   if (change.firstname?.trim() === '' || change.lastname?.trim() === '') throw new HttpError(422, TEXTS.namesRequired);
@@ -59,13 +69,13 @@ export function profileRoutes(app: FastifyInstance): void {
     return userRecord(user, user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id), (path) => links.sign(path));
   };
 
-  async function updateWithPhoto(ctx: Ctx): Promise<unknown> {
-    const form = readFields(ctx.fields, PHOTO_FORM);
+  async function updateWithPhoto(ctx: Update & { multipart: true }): Promise<unknown> {
+    const form = ctx.body;
     const change: ProfileChange = {
       firstname: form.firstname,
       lastname: form.lastname,
       birthdate: form.birthdate,
-      sex: form.sexe,
+      sex: sexOf(form.sexe),
       niss: form.niss,
     };
     checkNames(change);
@@ -78,9 +88,9 @@ export function profileRoutes(app: FastifyInstance): void {
     return record(ctx.userId);
   }
 
-  async function updateFull(ctx: Ctx): Promise<unknown> {
-    const { password, ...details } = readFields(ctx.fields, FULL_FORM).user;
-    const change: ProfileChange = { ...details, birthdate: birthdateText(details.birthdate) };
+  async function updateFull(ctx: Update, form: typeof FULL_FORM.static.user): Promise<unknown> {
+    const { password, ...details } = form;
+    const change: ProfileChange = { ...details, sex: sexOf(details.sex), newsletter: flagOf(details.newsletter), birthdate: birthdateText(details.birthdate) };
     checkNames(change);
     // An empty password keeps the old one.
     if (password !== '') checkPassword(password);
@@ -97,23 +107,21 @@ export function profileRoutes(app: FastifyInstance): void {
     return record(ctx.userId);
   }
 
-  resource(app, '/api/v1/users/:userId', {
-    GET: signedIn((ctx) => record(ctx.userId)),
-    PUT: withUpload(signedIn((ctx) => {
-      if (ctx.request.isMultipart()) return updateWithPhoto(ctx);
-      if (isPharmacyForm(ctx.fields)) {
-        const { user } = readFields(ctx.fields, PHARMACY_FORM);
-        checkPharmacy(store, user.pharmacy_id);
-        store.users.setPharmacy(ctx.userId, user.pharmacy_id);
-        return record(ctx.userId);
-      }
-      return updateFull(ctx);
-    })),
+  resource(app, '/api/v1/users/:userId', USER_PATH, {
+    GET: signedIn({}, (ctx) => record(ctx.userId)),
+    PUT: signedIn(UPDATE, (ctx) => {
+      if (ctx.multipart) return updateWithPhoto(ctx);
+      const { user } = ctx.body;
+      if (!('pharmacy_id' in user)) return updateFull(ctx, user);
+      const pharmacyId = Number(user.pharmacy_id);
+      checkPharmacy(store, pharmacyId);
+      store.users.setPharmacy(ctx.userId, pharmacyId);
+      return record(ctx.userId);
+    }),
   });
 
-  resource(app, '/api/v1/users/:userId/set_player_id/:playerId', {
-    PUT: signedIn((ctx) => {
-      readFields(ctx.fields, {});
+  resource(app, '/api/v1/users/:userId/set_player_id/:playerId', path({ userId: id, playerId: Type.String() }), {
+    PUT: signedIn({ body: NO_FIELDS }, (ctx) => {
       const playerId = ctx.params.playerId;
       if (!isPlayerId(playerId)) throw badRequest(TEXTS.invalidPlayerId);
       store.users.setPlayerId(ctx.userId, playerId);
@@ -121,7 +129,7 @@ export function profileRoutes(app: FastifyInstance): void {
     }),
   });
 
-  resource(app, '/api/v1/users/notifications', {
-    GET: signedIn(({ request, reply, userId }) => sendPrebuilt(request, reply, unseen.of(userId), JSON_TYPE)),
+  resource(app, '/api/v1/users/notifications', null, {
+    GET: signedIn({}, ({ request, reply, userId }) => sendPrebuilt(request, reply, unseen.of(userId), JSON_TYPE)),
   });
 }

@@ -1,19 +1,21 @@
 // Login, logout and the token check.
 import type { FastifyInstance } from 'fastify';
 import { LoginCheck } from '../auth/login';
-import { parseId, readFields, text } from '../http/fields';
-import { queryText, resource, signedIn, withKey } from '../http/endpoint';
+import { fields, parameter, parseId, query, secret, text } from '../http/fields';
+import { resource, signedIn, withKey } from '../http/endpoint';
 import { loginReply } from '../records/user';
+
+const LOGIN = { body: fields({ email: text(320), password: secret(256) }) };
+const TOKEN_CHECK = { querystring: query({ user_id: parameter }) };
 
 export function sessionRoutes(app: FastifyInstance): void {
   const { store, config, hashing } = app.velmora;
-  const logins = new LoginCheck(store, hashing.scryptN, hashing.derive, config.failuresPerAddress, hashing.gate);
+  const logins = new LoginCheck(store, hashing, config.failuresPerAddress);
 
-  resource(app, '/api/v1/sessions', {
+  resource(app, '/api/v1/sessions', null, {
     POST: {
-      ...withKey(async ({ fields, request }) => {
-        const { email, password } = readFields(fields, { email: text(320), password: text(256) });
-        const userId = await logins.check(request, email, password);
+      ...withKey(LOGIN, async ({ body, request }) => {
+        const userId = await logins.check(request, body.email, body.password);
         const user = store.users.byId(userId)!;
         const pharmacy = user.pharmacy_id === null ? undefined : store.pharmacies.byId(user.pharmacy_id);
         return loginReply(store.sessions.open(userId), user, pharmacy);
@@ -22,9 +24,9 @@ export function sessionRoutes(app: FastifyInstance): void {
     },
   });
 
-  resource(app, '/api/v1/sessions/current', {
+  resource(app, '/api/v1/sessions/current', null, {
     // The phone that logs out stops receiving the user's notifications; the next login registers again.
-    DELETE: signedIn(({ token, userId }) => {
+    DELETE: signedIn({}, ({ token, userId }) => {
       store.atomically(() => {
         store.sessions.close(token);
         store.users.setPlayerId(userId, null);
@@ -34,10 +36,10 @@ export function sessionRoutes(app: FastifyInstance): void {
   });
 
   // Answers 200 either way: the app reads the `error` field.
-  resource(app, '/api/v1/sessions/token', {
-    GET: withKey(({ request, token }) => {
+  resource(app, '/api/v1/sessions/token', null, {
+    GET: withKey(TOKEN_CHECK, ({ query, token }) => {
       const userId = store.sessions.userOf(token);
-      const claimed = queryText(request, 'user_id');
+      const claimed = query.user_id;
       const matches = claimed === undefined || claimed === '' || parseId(claimed) === userId;
       return userId && matches ? {} : { error: 'Invalid token' };
     }),

@@ -18,7 +18,7 @@ async function setUp(country?: string | null, confirm: 0 | 1 | 2 = 2) {
 }
 
 describe('the two lists', () => {
-  it('hold 21 Belgian rows in three headed sections with icons, and 72 Luxembourg rows in one bare section', () => {
+  it('hold 21 Belgian rows in three headed sections with icons, and 72 Luxembourg rows in three headed sections without', () => {
     expect(BELGIAN_LIST.map((s) => [s.heading?.key, s.heading?.band, s.rows.length])).toEqual([
       ['medical_emergencies', 'red', 9],
       ['children_helps', 'light-blue', 3],
@@ -28,8 +28,11 @@ describe('the two lists', () => {
     expect(belgian.every((row) => row.icon !== undefined && 'key' in row.name)).toBe(true);
     expect(belgian.filter((row) => row.icon?.wide).map((row) => row.icon?.name)).toEqual(['icon-croix', 'icon-tabac', 'icon-senior']);
     expect([belgian[16].name, belgian[18].name]).toEqual([{ key: 'service_15' }, { key: 'service_78' }]);
-    expect(LUXEMBOURG_LIST).toHaveLength(1);
-    expect(LUXEMBOURG_LIST[0].heading).toBeUndefined();
+    expect(LUXEMBOURG_LIST.map((s) => [s.heading?.key, s.heading?.band, s.rows.length])).toEqual([
+      ['medical_emergencies', 'red', 2],
+      ['hospitals', 'light-blue', 13],
+      ['helps_listen', 'dark-blue', 57],
+    ]);
     const luxembourg = rowsOf(LUXEMBOURG_LIST);
     expect(luxembourg).toHaveLength(72);
     expect(luxembourg.every((row) => row.icon === undefined && 'text' in row.name && row.name.text.trim() !== '')).toBe(true);

@@ -139,7 +139,8 @@ describe('the composition and my pharmacy', () => {
 
   it.each([
     ['Pharmacie du Parc', 'Pharmacie du Parc'],
-    ['null', ''],
+    ['null', 'choose_my_pharmacy'],
+    ['', 'choose_my_pharmacy'],
   ])('with the stored name %j the pharmacy line reads %j', async (name, line) => {
     const { ctrl } = await setUp({ stored: { pharmacy_id: 'null', pharmacyName: name } });
     ctrl.beforeEnter();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropDraft } from '../../../www/js/controllers/order_draft';
+import { dropDraft } from '../../../www/js/shell/order_draft';
 import { createHome, type HomeOptions } from '../../fixtures/home_app';
 
 type Home = Awaited<ReturnType<typeof createHome>>;

@@ -60,7 +60,7 @@ async function listSetUp(...replies: Result<PharmacyRecord[]>[]) {
 describe('the pharmacy list', () => {
   it('filters with the picker’s rule, accents and case folded', async () => {
     const { ctrl } = await listSetUp();
-    for (const [search, names] of [['', 2], ['liege', 1], ['LIÈGE', 1], ['9000', 1], ['nowhere', 0]] as const) {
+    for (const [search, names] of [['', 2], ['liege', 1], ['LIÈGE', 1], ['9000', 1], ['nowhere', 0], ['  ', 2]] as const) {
       ctrl.formData.search = search;
       expect(ctrl.visible).toHaveLength(names);
     }

@@ -36,15 +36,22 @@ describe('removeAccents', () => {
     expect(removeAccents(text)).toBe(plain);
   });
 
-  it.each(['ä', 'ã', 'ë', 'î', 'ò', 'ö', 'õ', 'û', 'ÿ', 'ñ', 'å', 'ø', 'É', 'e\u0301'])('leaves %s as it is', (text) => {
-    expect(removeAccents(text)).toBe(text);
+  it.each([
+    ['äãëîòöõûÿñå', 'aaeiooouyna'],
+    ['Noël, François', 'Noel, Francois'],
+    ['e\u0301', 'e'],
+    ['Cœur, Lætitia, Œuvre', 'Coeur, Laetitia, OEuvre'],
+    ['Søren, Łódź', 'Soren, Lodz'],
+  ])('folds every other diacritic too: %s to %s', (text, plain) => {
+    expect(removeAccents(text)).toBe(plain);
   });
 
   it.each([
     ['LIÈGE', 'liege'],
     ['ÉCOLE ÇA', 'ecole ca'],
     ['ÜBER', 'uber'],
-    ['NOËL', 'noël'],
+    ['NOËL', 'noel'],
+    ['ŒUVRE', 'oeuvre'],
   ])('fold lower-cases first, so %s becomes %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
   });
@@ -57,7 +64,9 @@ const strasse = { id: 4, name: 'Apotheke am Markt', street: 'Hauptstraße 5', ci
 const namur = { id: 5, name: 'Pharmacie de la Gare', street: 'Rue de Fer 21', city: 'Namur', zipcode: 5000 };
 const namurText = { id: 6, name: 'Pharmacie Saint-Aubain', street: 'Rue de Bruxelles 2', city: 'Namur', zipcode: '5000' };
 const noStreet: Searchable & { id: number } = { id: 7, name: 'Apotheek Zuid', street: null, city: 'Gent' };
-const list = [liege, liegePlain, noel, strasse, namur, namurText, noStreet];
+const francois = { id: 8, name: 'Pharmacie François', street: 'Rue du Cœur 1', city: 'Mons', zipcode: '7000' };
+const coeur = { id: 9, name: 'Apotheek Cœur', street: 'Kerkstraat 4', city: 'Aalst', zipcode: '9300' };
+const list = [liege, liegePlain, noel, strasse, namur, namurText, noStreet, francois, coeur];
 
 function pickerWith(records: Searchable[], search = ''): PharmacyPicker<Searchable> {
   const picker = new PharmacyPicker<Searchable>();
@@ -72,8 +81,15 @@ describe('the search rule', () => {
     ['liege', [liege, liegePlain]],
     ['LIÈGE', [liege, liegePlain]],
     ['léopold', [liege]],
-    ['noel', []],
+    ['noel', [noel]],
     ['noël', [noel]],
+    ['NOE\u0308L', [noel]],
+    ['francois', [francois]],
+    ['coeur', [francois, coeur]],
+    ['cœur', [francois, coeur]],
+    ['   ', list],
+    ['\u0301\u0308', list],
+    ['  noel ', [noel]],
     ['strasse', []],
     ['strase', [strasse]],
     ['namur 5000', [namur, namurText]],

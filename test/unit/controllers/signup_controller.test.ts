@@ -46,6 +46,7 @@ type Ctrl = Awaited<ReturnType<typeof setUp>>['ctrl'];
 function fill(ctrl: Ctrl, { email = 'anne@example.be', password = 'secret', firstname = 'Anne', lastname = 'Peeters' } = {}): void {
   ctrl.setEmail(email);
   Object.assign(ctrl.user, { password, firstname, lastname });
+  ctrl.consent.set(true);
 }
 
 const SHORT = { fr: 'Les champs en rouge sont obligatoires.', nl: 'Rode velden zijn verplicht.' };
@@ -160,6 +161,28 @@ describe('signup without a photo', () => {
     await ctrl.signup();
     expect(logins.create).not.toHaveBeenCalled();
     expect([ctrl.birthdate.marked, ctrl.error_message, ctrl.busy]).toEqual([true, 'birthdate_invalid', false]);
+  });
+
+  it.each([false, true])('without the consent ticked no account is made, with a photo: %s; the box is marked until ticked', async (photo) => {
+    const { ctrl, logins, device } = await setUp();
+    fill(ctrl);
+    ctrl.consent.set(false);
+    if (photo) ctrl.images = ['blob:photo'];
+    await ctrl.signup();
+    expect(logins.create).not.toHaveBeenCalled();
+    expect(device.callsTo('upload')).toEqual([]);
+    expect([ctrl.consent.missing, ctrl.error_message, ctrl.busy, ctrl.scrolls]).toEqual([true, '', false, 0]);
+    ctrl.consent.set(true);
+    expect(ctrl.consent.missing).toBe(false);
+    await ctrl.signup();
+    expect(logins.create.mock.calls.length + device.callsTo('upload').length).toBe(1);
+  });
+
+  it('an empty form marks the missing fields and the consent together', async () => {
+    const { ctrl, logins } = await setUp();
+    await ctrl.signup();
+    expect(logins.create).not.toHaveBeenCalled();
+    expect([ctrl.marks.email, ctrl.consent.missing]).toEqual([true, true]);
   });
 
   it('creates the account with the fields in order, then logs in and records the session without the language', async () => {

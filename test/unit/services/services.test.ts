@@ -162,6 +162,14 @@ describe('posts', () => {
     expect(new URLSearchParams(request.body).get('user[password]')).toBe('new one');
   });
 
+  it('sends the account deletion at once, with the token, the password and the delete method', async () => {
+    void services.Profile.remove('pa&ss word');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', `${BASE}users/3?key=K`, 'token=T&password=pa%26ss+word&_method=delete'],
+    ]);
+  });
+
   it('builds address and body from the data of the moment the timer fires', async () => {
     const pending = services.Order.create('x', 12);
     context.data = sampleData({ token: 'U', userId: 8 });

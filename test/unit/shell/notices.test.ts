@@ -16,6 +16,18 @@ describe('what a failure tells', () => {
     expect(failureLine(failure, t)).toBe(line);
   });
 
+  it.each([
+    [true, '«alert_service_unreachable»'],
+    [false, '«alert_connection»'],
+  ])('no reply while the phone is online (%s) blames the service, else the connection', (online, line) => {
+    const notices = new Notices(t, () => online);
+    expect([notices.line({ status: 0 }), notices.noReply()]).toEqual([line, line]);
+    notices.fail({ status: 0 });
+    expect(notices.shown?.text).toBe(line);
+    // A reply with the service's own words says them, whatever the connection.
+    expect(notices.line({ status: 503, body: { error: 'En maintenance' } })).toBe('En maintenance');
+  });
+
   it('a screen may name its own line for a reply without text', () => {
     expect(failureLine({ status: 503 }, t, 'order_not_sent')).toBe('«order_not_sent»');
   });

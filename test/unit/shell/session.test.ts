@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
-import { USER_KEYS } from '../../../www/js/shell/storage';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 describe('the session owner', () => {
@@ -19,6 +18,16 @@ describe('the session owner', () => {
     expect(root.data).toMatchObject({ token: 'tok', userId: 42, pharmacyId: null, country: 'Luxembourg', pharmacyName: null });
   });
 
+  it.each([
+    ['Luxembourg', 'luxembourg'], ['Belgique', 'belgium'], ['Lëtzebuerg', 'belgium'], ['', 'belgium'],
+  ] as const)('a sign-in with the country %j opens the %s on-duty website from then on', async (country, site) => {
+    const { root, storage } = await createFakeApp();
+    root.onDutySites = { belgium: 'https://be.example/', luxembourg: 'https://lu.example/' };
+    root.data.website = site === 'luxembourg' ? 'https://be.example/' : 'https://lu.example/';
+    signIn({ root, storage }, { token: 'tok', user_id: 42, pharmacy_id: 7, country, pharmacy: 'Parc' }, { tour: false });
+    expect(root.data.website).toBe(root.onDutySites[site]);
+  });
+
   it('a logout drops every key of the user that is stored and keeps the phone\'s', async () => {
     const stored = {
       token: 'tok', user_id: '42', pharmacy_id: '7', saw_guided_tour: '1', country: 'Belgique', pharmacyName: 'Parc',
@@ -26,7 +35,10 @@ describe('the session owner', () => {
     };
     const { root, storage } = await createFakeApp({ stored });
     await logOut({ root, storage, navigation: fakeNavigation(), copies: { dropAll: vi.fn(async () => {}) } });
-    for (const key of USER_KEYS) if (key in stored) expect(storage.get(key), key).toBe('null');
+    // The user's keys named here, not read from the code's own list, so a key dropped from that list is caught.
+    for (const key of ['token', 'user_id', 'pharmacy_id', 'saw_guided_tour', 'country', 'pharmacyName', 'draft'] as const) {
+      expect(storage.get(key), key).toBe('null');
+    }
     expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../www/js/shell/settings';
 import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../../www/js/shell/startup';
+import { signIn } from '../../../www/js/shell/session';
 import { createFakeApp } from '../../fixtures/fake_app';
 import type { FakeAnswers } from '../../fixtures/fake_device';
 
@@ -95,6 +96,13 @@ describe('start-up', () => {
     ['fr', 'Belgique', 'belgiumFr'],
   ] as const)('the tag %s with country %s chooses the %s website', (tag, country, site) => {
     expect(chooseWebsite(tag, country, settings)).toBe(settings.websites[site]);
+  });
+
+  it('a Dutch phone that logged out of Luxembourg gets the Dutch Belgian site from a Belgian login, not at the next start', async () => {
+    const { root, storage } = await start({ languageTag: 'nl-BE', preferences: { token: 'null', user_id: '7', country: 'Luxembourg' } });
+    expect(root.data.website).toBe(settings.websites.luxembourg);
+    signIn({ root, storage }, { token: 'T', user_id: 8, pharmacy_id: 3, country: 'Belgique', pharmacy: 'Parc' }, { tour: false });
+    expect(root.data.website).toBe(settings.websites.belgiumNl);
   });
 
   it('starts in the phone language as the catalogue sees the tag', async () => {

@@ -24,6 +24,7 @@ function memoryDevice(initial: Record<string, string> = {}, secure = false) {
       set: async (key: string, value: string) => {
         vault.set(key, value);
       },
+      clear: async () => vault.clear(),
     },
   };
 }

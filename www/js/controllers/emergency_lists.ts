@@ -1,5 +1,6 @@
 // The two fixed lists of emergency and help numbers: the Belgian one in three sections with
-// catalogue names and icons, the Luxembourg one in a single section with fixed names.
+// catalogue names and icons, the Luxembourg one with fixed names and no icons, in the three groups its
+// own order already makes (the emergency lines, the hospitals, the help lines).
 
 export interface EmergencyIcon {
   /** The picture "img/{name}.png", with "@2x" on double-density screens. */
@@ -80,9 +81,15 @@ export const BELGIAN_LIST: readonly EmergencySection[] = [
 // The names stand character for character as received, some with their accents written as combining marks.
 export const LUXEMBOURG_LIST: readonly EmergencySection[] = [
   {
+    heading: { key: 'medical_emergencies', band: 'red' },
     rows: [
       lu('112', 'Interventions urgentes'),
       lu('113', 'Police Grand-Ducale - Urgences'),
+    ],
+  },
+  {
+    heading: { key: 'hospitals', band: 'light-blue' },
+    rows: [
       lu('+352 8166-1', 'Centre Hospitalier du Nord, site Ettelbruck'),
       lu('+352 9595-1', 'Centre Hospitalier du Nord, site Wiltz'),
       lu('+352 5711-1', 'Centre hospitalier, site Esch/Alzette'),
@@ -96,6 +103,11 @@ export const LUXEMBOURG_LIST: readonly EmergencySection[] = [
       lu('+352 4411-3133', 'Clinique Pédiatrique'),
       lu('+352 4411-3202', 'Maternité'),
       lu('+352 26333-1', 'Clinique privée'),
+    ],
+  },
+  {
+    heading: { key: 'helps_listen', band: 'dark-blue' },
+    rows: [
       lu('+352 48 39 49', 'A.A. Alcooliques Anonymes'),
       lu('+352 26 78 28 58', 'Alcool Médicaments Addiction'),
       lu('+352 40 49 49', 'Aide Familiale'),

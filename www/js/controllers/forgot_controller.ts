@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
 import type { Catalogue } from '../shell/language';
-import { failureLine, type Notices } from '../shell/notices';
+import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 import { emailValue } from './form_rules';
 
@@ -9,7 +9,7 @@ export interface ForgotPasswordDeps {
   logins: Pick<Services['Logins'], 'resetPassword'>;
   navigation: { goAddress(path: string): unknown };
   catalogue: Pick<Catalogue, 't'>;
-  notices: Pick<Notices, 'say'>;
+  notices: Pick<Notices, 'say' | 'line'>;
 }
 
 export class ForgotPasswordCtrl {
@@ -49,7 +49,7 @@ export class ForgotPasswordCtrl {
     if (!result.ok) {
       console.error('password reset refused', result.failure.status);
       // The user would otherwise wait for an e-mail that was never asked for.
-      this.error_message = failureLine(result.failure, catalogue.t);
+      this.error_message = notices.line(result.failure);
       return;
     }
     console.log('password reset', result.value);

@@ -14,7 +14,7 @@ import type { PharmacyRecord } from '../records';
 import { failureText, type Failure } from '../result';
 import { isUnset } from '../shell/session';
 import { NULL_TEXT, type Storage } from '../shell/storage';
-import { dropDraft, keepDraft, readDraft } from './order_draft';
+import { dropDraft, keepDraft, readDraft } from '../shell/order_draft';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
 import { withPrescriptionLine } from './prescription_code';
@@ -29,7 +29,7 @@ export interface HomeDeps {
   orders: Pick<Services['Order'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
   requests: Pick<DirectRequests, 'uploadOrderPhoto'>;
-  notices: Pick<Notices, 'fail'>;
+  notices: Pick<Notices, 'fail' | 'noReply'>;
   orderAgain: Pick<OrderAgain, 'take'>;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
@@ -83,10 +83,10 @@ export class HomeCtrl {
     this.limit = new TextLimit(ORDER_TEXT_MAX, (n) => n.toLocaleString(`${catalogue.current.value}-BE`));
   }
 
-  /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name. */
+  /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name, and asks for one. */
   get pharmacyLine(): string {
     const name = this.pharmacy_name;
-    return isUnset(name) ? '' : name;
+    return isUnset(name) ? this.deps.catalogue.t('choose_my_pharmacy') : name;
   }
 
   get message(): string | undefined {
@@ -271,7 +271,7 @@ export class HomeCtrl {
   /** The service's own text when it gave one; no reply at all is a lost connection. */
   private failureMessage(failure: Failure): string {
     const { t } = this.deps.catalogue;
-    if (failure.status === 0) return t('alert_connection');
+    if (failure.status === 0) return this.deps.notices.noReply();
     return failureText(failure, 'error') || t('order_not_sent');
   }
 

@@ -6,6 +6,7 @@ import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import { failureText } from '../result';
+import type { Notices } from '../shell/notices';
 import type { Storage } from '../shell/storage';
 import { emailValue } from './form_rules';
 import { signIn } from '../shell/session';
@@ -23,6 +24,7 @@ export interface LoginDeps {
   navigation: LoginNavigation;
   /** The player-id request, sent from what storage holds now. */
   requests: Pick<DirectRequests, 'sendPlayerId'>;
+  notices: Pick<Notices, 'noReply'>;
 }
 
 export class LoginCtrl {
@@ -56,7 +58,7 @@ export class LoginCtrl {
     if (!result.ok) {
       console.error('login refused', result.failure.status);
       // No reply at all: say so, rather than leave the user before a silent form.
-      this.error_message = result.failure.status === 0 ? this.deps.catalogue.t('alert_connection') : failureText(result.failure, 'error');
+      this.error_message = result.failure.status === 0 ? this.deps.notices.noReply() : failureText(result.failure, 'error');
       return;
     }
     const reply = result.value;
@@ -82,4 +84,5 @@ export const createLoginCtrl: ControllerFactory<'login', LoginCtrl> = (app) =>
     catalogue: app.catalogue,
     navigation: app.navigation,
     requests: app.requests,
+    notices: app.notices,
   });

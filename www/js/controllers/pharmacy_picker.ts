@@ -2,25 +2,26 @@ import { markRaw } from 'vue';
 import type { PharmacyRecord } from '../records';
 import type { Failure, ReadHandle } from '../result';
 
-// The only letters the search folds; every other accented letter (ä, ë, ñ…) stays as typed.
+// Letters that are no base letter plus a mark, so that NFD leaves them whole; "ß" is one "s", as it always was.
 const PLAIN: Readonly<Record<string, string>> = {
-  á: 'a', â: 'a', à: 'a',
-  é: 'e', è: 'e', ê: 'e',
-  í: 'i', ï: 'i', ì: 'i',
-  ó: 'o', ô: 'o',
-  ú: 'u', ü: 'u', ù: 'u',
-  ç: 'c',
-  ß: 's',
+  œ: 'oe', Œ: 'OE', æ: 'ae', Æ: 'AE', ß: 's', ø: 'o', Ø: 'O', ł: 'l', Ł: 'L', đ: 'd', Đ: 'D',
 };
-const FOLDABLE = new RegExp(`[${Object.keys(PLAIN).join('')}]`, 'g');
+const WHOLE = new RegExp(`[${Object.keys(PLAIN).join('')}]`, 'g');
+const MARKS = /\p{M}/gu;
 
+/** Every diacritic off, composed or typed as a combining mark: people type without accents on a phone. */
 export function removeAccents(text: string): string {
-  return text.replace(FOLDABLE, (letter) => PLAIN[letter]);
+  return text.replace(WHOLE, (letter) => PLAIN[letter]).normalize('NFD').replace(MARKS, '');
 }
 
 /** Lower case first, whatever the phone's language, so that capital accented letters fold too. */
 export function fold(text: string): string {
   return removeAccents(text.toLowerCase());
+}
+
+/** The folded search, without the spaces at its ends; empty when nothing but spaces or marks was typed. */
+function wantedText(search: string | null | undefined): string {
+  return search ? fold(search).trim() : '';
 }
 
 type Field = string | number | null | undefined;
@@ -41,7 +42,8 @@ export function searchText(record: Searchable): string {
 
 /** An empty or absent search lets every record through. */
 export function passesSearch(record: Searchable, search: string | null | undefined): boolean {
-  return !search || searchText(record).includes(fold(search));
+  const wanted = wantedText(search);
+  return wanted === '' || searchText(record).includes(wanted);
 }
 
 interface Index<T> {
@@ -114,8 +116,8 @@ export class PharmacyPicker<T extends Searchable = PharmacyRecord> {
     const list = this.list;
     const index = this.index;
     if (index.list !== list || index.search !== search) {
-      const wanted = fold(search);
-      index.visible = search ? markRaw(list.filter((_, i) => index.texts[i].includes(wanted))) : list;
+      const wanted = wantedText(search);
+      index.visible = wanted ? markRaw(list.filter((_, i) => index.texts[i].includes(wanted))) : list;
       index.list = list;
       index.search = search;
     }

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
 import type { Catalogue, Lang } from '../shell/language';
 import type { Device, PhotoOptions } from '../platform/device';
-import { failureLine, type Notices } from '../shell/notices';
+import type { Notices } from '../shell/notices';
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
@@ -38,7 +38,7 @@ export interface ProfileDeps {
   catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
   copies: SessionEndDeps['copies'];
-  notices: Pick<Notices, 'fail'>;
+  notices: Pick<Notices, 'fail' | 'line'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
 
@@ -159,7 +159,7 @@ export class ProfileCtrl {
   private saved(field: ProfileMark, ticket: number, result: Result<UserRecord | undefined>, withPassword: boolean): void {
     if (!result.ok) {
       console.error('profile not saved', result.failure.status);
-      this.refused(field, failureLine(result.failure, this.deps.catalogue.t));
+      this.refused(field, this.deps.notices.line(result.failure));
       return;
     }
     this.marks = {};
@@ -218,7 +218,7 @@ export class ProfileCtrl {
     if (!result.ok) {
       console.error('error', result.failure.status);
       this.images = [];
-      this.refused('photo', failureLine(result.failure, this.deps.catalogue.t));
+      this.refused('photo', this.deps.notices.line(result.failure));
       return;
     }
     console.log('uploaded');

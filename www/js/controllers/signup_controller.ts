@@ -13,6 +13,7 @@ import { signIn } from '../shell/session';
 import type { Storage } from '../shell/storage';
 import { BirthDateField } from './birth_date';
 import { emailValue } from './form_rules';
+import { HealthConsent } from './health_consent';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
 import { checkRequired, refusalText, signUpMessage, type RequiredField } from './signup_rules';
@@ -43,7 +44,7 @@ export interface SignUpDeps {
   requests: Pick<DirectRequests, 'uploadSignUpPhoto'>;
   catalogue: Pick<Catalogue, 't' | 'current' | 'preload' | 'textIn'>;
   navigation: { nextWithoutBack(): void; goAddress(path: string): unknown };
-  notices: Pick<Notices, 'fail'>;
+  notices: Pick<Notices, 'fail' | 'noReply'>;
   /** Resolves once `data` exists. */
   ready: Promise<void>;
 }
@@ -59,6 +60,7 @@ export class SignUpCtrl {
   images: string[] = [];
   readonly picker = new PharmacyPicker();
   readonly birthdate = new BirthDateField();
+  readonly consent = new HealthConsent();
   pharmacyName = '';
   private listFailed = false;
   error_message = '';
@@ -191,12 +193,18 @@ export class SignUpCtrl {
     const check = checkRequired({ ...this.user, emailText: this.emailText });
     this.marks = check.marks;
     const dateOk = this.birthdate.check();
+    const consented = this.consent.check();
     if (!check.ok) {
       this.stop(signUpMessage(check.message === 'long' ? 'long' : 'short', lang));
       return;
     }
     if (!dateOk) {
       this.stop(this.deps.catalogue.t('birthdate_invalid'));
+      return;
+    }
+    if (!consented) {
+      // Said at the box itself, beside the button just tapped.
+      this.busy = false;
       return;
     }
     const withPhoto = this.images.length > 0;
@@ -215,17 +223,17 @@ export class SignUpCtrl {
     if (result.ok) return undefined;
     console.error('account with photo refused', result.failure.status);
     const fallback = signUpMessage('emailTaken', catalogue.current.value);
-    return refusalText(result.failure, fallback, catalogue.t('alert_connection'));
+    return refusalText(result.failure, fallback, this.deps.notices.noReply());
   }
 
   private async createAccount(): Promise<string | undefined> {
-    const { root, logins, catalogue } = this.deps;
+    const { root, logins } = this.deps;
     const { email, password, firstname, lastname, birthdate, niss, sexe, phone, pharmacyId, country, newsletter } = this.user;
     const playerId = root.data.playerId;
     const result = await logins.create({ email, password, firstname, lastname, birthdate, niss, sex: sexe, phone, pharmacyId, country, playerId, newsletter });
     if (result.ok) return undefined;
     console.error('account refused', result.failure.status);
-    return refusalText(result.failure, '', catalogue.t('alert_connection'));
+    return refusalText(result.failure, '', this.deps.notices.noReply());
   }
 
   /** The new account's session, as the login screen records one, without the tour mark. */

@@ -1,5 +1,5 @@
-// What the app asks of the phone. index.ts builds the real one on Capacitor;
-// tests pass the fake of test/fixtures/fake_device.ts.
+// What the app asks of the phone, in the app's words. index.ts builds the real one on Capacitor;
+// the app receives it from app.ts, so nothing else depends on a plugin.
 
 import type { Pending } from '../result';
 
@@ -86,6 +86,8 @@ export interface Device {
     connectionType(): Promise<string | undefined>;
     /** Calls the handler each time the phone gets a connection back. */
     onConnected(handler: () => void): void;
+    /** Whether the phone has a connection now, as last reported; true where nothing is known. */
+    online(): boolean;
   };
   lifecycle: {
     onPause(handler: () => void): void;
@@ -173,6 +175,8 @@ export interface Device {
     available(): boolean;
     get(key: string): Promise<string | null>;
     set(key: string, value: string): Promise<void>;
+    /** Removes every item the app put there. */
+    clear(): Promise<void>;
   };
   push: {
     /** Starts the push service; resolves the player id when it is asked for and delivered. */

@@ -19,8 +19,7 @@ export const dialer: Device['dialer'] = {
         await AppLauncher.openUrl({ url: address });
         return;
       }
-      // Through window.open rather than location, which cannot be watched:
-      // a browser test replaces window.open to see the address.
+      // The browser hands the "tel:" address to the computer's or phone's own dialer.
       window.open(address, '_self');
     } catch (error) {
       // A phone without a dialer: nothing to do, nothing to tell.

@@ -15,7 +15,7 @@ export const email: Device['email'] = {
   async compose(mail) {
     try {
       if (!platform.isNative()) {
-        // As for the dialer: window.open, so a browser test can watch it.
+        // The browser hands the "mailto:" address to the mail program.
         window.open(mailtoAddress(mail), '_self');
         return;
       }

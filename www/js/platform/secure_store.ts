@@ -49,4 +49,5 @@ export const secureStore: Device['secureStore'] = {
   available: () => platform.isNative(),
   get: async (key) => (await secureStorage()).getItem(key),
   set: async (key, value) => (await secureStorage()).setItem(key, value),
+  clear: async () => (await secureStorage()).clear(),
 };

@@ -10,7 +10,10 @@ export interface FormRequest {
   body: string;
 }
 
-/** How long a post waits before it goes. */
+/**
+ * How long a post waits before it is built and sent. It is built from `data` as it is then, so a value written in
+ * the same gesture as the call (a field left by a tap on the next one) still goes with it.
+ */
 export const POST_DELAY_MS = 400;
 
 const ACCEPT = 'application/json, text/plain, */*';
@@ -73,6 +76,11 @@ export class Http {
     return new Promise((resolve) => {
       setTimeout(() => resolve(this.sendForm<T>(build)), POST_DELAY_MS);
     });
+  }
+
+  /** A form post sent at once, without the wait: one the user has just confirmed. */
+  postNow<T>(build: () => FormRequest): Pending<T | undefined> {
+    return this.sendForm<T>(build);
   }
 
   /** Sent at once. */

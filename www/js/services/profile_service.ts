@@ -62,6 +62,17 @@ export function profileService(context: ServiceContext, http: Http) {
       });
     },
 
+    /** The account and everything of it goes; sent as soon as the user has confirmed with the password. */
+    remove(password: Scalar) {
+      return http.postNow<unknown>(() => {
+        const { baseUrl, key, token, userId } = context.data;
+        return {
+          url: baseUrl + address`users/${userId}?key=${key}`,
+          body: formBody([['token', token], ['password', password], ['_method', 'delete']]),
+        };
+      });
+    },
+
     getNotifications() {
       const { baseUrl, key, token } = context.data;
       return http.read<NotificationSummary>(baseUrl + address`users/notifications?key=${key}&token=${token}`, 'object');

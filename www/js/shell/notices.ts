@@ -20,12 +20,17 @@ function serviceText(failure: Failure): string {
   return [failureText(failure, 'message'), failureText(failure, 'error')].find((text) => text.trim() !== '') ?? '';
 }
 
+/** No reply came: the phone is offline, or it is online and the service did not answer. */
+export function noReplyLine(t: Translate, online: boolean): string {
+  return t(online ? 'alert_service_unreachable' : 'alert_connection');
+}
+
 /**
  * What a failed request tells the user: the service's text when it answered with one,
- * `alert_connection` when no reply came, else `fallbackKey`.
+ * `noReplyLine` when no reply came, else `fallbackKey`.
  */
-export function failureLine(failure: Failure, t: Translate, fallbackKey = 'alert_failed'): string {
-  if (failure.status === 0) return t('alert_connection');
+export function failureLine(failure: Failure, t: Translate, fallbackKey = 'alert_failed', online = false): string {
+  if (failure.status === 0) return noReplyLine(t, online);
   return serviceText(failure) || t(fallbackKey);
 }
 
@@ -38,7 +43,11 @@ export class Notices {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private count = 0;
 
-  constructor(private readonly t: Translate) {
+  constructor(
+    private readonly t: Translate,
+    /** Whether the phone has a connection now, which decides whom a missing reply blames. */
+    private readonly online: () => boolean = () => false,
+  ) {
     markRaw(this);
   }
 
@@ -56,7 +65,17 @@ export class Notices {
 
   /** A failed request, said with `failureLine`. */
   fail(failure: Failure, fallbackKey?: string): void {
-    this.say(failureLine(failure, this.t, fallbackKey), 'failure');
+    this.say(this.line(failure, fallbackKey), 'failure');
+  }
+
+  /** The words of `fail`, for a screen that shows them in place. */
+  line(failure: Failure, fallbackKey?: string): string {
+    return failureLine(failure, this.t, fallbackKey, this.online());
+  }
+
+  /** The words for a request that got no reply at all. */
+  noReply(): string {
+    return noReplyLine(this.t, this.online());
   }
 
   dismiss(): void {

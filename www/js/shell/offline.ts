@@ -25,7 +25,7 @@ export interface OfflineDeps {
   user(): SessionId;
   /** The address on view. */
   current(): string;
-  notices: Pick<Notices, 'say'>;
+  notices: Pick<Notices, 'say' | 'noReply'>;
   t(key: string): string;
   /** Loads the address on view again and hands its screen the records. */
   reload(path: string): Promise<void>;
@@ -69,7 +69,7 @@ export class Offline {
   /** Whether a send must not go because the screen on view is a copy; the user is told, what they typed stays. */
   refuses(): boolean {
     if (!this.showingCopy) return false;
-    this.deps.notices.say(this.deps.t('alert_connection'), 'failure');
+    this.deps.notices.say(this.deps.notices.noReply(), 'failure');
     return true;
   }
 

@@ -2,6 +2,7 @@ import type { AppData } from '../data';
 import type { Catalogue, Lang } from './language';
 import type { ChangeOutcome } from './navigation';
 import type { NotificationSummary } from '../records';
+import type { OnDutySites } from './on_duty_site';
 import type { StateName } from './states';
 
 /** Something touched: the element it reached and its default action. */
@@ -42,6 +43,8 @@ export class AppRoot {
   notifications: NotificationSummary | undefined = undefined;
   /** The latest position request of a return to the foreground, settled once its answer is in. */
   positionRequest: Promise<void> = Promise.resolve();
+  /** The on-duty websites this phone chooses between, set at start. */
+  onDutySites: OnDutySites = { belgium: '', luxembourg: '' };
   menuOpen = false;
   noClicks = false;
   /** Id of the highlighted element: a menu entry or a bar button. */

@@ -3,12 +3,18 @@ import type { AppData, SessionId } from '../data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from '../records';
+import { siteForCountry, type OnDutySites } from './on_duty_site';
 import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */
 export interface SessionPlace {
   root: { data: AppData };
   storage: Pick<Storage, 'set'>;
+}
+
+/** A sign-in also chooses the on-duty website by the country it learns. */
+export interface SignInPlace extends SessionPlace {
+  root: { data: AppData; onDutySites: OnDutySites };
 }
 
 /**
@@ -21,9 +27,10 @@ export function isUnset(value: SessionId): value is null | undefined | '' | 'nul
 
 /**
  * A login reply becomes the session, stored in this order (a null field is stored as "null"); `data`
- * takes the reply's values as they came: a number stays a number until the next start.
+ * takes the reply's values as they came: a number stays a number until the next start. The on-duty
+ * website follows the country now, not at the next start.
  */
-export function signIn({ root, storage }: SessionPlace, reply: LoginReply, options: { tour: boolean }): void {
+export function signIn({ root, storage }: SignInPlace, reply: LoginReply, options: { tour: boolean }): void {
   storage.set('token', reply.token);
   storage.set('user_id', reply.user_id);
   storage.set('pharmacy_id', reply.pharmacy_id);
@@ -36,6 +43,7 @@ export function signIn({ root, storage }: SessionPlace, reply: LoginReply, optio
   data.pharmacyId = reply.pharmacy_id;
   data.country = reply.country;
   data.pharmacyName = reply.pharmacy;
+  data.website = siteForCountry(reply.country, root.onDutySites);
 }
 
 /** My pharmacy, id and name together. */

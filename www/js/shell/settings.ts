@@ -30,6 +30,11 @@ export const settings = {
     fr: text(import.meta.env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/'),
     nl: text(import.meta.env.VELMORA_TERMS_NL, 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'),
   },
+  /** The privacy notice per language, on the product's website host; German and English readers get the French one. */
+  privacy: {
+    fr: text(import.meta.env.VELMORA_PRIVACY_FR, 'https://www.velmora.eu/site/politique-de-confidentialite/'),
+    nl: text(import.meta.env.VELMORA_PRIVACY_NL, 'https://www.velmora.eu/site/privacyverklaring/?lang=nl'),
+  },
   push: {
     oneSignalAppId: text(import.meta.env.VELMORA_ONESIGNAL_APP_ID, ''),
     senderId: text(import.meta.env.VELMORA_PUSH_SENDER_ID, ''),

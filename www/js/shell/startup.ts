@@ -2,15 +2,13 @@ import { positionAlertKey, requestPosition } from './position_request';
 import type { AppData } from '../data';
 import type { Device } from '../platform/device';
 import type { Catalogue } from './language';
-import { DUTCH_TAGS, languageOfTag } from './language';
+import { languageOfTag } from './language';
+import { siteForCountry, sitesForTag } from './on_duty_site';
 import type { AppRoot } from './root';
 import { restoreSession } from './session';
 import type { Settings } from './settings';
 import { withoutQuotes } from '../services/encoding';
 import type { Storage } from './storage';
-
-// The website choice also takes "nl-be", which the catalogue does not.
-const DUTCH_WEBSITE_TAGS: readonly string[] = [...DUTCH_TAGS, 'nl-be'];
 
 export interface StartContext {
   root: AppRoot;
@@ -44,8 +42,7 @@ export function initialData(settings: Settings): AppData {
 }
 
 export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
-  if (storedCountry === 'Luxembourg') return settings.websites.luxembourg;
-  return DUTCH_WEBSITE_TAGS.includes(tag) ? settings.websites.belgiumNl : settings.websites.belgiumFr;
+  return siteForCountry(storedCountry, sitesForTag(tag, settings));
 }
 
 function askPosition({ root, device, catalogue }: StartContext): void {
@@ -90,7 +87,8 @@ export async function platformReady(context: StartContext): Promise<void> {
   root.push = {};
   restoreSession(root.data, storage);
   const tag = await device.language.tag();
-  root.data.website = chooseWebsite(tag, storage.get('country'), settings);
+  root.onDutySites = sitesForTag(tag, settings);
+  root.data.website = siteForCountry(storage.get('country'), root.onDutySites);
   askPosition(context);
   startPush(context);
   if (settings.debug) console.debug('start-up', tag, traceable(root.data));

@@ -22,6 +22,8 @@ export const STORAGE_KEYS = {
   language: { per: 'phone', secure: false },
   playerId: { per: 'phone', secure: false },
   draft: { per: 'user', secure: true },
+  /** Written at the first start; an uninstall takes it with the preferences, not the Keychain's items. */
+  installed: { per: 'phone', secure: false },
 } as const satisfies Record<string, KeyRule>;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
@@ -87,6 +89,21 @@ export class Storage {
     this.queue = this.queue.then(write).catch((error: unknown) => {
       console.error('storage write failed', key, error instanceof Error ? error.message : error);
     });
+  }
+
+  /** Whether any key of the plain preferences was found at start. */
+  hasPlain(): boolean {
+    return KEYS.some((key) => !SECURE.has(key) && this.values.has(key));
+  }
+
+  /** Every secure key goes, here and in the platform's secure store, after the writes made before. */
+  clearSecure(): Promise<void> {
+    for (const key of SECURE) this.values.delete(key);
+    if (!this.device.secureStore.available()) return this.queue;
+    this.queue = this.queue.then(() => this.device.secureStore.clear()).catch((error: unknown) => {
+      console.error('secure store not cleared', error instanceof Error ? error.name : typeof error);
+    });
+    return this.queue;
   }
 
   /** Resolves when every write made so far has reached the device. */
