@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
   checkPrivacyNotice({
     VELMORA_PRIVACY_FR: env.VELMORA_PRIVACY_FR ?? process.env.VELMORA_PRIVACY_FR,
     VELMORA_PRIVACY_NL: env.VELMORA_PRIVACY_NL ?? process.env.VELMORA_PRIVACY_NL,
+    VELMORA_PRIVACY_DE: env.VELMORA_PRIVACY_DE ?? process.env.VELMORA_PRIVACY_DE,
+    VELMORA_PRIVACY_EN: env.VELMORA_PRIVACY_EN ?? process.env.VELMORA_PRIVACY_EN,
   });
   return {
     root,

@@ -1,6 +1,7 @@
-// The first screens: the time to a laid-out login form for a new user, and to the drawn home screen for a
-// returning one (a stored session), on a phone-sized page with the CPU slowed 4x, with the bytes, requests
-// and long tasks until then, each beside a one-route Vue page built the same way.
+// The first screens: the time to a laid-out login form for a new user, and to the drawn home screen, then to
+// its unseen-activity badge, for a returning one (a stored session), on a phone-sized page with the CPU slowed
+// 4x, with the bytes, requests and long tasks until then, each beside the smallest Vue page with the same
+// form, built the same way, in alternating rounds.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,8 @@ import { atMost, info, type Figure } from './figures';
 import { isEntry, main, type Bench } from './runner';
 import { median } from './stats';
 
-const ROUNDS = 25;
+// Fewer for a quick look while working (VELMORA_BENCH_ROUNDS=9); the figures are of 25.
+const ROUNDS = Number(process.env.VELMORA_BENCH_ROUNDS ?? 25);
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DEMO = { email: 'bench@velmora.test', password: 'bench-password-1' };
 
@@ -31,6 +33,11 @@ const HOME_SHOWN = `(() => {
   const buttons = [...document.querySelectorAll('.round-button')].filter((b) => b.offsetParent !== null);
   return name !== null && name.offsetParent !== null && name.textContent.trim() !== '' && buttons.length === 3;
 })()`;
+// The bench's account has unseen activity: the bar's badge shows its count once the summary is in.
+const BADGE_SHOWN = `(() => {
+  const badge = document.querySelector('.bar-badge');
+  return badge !== null && badge.offsetParent !== null && Number(badge.textContent) > 0;
+})()`;
 
 interface Variant {
   name: 'app' | 'floor';
@@ -39,7 +46,8 @@ interface Variant {
 }
 
 interface Measure {
-  ms: number;
+  /** When each check of the race first held. */
+  ms: number[];
   /** Paths of the files requested before the screen was drawn. */
   files: string[];
   requests: number;
@@ -49,17 +57,22 @@ interface Measure {
   lcp: number;
 }
 
-interface Race {
+interface Check {
   title: string;
-  /** What the app's page shows when it is ready. */
+  /** What the app's page shows when it is there. */
   shown: string;
-  /** What a returning user's phone has stored for the app's page, there before the page loads. */
-  stored?: Record<string, string>;
   /** The most the app may take, as a multiple of the floor's time. */
   goal: number;
 }
 
-async function measureOnce(browser: Browser, url: string, shown: string, stored: Record<string, string> = {}): Promise<Measure> {
+interface Race {
+  /** Measured in the same loads, each against the floor's form. */
+  checks: Check[];
+  /** What a returning user's phone has stored for the app's page, there before the page loads. */
+  stored?: Record<string, string>;
+}
+
+async function measureOnce(browser: Browser, url: string, shown: string[], stored: Record<string, string> = {}): Promise<Measure> {
   const context = await browser.newContext({
     locale: 'fr-BE',
     viewport: { width: 390, height: 844 },
@@ -74,7 +87,7 @@ async function measureOnce(browser: Browser, url: string, shown: string, stored:
   });
   const page = await context.newPage();
   await throttleCpu(page, 4);
-  // A frame-by-frame watch inside the page notes when the screen is first drawn (offsetParent forces
+  // A frame-by-frame watch inside the page notes when each check first holds (offsetParent forces
   // the layout), and the long tasks until then.
   await page.addInitScript(`(() => {
     window.longTasks = [];
@@ -85,17 +98,20 @@ async function measureOnce(browser: Browser, url: string, shown: string, stored:
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const checks = [${shown.map((check) => `() => ${check}`).join(', ')}];
+    const at = checks.map(() => undefined);
     const look = () => {
-      if (${shown}) window.shown = performance.now();
+      checks.forEach((check, i) => { if (at[i] === undefined && check()) at[i] = performance.now(); });
+      if (at.every((time) => time !== undefined)) window.shown = at;
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })()`);
   await page.goto(url, { waitUntil: 'commit' });
   // No call into the page while it starts: Playwright's own page scripts would compete for the slowed CPU.
-  let ms: number | undefined;
-  for (let waited = 0; ms === undefined && waited < 30_000; waited += 500) {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+  let ms: number[] | undefined;
+  for (let waited = 0; ms === undefined && waited < 30_000; waited += 250) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
     ms = await page.evaluate('window.shown');
   }
   if (ms === undefined) throw new Error(`the screen never showed at ${url}`);
@@ -108,7 +124,7 @@ async function measureOnce(browser: Browser, url: string, shown: string, stored:
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: seen.lcp,
     };
-  }, ms);
+  }, Math.max(...ms));
   await context.close();
   // The page itself is a request too.
   return { ms, files, requests: files.length + 1, longTasks, fcp, lcp };
@@ -149,29 +165,35 @@ function describeLongTasks(name: string, runs: Measure[], what: string): Figure[
   ];
 }
 
-async function race(browser: Browser, variants: Variant[], { title, shown, stored, goal }: Race): Promise<Figure[]> {
+async function race(browser: Browser, variants: Variant[], { checks, stored }: Race): Promise<Figure[]> {
   const runs: Record<Variant['name'], Measure[]> = { app: [], floor: [] };
   // One warm-up round, not counted; then each round starts with the next variant in turn.
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? variants : [...variants].reverse();
     for (const variant of order) {
       const measure = variant.name === 'app'
-        ? await measureOnce(browser, variant.served.url, shown, stored)
-        : await measureOnce(browser, variant.served.url, FORM_SHOWN);
+        ? await measureOnce(browser, variant.served.url, checks.map((check) => check.shown), stored)
+        : await measureOnce(browser, variant.served.url, [FORM_SHOWN]);
       if (round >= 0) runs[variant.name].push(measure);
     }
   }
-  const appMs = median(runs.app.map((r) => r.ms));
-  const floorMs = median(runs.floor.map((r) => r.ms));
-  const perRound = runs.app.map((r, i) => r.ms / runs.floor[i].ms);
+  const floorMs = median(runs.floor.map((r) => r.ms[0]));
+  const figures: Figure[] = [info(`floor: its form laid out (median of ${ROUNDS})`, Math.round(floorMs), 'ms')];
+  for (const [i, { title, goal }] of checks.entries()) {
+    const appMs = median(runs.app.map((r) => r.ms[i]));
+    const perRound = runs.app.map((r, round) => r.ms[i] / runs.floor[round].ms[0]);
+    figures.push(
+      info(`${title} (median of ${ROUNDS})`, Math.round(appMs), 'ms'),
+      atMost(`${title} / floor, ratio of the medians`, round2(appMs / floorMs), '×', goal),
+      atMost(`${title} / floor, median of the per-round ratios`, round2(median(perRound)), '×', goal),
+    );
+  }
+  const what = checks[checks.length - 1].title;
   return [
-    info(`${title} (median of ${ROUNDS})`, Math.round(appMs), 'ms'),
-    info(`floor: its form laid out (median of ${ROUNDS})`, Math.round(floorMs), 'ms'),
-    atMost(`${title} / floor, ratio of the medians`, round2(appMs / floorMs), '×', goal),
-    atMost(`${title} / floor, median of the per-round ratios`, round2(median(perRound)), '×', goal),
-    ...(await describeBytes(variants[0], runs.app[0], title)),
+    ...figures,
+    ...(await describeBytes(variants[0], runs.app[0], what)),
     ...(await describeBytes(variants[1], runs.floor[0], 'the form')),
-    ...describeLongTasks('app', runs.app, title),
+    ...describeLongTasks('app', runs.app, what),
     ...describeLongTasks('floor', runs.floor, 'the form'),
   ];
 }
@@ -236,8 +258,14 @@ async function measureFirstScreen(): Promise<Figure[]> {
     variants.push({ name: 'floor', outDir: floorDir, served: floor });
     const session = await storedSession(service);
     return [
-      ...(await race(browser, variants, { title: 'login form laid out', shown: FORM_SHOWN, goal: 1.15 })),
-      ...(await race(browser, variants, { title: 'home drawn for a stored session', shown: HOME_SHOWN, stored: session, goal: 1.3 })),
+      ...(await race(browser, variants, { checks: [{ title: 'login form laid out', shown: FORM_SHOWN, goal: 1.15 }] })),
+      ...(await race(browser, variants, {
+        checks: [
+          { title: 'home drawn for a stored session', shown: HOME_SHOWN, goal: 1.3 },
+          { title: 'home drawn with its badge', shown: `${HOME_SHOWN} && ${BADGE_SHOWN}`, goal: 1.5 },
+        ],
+        stored: session,
+      })),
     ];
   } finally {
     await browser.close();

@@ -10,6 +10,7 @@ export function frameParts(catalogue: Catalogue, current: () => string) {
     // Nothing is kept, no copy is ever shown.
     copies: { keeps: () => false, keep: async () => {}, open: async () => undefined },
     user: () => undefined,
+    locale: () => 'fr-BE',
     current,
     notices,
     t: catalogue.t,

@@ -1,7 +1,6 @@
-// The yardstick of the first-screen benchmark: one route, one form, the same framework and build.
-import { createApp, h } from 'vue';
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
+// The yardstick of the first-screen benchmark: the smallest page with the same form, one component
+// mounted by the same framework and build, without a router.
+import { createApp } from 'vue';
 import Login from './login.vue';
 
-const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: Login }] });
-createApp({ render: () => h(RouterView) }).use(router).mount('#app');
+createApp(Login).mount('#app');

@@ -2,6 +2,7 @@
 import type { ServiceConfig } from './config';
 import type { Store } from './data/store';
 import type { AddressGate } from './auth/address_gate';
+import type { LoginCheck } from './auth/login';
 import type { Derive } from './auth/passwords';
 import type { MediaLinks } from './media/links';
 import type { NearReplies } from './near_replies';
@@ -25,6 +26,8 @@ export interface Velmora {
   links: MediaLinks;
   /** The hash cost and where hashes run: every request's hash goes through the pool, and through the gate of its address. */
   hashing: Hashing;
+  /** The password checks of logins and of what asks for the password again, with their bounds. */
+  logins: LoginCheck;
   quota: CreationQuota;
   pictures: Map<string, Buffer>;
   catalogue: PharmacyCatalogue;

@@ -221,6 +221,21 @@ const FOURTH = `
 CREATE INDEX known_addresses_address ON known_addresses (address);
 `;
 
+// Adverse-effect reports are pharmacovigilance records: they outlive the account that sent them, unlinked.
+const FIFTH = `
+CREATE TABLE reports_kept (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  pharmacy_id INTEGER REFERENCES pharmacies (id),
+  drug TEXT NOT NULL,
+  effect TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+INSERT INTO reports_kept (id, user_id, pharmacy_id, drug, effect, created_at) SELECT id, user_id, pharmacy_id, drug, effect, created_at FROM reports;
+DROP TABLE reports;
+ALTER TABLE reports_kept RENAME TO reports;
+`;
+
 /** Each step brings a database from its index's layout to the next. */
-export const MIGRATIONS = [FIRST, SECOND, THIRD, FOURTH];
+export const MIGRATIONS = [FIRST, SECOND, THIRD, FOURTH, FIFTH];
 export const SCHEMA_VERSION = MIGRATIONS.length;

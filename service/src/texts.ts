@@ -6,6 +6,7 @@ export interface Text {
 
 export const TEXTS = {
   wrongLogin: { fr: 'Adresse e-mail ou mot de passe incorrect.', nl: 'E-mailadres of wachtwoord onjuist.' },
+  wrongPassword: { fr: 'Mot de passe incorrect.', nl: 'Onjuist wachtwoord.' },
   tooManyLogins: { fr: 'Trop de tentatives, réessayez dans une heure.', nl: 'Te veel pogingen, probeer het over een uur opnieuw.' },
   loginDelayed: { fr: 'Trop de tentatives, réessayez dans quelques instants.', nl: 'Te veel pogingen, probeer het zo meteen opnieuw.' },
   tooManyCreations: {

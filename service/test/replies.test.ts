@@ -237,9 +237,11 @@ describe('the start', () => {
     old.exec(MIGRATIONS[0]);
     old.pragma('user_version = 1');
     old.exec("INSERT INTO users (email, created_at) VALUES ('old@velmora.test', 0)");
+    old.exec("INSERT INTO reports (user_id, drug, effect, created_at) VALUES (1, 'Dafalgan', 'nausée', 0)");
     old.close();
     const db = openDatabase(path);
     expect([db.pragma('user_version', { simple: true }), db.prepare('SELECT email FROM users').pluck().get()]).toEqual([SCHEMA_VERSION, 'old@velmora.test']);
+    expect(db.prepare('SELECT user_id, drug FROM reports').all()).toEqual([{ user_id: 1, drug: 'Dafalgan' }]);
     db.close();
   });
 });

@@ -24,7 +24,9 @@ describe('first start and login', () => {
   it.each([
     ['nl-BE', 'nl'],
     ['fr-BE', 'fr'],
-    ['de-DE', 'fr'],
+    ['de-DE', 'de'],
+    ['en-GB', 'en'],
+    ['es-ES', 'fr'],
   ] as const)('a phone set to %s opens on the login screen in %s', async (locale, lang) => {
     const page = await openApp(browser, { locale });
     await expect.poll(() => hashOf(page)).toBe('#/login');
@@ -74,7 +76,9 @@ describe('first start and login', () => {
         const name = document.querySelector<HTMLElement>('.pharmacy-name');
         const buttons = [...document.querySelectorAll<HTMLElement>('.round-button')].filter((button) => button.offsetParent !== null);
         if (name?.offsetParent && name.textContent?.trim() && buttons.length === 3) {
-          (window as unknown as { before: string[] }).before = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+          // The app's own files; the session's requests to the service may leave before.
+          const files = performance.getEntriesByType('resource').map((entry) => new URL(entry.name)).filter((url) => url.origin === location.origin);
+          (window as unknown as { before: string[] }).before = files.map((url) => url.pathname);
         } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -83,6 +87,24 @@ describe('first start and login', () => {
     await page.waitForFunction(() => 'before' in window);
     const before = await page.evaluate(() => (window as unknown as { before: string[] }).before);
     expect(before.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['index.css', 'index.js']);
+    await page.context().close();
+  });
+
+  it('a stored session asks its unseen-activity summary, then sends its player id, before any other file of the app is fetched', async () => {
+    const stored = { token: 'any', user_id: '1', pharmacy_id: '1', pharmacyName: 'Pharmacie du Parc', saw_guided_tour: '1', playerId: '"player-1"' };
+    const page = await openApp(browser, { stored });
+    await expect.poll(() => page.textContent('.pharmacy-name')).toBe('Pharmacie du Parc');
+    // Every file once the start has settled, in the order asked: the app's own by path, the service's by its last part.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(10);
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const url = new URL(entry.name);
+        return url.origin === location.origin ? url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.') : `service ${url.pathname.replace(/^.*\/api\/v1\//, '')}`;
+      }),
+    );
+    const summary = asked.indexOf('service users/notifications');
+    expect(asked.slice(0, summary).sort()).toEqual(['index.css', 'index.js']);
+    expect(asked[summary + 1]).toBe('service users/1/set_player_id/player-1');
     await page.context().close();
   });
 

@@ -59,6 +59,8 @@ describe('the privacy notice of a build', () => {
     [{ VELMORA_PRIVACY_NL: 'http://www.velmora.eu/site/privacyverklaring/' }, false],
     [{ VELMORA_PRIVACY_FR: 'javascript:alert(1)' }, false],
     [{ VELMORA_PRIVACY_FR: 'www.velmora.eu/privacy' }, false],
+    [{ VELMORA_PRIVACY_DE: 'https://www.velmora.eu/site/datenschutz/', VELMORA_PRIVACY_EN: '' }, true],
+    [{ VELMORA_PRIVACY_EN: 'http://www.velmora.eu/site/privacy/' }, false],
   ])('%o is accepted: %s', (addresses, accepted) => {
     const check = () => checkPrivacyNotice(addresses);
     if (accepted) expect(check).not.toThrow();

@@ -184,8 +184,9 @@ describe('the iOS project', () => {
     expect(delegate).toContain('values.isExcludedFromBackup = true');
   });
 
-  it('leaves the push service\'s location module out', () => {
+  it('leaves the push service\'s location module out, on both platforms', () => {
     expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toMatch(/configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/);
   });
 
   it('starts with light status bar text over the green splash and bar', () => {
@@ -223,6 +224,8 @@ describe('the iOS project', () => {
     const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
     expect(project).toContain('PrivacyInfo.xcprivacy in Resources');
     expect(project).toContain('InfoPlist.strings in Resources');
+    const regions = /knownRegions = \(([^)]*)\)/.exec(project)?.[1].split(/[\s,]+/).filter(Boolean);
+    expect(regions).toEqual(expect.arrayContaining(LANGUAGES));
     for (const language of LANGUAGES) expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
     expect(readdirSync(IOS)).toEqual(expect.arrayContaining(['PrivacyInfo.xcprivacy', 'App.entitlements']));

@@ -2,7 +2,7 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './shell/context';
-import { Catalogue } from './shell/language';
+import { Catalogue, LANGS, localeOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
@@ -15,6 +15,7 @@ import { LoadProgress } from './shell/load_progress';
 import { Notices } from './shell/notices';
 import { Offline } from './shell/offline';
 import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './shell/router';
+import { createSessionNews } from './controllers/session_news';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
@@ -24,19 +25,18 @@ import { isUnset } from './shell/session';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
-import { configureLanguage, platformReady } from './shell/startup';
+import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
-import { nextPaint } from './shell/first_paint';
+import { awaitFirstReplies, nextPaint } from './shell/first_paint';
 import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
-  // Both catalogues are fetched while the storage and the phone's language are read.
-  const catalogue = new Catalogue();
-  void catalogue.preload('fr');
-  void catalogue.preload('nl');
+  // The catalogues are fetched while the storage and the phone's language are read.
+  const catalogue = new Catalogue(undefined, settledTexts(settings));
+  for (const lang of LANGS) void catalogue.preload(lang);
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
@@ -49,6 +49,10 @@ async function start(): Promise<void> {
   const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
   const requests = createDirectRequests({ root, http, upload: device.upload, stored: storage, push: settings.push });
+  // A returning user's news first, before any part of the screens is fetched.
+  restoreData({ root, storage, settings });
+  const news = createSessionNews({ root, profile: services.Profile, requests });
+  awaitFirstReplies(news());
 
   let markReady = (): void => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -57,7 +61,7 @@ async function start(): Promise<void> {
   installSessionGuard(router, navigation, () => !isUnset(storage.get('token')));
   const copies = new KeptCopies(device.keptStore);
   const offline = new Offline({
-    copies, notices, t: catalogue.t,
+    copies, notices, t: catalogue.t, locale: () => localeOf(catalogue.current.value),
     user: () => root.data.userId,
     current: () => router.currentRoute.value.fullPath,
     reload: (path) => navigation.reload(path),
@@ -68,7 +72,7 @@ async function start(): Promise<void> {
     onFailed: (failure) => notices.fail(failure),
   });
   const startWork = createStartWork({
-    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies,
+    root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies, news,
   });
   const orderAgain = new OrderAgain();
   const overlays = new Overlays();

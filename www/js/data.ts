@@ -25,6 +25,14 @@ export interface AppData {
   playerId: SessionField;
 }
 
+/**
+ * The language the publisher's service is asked to write its texts in: it knows French and Dutch, and
+ * gets French for every other language of the app, whose screens then prefer their own words.
+ */
+export function serviceLocale(lang: string): 'fr' | 'nl' {
+  return lang === 'nl' ? 'nl' : 'fr';
+}
+
 export function hasPosition(position: Position): position is Required<Position> {
   return typeof position.lat === 'number' && typeof position.lng === 'number';
 }

@@ -129,4 +129,14 @@ export class LoginCheck {
     this.store.knownAddresses.remember(login.id, address);
     return login.id;
   }
+
+  /** The account's password asked again before what cannot be undone, bounded as a login is; a 403 when wrong. */
+  async confirm(request: FastifyRequest, userId: number, password: string): Promise<void> {
+    try {
+      await this.check(request, this.store.users.byId(userId)?.email ?? '', password);
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 401) throw new HttpError(403, TEXTS.wrongPassword);
+      throw error;
+    }
+  }
 }

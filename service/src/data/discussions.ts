@@ -58,9 +58,10 @@ export class Discussions {
          SELECT 1 FROM messages m WHERE m.discussion_id = d.id AND m.id > d.seen_message_id AND m.user_id <> d.user_id)
        ORDER BY d.id`,
     );
+    // With the discussion's creation time: the id of one deleted may be given again, never with its revision.
     this.selectVersion = db
       .prepare<[number], string>(
-        "SELECT d.rev || ':' || u.firstname || char(0) || u.lastname || char(0) || coalesce(u.avatar, '') FROM discussions d JOIN users u ON u.id = d.user_id WHERE d.id = ?",
+        "SELECT d.created_at || ':' || d.rev || ':' || u.firstname || char(0) || u.lastname || char(0) || coalesce(u.avatar, '') FROM discussions d JOIN users u ON u.id = d.user_id WHERE d.id = ?",
       )
       .pluck();
   }

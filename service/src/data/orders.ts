@@ -58,7 +58,8 @@ export class Orders {
     this.selectUnseen = db.prepare<[number], { id: number }>(
       'SELECT id FROM orders WHERE user_id = ? AND pharmacy_acts > seen_acts ORDER BY id',
     );
-    this.selectRevision = db.prepare<[number], number>('SELECT orders_rev FROM users WHERE id = ?').pluck();
+    // With the account's creation time: an id a deleted account leaves may be given again, never with its revisions.
+    this.selectRevision = db.prepare<[number], string>("SELECT created_at || ':' || orders_rev FROM users WHERE id = ?").pluck();
     this.create = db.transaction((order: NewOrder) => {
       const now = Date.now();
       const orderId = Number(this.insert.run(order.userId, order.pharmacyId, order.message, order.image, now).lastInsertRowid);
@@ -102,8 +103,8 @@ export class Orders {
   }
 
   /** Changes whenever any of the user's orders changes. */
-  revisionOf(userId: number): number {
-    return this.selectRevision.get(userId) ?? -1;
+  revisionOf(userId: number): string {
+    return this.selectRevision.get(userId) ?? '';
   }
 
   unseenOf(userId: number): number[] {

@@ -83,7 +83,8 @@ export class Users {
     this.updatePassword = db.prepare<[string, number], unknown>('UPDATE users SET password_hash = ? WHERE id = ?');
     this.selectStaff = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE staff_of = ?');
     this.insertStaff = db.prepare<[number, number], unknown>('INSERT INTO users (staff_of, created_at) VALUES (?, ?)');
-    this.selectActivity = db.prepare<[number], string>("SELECT orders_rev || ':' || activity_rev FROM users WHERE id = ?").pluck();
+    // With the account's creation time: an id a deleted account leaves may be given again, never with its revisions.
+    this.selectActivity = db.prepare<[number], string>("SELECT created_at || ':' || orders_rev || ':' || activity_rev FROM users WHERE id = ?").pluck();
     this.selectEmails = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY id');
     this.updateEmail = db.prepare<[string, number], unknown>('UPDATE users SET email = ? WHERE id = ?');
   }

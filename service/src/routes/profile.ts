@@ -1,9 +1,10 @@
-// The user's own record: read, the full and the pharmacy update, the photo, the push player id.
+// The user's own record: read, the full and the pharmacy update, the photo, the deletion, the push player id.
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkPassword, checkPharmacy } from '../accounts';
 import { hashPassword } from '../auth/passwords';
 import { birthdateText } from '../birthdate';
+import { deleteAccount } from '../data/account_deletion';
 import type { ProfileChange } from '../data/users';
 import { resource, signedIn, type Ctx } from '../http/endpoint';
 import { badRequest, HttpError } from '../http/errors';
@@ -56,12 +57,15 @@ const UPDATE = {
 
 type Update = Ctx<typeof UPDATE>;
 
+/** Asked with the password again, as the contract's deletions are posted: `_method` "delete". */
+const DELETION = { body: fields({ password: secret(256) }) };
+
 function checkNames(change: ProfileChange): void {
   if (change.firstname?.trim() === '' || change.lastname?.trim() === '') throw new HttpError(422, TEXTS.namesRequired);
 }
 
 export function profileRoutes(app: FastifyInstance): void {
-  const { store, media, links, hashing, quota } = app.velmora;
+  const { store, media, links, hashing, quota, logins } = app.velmora;
   const unseen = new UnseenActivity(store);
 
   const record = (userId: number): UserRecord => {
@@ -117,6 +121,14 @@ export function profileRoutes(app: FastifyInstance): void {
       checkPharmacy(store, pharmacyId);
       store.users.setPharmacy(ctx.userId, pharmacyId);
       return record(ctx.userId);
+    }),
+    DELETE: signedIn(DELETION, async (ctx) => {
+      await logins.confirm(ctx.request, ctx.userId, ctx.body.password);
+      const uploads = deleteAccount(store, ctx.userId);
+      // A file left by a failure here is removed with the other orphans at the next start.
+      await Promise.all(uploads.map((upload) => media.remove(upload)));
+      ctx.request.log.info({ userId: ctx.userId }, 'account deleted');
+      return {};
     }),
   });
 

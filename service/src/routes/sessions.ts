@@ -1,6 +1,5 @@
 // Login, logout and the token check.
 import type { FastifyInstance } from 'fastify';
-import { LoginCheck } from '../auth/login';
 import { fields, parameter, parseId, query, secret, text } from '../http/fields';
 import { resource, signedIn, withKey } from '../http/endpoint';
 import { loginReply } from '../records/user';
@@ -9,8 +8,7 @@ const LOGIN = { body: fields({ email: text(320), password: secret(256) }) };
 const TOKEN_CHECK = { querystring: query({ user_id: parameter }) };
 
 export function sessionRoutes(app: FastifyInstance): void {
-  const { store, config, hashing } = app.velmora;
-  const logins = new LoginCheck(store, hashing, config.failuresPerAddress);
+  const { store, logins } = app.velmora;
 
   resource(app, '/api/v1/sessions', null, {
     POST: {

@@ -3,6 +3,7 @@ import { ConversationCtrl, ConversationsCtrl, NewConversationCtrl } from '../../
 import type { Lang } from '../../../www/js/shell/language';
 import type { DiscussionRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());
@@ -59,7 +60,7 @@ describe('the discussion screen', () => {
 });
 
 async function newConversation({ lang = 'fr' as Lang, create = { ok: true, value: { id: 88 } } as Result<{ id: number }>, list = true } = {}) {
-  const app = await createFakeApp({ data: { pharmacyId: 12 } });
+  const app = await createFakeApp({ data: { pharmacyId: 12 }, texts: CATALOGUES });
   await app.catalogue.use(lang);
   const pharmacies = [{ id: 12, name: 'Pharmacie du Parc', street: 'Rue du Parc 1', city: 'Liège', zipcode: '4000' }];
   const get = vi.fn(() => ({ GetObject: async () => (list ? { ok: true as const, value: pharmacies } : { ok: false as const, failure: { status: 0 } }) }));
@@ -79,6 +80,8 @@ describe('the new conversation', () => {
   it.each([
     ['fr', 'Sélectionner une pharmacie ici'],
     ['nl', 'Selecteer een apotheek hier'],
+    ['de', 'Hier eine Apotheke auswählen'],
+    ['en', 'Choose a pharmacy here'],
   ] as const)('starts with no pharmacy and the %s invitation, the list asked for once', async (lang, label) => {
     const { ctrl, get } = await newConversation({ lang });
     expect([ctrl.chosen, ctrl.pharmacyName, ctrl.picker.pharmacies.length]).toEqual([0, label, 1]);
@@ -131,6 +134,6 @@ describe('the new conversation', () => {
   it('a failed list leaves the picker empty and says why', async () => {
     const { ctrl, notices } = await newConversation({ list: false });
     expect(ctrl.picker.pharmacies).toEqual([]);
-    expect(notices.shown?.text).toBe('alert_connection');
+    expect(notices.shown?.text).toBe(CATALOGUES.fr.alert_connection);
   });
 });

@@ -11,7 +11,7 @@ async function setUp(country?: string | null, confirm: 0 | 1 | 2 = 2) {
   const app = await createFakeApp({
     answers: { confirm },
     data: { country },
-    texts: { fr: { confirm_call: 'Appeler ?', cancel: 'Annuler', confirm: 'Confirmer', service_070: 'Centre Antipoisons' } },
+    texts: { fr: { confirm_call: 'Appeler ?', cancel: 'Annuler', confirm: 'Confirmer', confirmation: 'Confirmation', service_070: 'Centre Antipoisons' } },
   });
   await app.catalogue.use('fr');
   return { ...app, ctrl: new EmergencyCallCtrl(app) };

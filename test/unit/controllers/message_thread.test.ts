@@ -3,6 +3,7 @@ import { MessageThread, PLACEHOLDER_PICTURE, type ThreadRules } from '../../../w
 import type { Lang } from '../../../www/js/shell/language';
 import type { MessageRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 const ok: Result<unknown> = { ok: true, value: {} };
@@ -23,8 +24,9 @@ async function threadSetUp({
   remove = ok,
   confirm = 2 as 0 | 1 | 2,
   messages = [PHARMACY, MINE],
-}: { rules?: ThreadRules; userId?: string | number; lang?: Lang; create?: Result<unknown>; remove?: Result<unknown>; confirm?: 0 | 1 | 2; messages?: MessageRecord[] } = {}) {
-  const app = await createFakeApp({ answers: { confirm }, data: { userId, url: 'https://media.test' } });
+  texts = {},
+}: { texts?: typeof CATALOGUES | Record<string, never>; rules?: ThreadRules; userId?: string | number; lang?: Lang; create?: Result<unknown>; remove?: Result<unknown>; confirm?: 0 | 1 | 2; messages?: MessageRecord[] } = {}) {
+  const app = await createFakeApp({ answers: { confirm }, data: { userId, url: 'https://media.test' }, texts });
   await app.catalogue.use(lang);
   const service = { create: vi.fn(async () => create), delete: vi.fn(async () => remove) };
   const thread = new MessageThread({ root: app.root, messages: service, catalogue: app.catalogue, device: app.device, notices: app.notices, offline: app.offline }, rules);
@@ -59,8 +61,10 @@ describe('sending a message', () => {
   it.each([
     ['fr', 'Il y a moins d’une minute'],
     ['nl', 'Er zijn minder dan 1 minuut'],
+    ['de', 'Vor weniger als einer Minute'],
+    ['en', 'Less than a minute ago'],
   ] as const)('appends an own entry with the time text in %s, after the create succeeds', async (lang, time) => {
-    const { thread, service } = await threadSetUp({ lang });
+    const { thread, service } = await threadSetUp({ lang, texts: CATALOGUES });
     thread.message.content = '  Merci !  ';
     const sending = thread.sendMessage();
     expect(thread.sending).toBe(true);
@@ -138,7 +142,7 @@ describe('deleting a message', () => {
   ] as const)('answer %i deletes %i time(s)', async (confirm, deletes, left) => {
     const { thread, service, device } = await threadSetUp({ confirm });
     await thread.deleteMessage(thread.entries[1]);
-    expect(device.callsTo('dialogs', 'confirm')[0].args).toEqual(['confirm_message_delete', 'Confirmation', ['cancel', 'confirm']]);
+    expect(device.callsTo('dialogs', 'confirm')[0].args).toEqual(['confirm_message_delete', 'confirmation', ['cancel', 'confirm']]);
     expect(service.delete).toHaveBeenCalledTimes(deletes);
     if (deletes) expect(service.delete).toHaveBeenCalledWith('12', 7, 2);
     expect(thread.entries).toHaveLength(left);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrderCtrl, OrdersCtrl, statusColour } from '../../../www/js/controllers/orders_controller';
+import { OrderCtrl, OrdersCtrl, statusColour, statusText } from '../../../www/js/controllers/orders_controller';
+import { Catalogue } from '../../../www/js/shell/language';
 import type { OrderRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
@@ -52,11 +53,29 @@ describe('the status colour', () => {
   });
 });
 
+describe('the status text', () => {
+  it.each([
+    // French and Dutch: the service writes them, its text is shown as it comes.
+    ['fr', 2, 'Prête', 'Prête'],
+    ['nl', 2, 'Klaar', 'Klaar'],
+    ['fr', 9, 'Autre', 'Autre'],
+    // German and English: the app's own word for the number, the service's text where the app has none.
+    ['de', 2, 'Prête', 'Abholbereit'],
+    ['en', 3, 'Refusée', 'Declined'],
+    ['de', 9, 'Autre', 'Autre'],
+    ['en', '1', 'En préparation', 'Being prepared'],
+  ] as const)('in %s, status %j sent as %j shows %j', async (lang, id, sent, shown) => {
+    const catalogue = new Catalogue();
+    await catalogue.use(lang);
+    expect(statusText(catalogue, { status_id: id as number, status: sent })).toBe(shown);
+  });
+});
+
 describe('the orders list', () => {
   it('refreshes the summary at its creation and marks the unseen orders', async () => {
     const app = await createFakeApp();
     const profile = { getNotifications: vi.fn(() => ({ GetObject: async () => summary })) };
-    const ctrl = new OrdersCtrl({ root: app.root, profile, navigation: app.navigation }, { orders: [order(), order({ id: 120 })] });
+    const ctrl = new OrdersCtrl({ root: app.root, profile, navigation: app.navigation, catalogue: app.catalogue }, { orders: [order(), order({ id: 120 })] });
     await ctrl.created();
     expect(ctrl.orders.map((o) => ctrl.checkmark(o))).toEqual([true, false]);
     ctrl.open(ctrl.orders[1]);
@@ -134,7 +153,7 @@ describe('the order detail', () => {
     const { ctrl, services, navigation, device } = await detail({ confirm, remove });
     const deleting = ctrl.cancelOrder();
     await vi.waitFor(() => expect(device.callsTo('dialogs', 'confirm')).toHaveLength(1));
-    expect(device.callsTo('dialogs', 'confirm')[0].args).toEqual(['confirm_order_delete', 'Confirmation', ['cancel', 'confirm']]);
+    expect(device.callsTo('dialogs', 'confirm')[0].args).toEqual(['confirm_order_delete', 'confirmation', ['cancel', 'confirm']]);
     await deleting;
     expect(services.orders.delete).toHaveBeenCalledTimes(deletes);
     expect(ctrl.deleting).toBe(false);

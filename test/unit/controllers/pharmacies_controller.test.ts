@@ -4,7 +4,9 @@ import {
 } from '../../../www/js/controllers/pharmacies_controller';
 import type { PharmacyRecord, UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
+import { Catalogue } from '../../../www/js/shell/language';
 
 afterEach(() => vi.useRealTimers());
 
@@ -44,8 +46,20 @@ describe('distances and addresses', () => {
     ['fr', false, "C'est ma pharmacie"],
     ['nl', true, 'Pharmacie du Parc is uw huidige apotheek'],
     ['nl', false, 'Dit is mijn apotheek'],
-  ])('the my-pharmacy label in %s, mine: %s', (lang, mine, label) => {
-    expect(pharmacyButtonLabel(lang, 'Pharmacie du Parc', mine)).toBe(label);
+    ['de', true, 'Pharmacie du Parc ist Ihre aktuelle Apotheke'],
+    ['de', false, 'Das ist meine Apotheke'],
+    ['en', true, 'Pharmacie du Parc is your current pharmacy'],
+    ['en', false, 'This is my pharmacy'],
+  ] as const)('the my-pharmacy label in %s, mine: %s', async (lang, mine, label) => {
+    const catalogue = new Catalogue();
+    await catalogue.use(lang);
+    expect(pharmacyButtonLabel(catalogue, 'Pharmacie du Parc', mine)).toBe(label);
+  });
+
+  it('puts the pharmacy name into the label as it is written', async () => {
+    const catalogue = new Catalogue();
+    await catalogue.use('fr');
+    expect(pharmacyButtonLabel(catalogue, 'A $& {name} B', true)).toBe('A $& {name} B est votre pharmacie actuelle');
   });
 });
 
@@ -98,7 +112,8 @@ describe('the pharmacy list', () => {
 });
 
 async function pharmacySetUp(record: PharmacyRecord, update: Result<UserRecord | undefined>, pharmacyId: string | number = '30') {
-  const app = await createFakeApp({ data: { pharmacyId, pharmacyName: 'Apotheek Noord', url: 'http://service' } });
+  const app = await createFakeApp({ data: { pharmacyId, pharmacyName: 'Apotheek Noord', url: 'http://service' }, texts: CATALOGUES });
+  await app.catalogue.use('fr');
   const profile = { update: vi.fn(async () => update) };
   const requests = { mediaAddress: (path: string) => `http://service${path}` };
   const ctrl = new PharmacyCtrl(

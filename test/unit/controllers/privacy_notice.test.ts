@@ -9,6 +9,7 @@ describe('the privacy notice', () => {
     ['fr', settings.privacy.fr],
     ['nl', settings.privacy.nl],
     ['de', settings.privacy.fr],
+    ['en', settings.privacy.fr],
   ])('in %s opens its address in the phone browser, following the language', async (lang, address) => {
     const app = await createFakeApp();
     const notice = createPrivacyNotice({ ...app, settings });
@@ -22,6 +23,8 @@ describe('the privacy notice', () => {
     expect(settings.privacy).toEqual({
       fr: 'https://www.velmora.eu/site/politique-de-confidentialite/',
       nl: 'https://www.velmora.eu/site/privacyverklaring/?lang=nl',
+      de: 'https://www.velmora.eu/site/politique-de-confidentialite/',
+      en: 'https://www.velmora.eu/site/politique-de-confidentialite/',
     });
   });
 });

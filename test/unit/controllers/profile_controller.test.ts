@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { ProfileCtrl } from '../../../www/js/controllers/profile_controller';
+import { LANGUAGE_CHOICES, LANGUAGE_LABEL, ProfileCtrl } from '../../../www/js/controllers/profile_controller';
 import { TEST_PICTURE } from '../../../www/js/controllers/picture_choice';
 import { FIRST_ENTRY } from '../../../www/js/shell/root';
 import type { ProfileFields } from '../../../www/js/services/profile_service';
@@ -10,6 +10,7 @@ import type { UserRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { settings } from '../../../www/js/shell/settings';
 import type { FakeAnswers } from '../../fixtures/fake_device';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 function record(overrides: Partial<UserRecord> = {}): UserRecord {
@@ -146,6 +147,8 @@ describe('ProfileCtrl: language', () => {
   it.each([
     ['fr', 'fr'],
     ['nl', 'nl'],
+    ['de', 'de'],
+    ['en', 'en'],
     ['phone', 'fr'],
   ])('the choice %s is stored and the texts are in %s', async (choice, shown) => {
     const { ctrl, storage, catalogue } = await setUp();
@@ -162,6 +165,19 @@ describe('ProfileCtrl: language', () => {
     ctrl.language = 'phone';
     ctrl.updateLanguage();
     await vi.waitFor(() => expect(catalogue.current.value).toBe('nl'));
+  });
+});
+
+describe('the language row', () => {
+  it.each([
+    ['fr', "Langue de l'application", ['Langue du téléphone', 'Français', 'Néerlandais', 'Allemand', 'Anglais']],
+    ['nl', "Langue de l'application", ['Langue du téléphone', 'Français', 'Néerlandais', 'Allemand', 'Anglais']],
+    ['de', 'Sprache der App', ['Sprache des Telefons', 'Französisch', 'Niederländisch', 'Deutsch', 'Englisch']],
+    ['en', 'App language', ['Phone language', 'French', 'Dutch', 'German', 'English']],
+  ] as const)('in %s reads %j over its five choices', (lang, label, texts) => {
+    expect(CATALOGUES[lang][LANGUAGE_LABEL]).toBe(label);
+    expect(LANGUAGE_CHOICES.map((choice) => CATALOGUES[lang][choice.text])).toEqual(texts);
+    expect(LANGUAGE_CHOICES.map((choice) => choice.value)).toEqual(['phone', 'fr', 'nl', 'de', 'en']);
   });
 });
 

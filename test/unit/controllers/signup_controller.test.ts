@@ -6,6 +6,7 @@ import { createDirectRequests } from '../../../www/js/services/direct_requests';
 import { Http } from '../../../www/js/services/http';
 import type { LoginReply, PharmacyRecord } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 const reply: LoginReply = { token: 'tok', user_id: 42, pharmacy_id: 7, country: 'Belgique', pharmacy: 'Pharmacie du Parc', player_id: null };
@@ -22,7 +23,10 @@ interface SetUp {
 async function setUp({ lang = 'fr', answers, created, login, pharmacies }: SetUp = {}) {
   const app = await createFakeApp({
     answers,
-    texts: { fr: { alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geoloc', alert_geoloc_android: 'geoloc android', niss_description: 'Le NISS' } },
+    texts: {
+      ...CATALOGUES,
+      fr: { ...CATALOGUES.fr, alert_connection: 'Pas de connexion internet.', alert_geoloc: 'geoloc', alert_geoloc_android: 'geoloc android', niss_description: 'Le NISS' },
+    },
     data: { key: 'K', token: undefined, playerId: 'p-1', language: 'fr', baseUrl: 'https://host/api/v1/' },
   });
   await app.catalogue.use(lang);
@@ -49,23 +53,35 @@ function fill(ctrl: Ctrl, { email = 'anne@example.be', password = 'secret', firs
   ctrl.consent.set(true);
 }
 
-const SHORT = { fr: 'Les champs en rouge sont obligatoires.', nl: 'Rode velden zijn verplicht.' };
+const SHORT = {
+  fr: 'Les champs en rouge sont obligatoires.',
+  nl: 'Rode velden zijn verplicht.',
+  de: 'Die rot markierten Felder müssen ausgefüllt werden.',
+  en: 'The fields in red are required.',
+};
 const LONG = {
   fr: 'Les champs en rouge sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
   nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer bestaan.',
+  de: 'Die rot markierten Felder müssen ausgefüllt werden. Das Passwort muss mindestens 6 Zeichen lang sein.',
+  en: 'The fields in red are required. The password must be at least 6 characters long.',
 };
 
 describe('SignUpCtrl at creation', () => {
-  it.each([['fr', 'Sélectionner ma pharmacie'], ['nl', 'Mijn apotheek kiezen']] as const)(
+  it.each([
+    ['fr', 'Sélectionner ma pharmacie', 'Le NISS'],
+    ['nl', 'Mijn apotheek kiezen', 'Le NISS'],
+    ['de', 'Meine Apotheke wählen', CATALOGUES.de.niss_description],
+    ['en', 'Choose my pharmacy', CATALOGUES.en.niss_description],
+  ] as const)(
     'in %s: Belgium in the form and in data, the button text, the list loaded, the position asked once',
-    async (lang, text) => {
+    async (lang, text, niss) => {
       const { ctrl, root, device, get } = await setUp({ lang });
       expect(ctrl.user).toEqual({ email: '', country: 'Belgique' });
       expect(root.data.country).toBe('Belgique');
       expect(ctrl.pharmacyName).toBe(text);
       expect(get).toHaveBeenCalledTimes(1);
       expect(device.callsTo('position', 'current')[0].args[0]).toEqual({ timeout: 10000, enableHighAccuracy: false });
-      expect(ctrl.nissDescription).toBe('Le NISS');
+      expect(ctrl.nissDescription).toBe(niss);
     },
   );
 
@@ -108,7 +124,7 @@ describe('signup: the form check', () => {
     ['a 5-character password and no last name', { password: '12345', lastname: '' }, ['password', 'lastname'], 'long'],
     ['a password of 5 emoji', { password: '🌷🌷🌷🌷🌷' }, ['password'], 'long'],
   ] as const)('%s: nothing sent, the labels and the message', async (_case, given, marked, message) => {
-    for (const lang of ['fr', 'nl'] as const) {
+    for (const lang of ['fr', 'nl', 'de', 'en'] as const) {
       const { ctrl, logins, device } = await setUp({ lang });
       fill(ctrl, given);
       const scrolls = ctrl.scrolls;
@@ -133,7 +149,7 @@ describe('signup: the form check', () => {
   it('opens the terms page outside the app; the eye shows and hides the password', async () => {
     const { ctrl, device } = await setUp();
     ctrl.openTerms();
-    expect(device.callsTo('browser', 'openExternal')[0].args).toEqual(['terms_link']);
+    expect(device.callsTo('browser', 'openExternal')[0].args).toEqual([CATALOGUES.fr.terms_link]);
     ctrl.seenPassword();
     expect(ctrl.passwordSeen).toBe(true);
     ctrl.seenPassword();
@@ -160,7 +176,7 @@ describe('signup without a photo', () => {
     ctrl.birthdate.left(unfinished);
     await ctrl.signup();
     expect(logins.create).not.toHaveBeenCalled();
-    expect([ctrl.birthdate.marked, ctrl.error_message, ctrl.busy]).toEqual([true, 'birthdate_invalid', false]);
+    expect([ctrl.birthdate.marked, ctrl.error_message, ctrl.busy]).toEqual([true, CATALOGUES.fr.birthdate_invalid, false]);
   });
 
   it.each([false, true])('without the consent ticked no account is made, with a photo: %s; the box is marked until ticked', async (photo) => {
@@ -271,6 +287,8 @@ describe('signup with a photo', () => {
     ['only an error', { ok: false, failure: { status: 413, body: { error: 'Photo trop grande' } } }, 'fr', 'Photo trop grande'],
     ['no text', { ok: false, failure: { status: 409 } }, 'fr', 'Adresse e-mail déjà utilisée'],
     ['no text', { ok: false, failure: { status: 409 } }, 'nl', 'E-mailadres al in gebruik'],
+    ['no text', { ok: false, failure: { status: 409 } }, 'de', 'Diese E-Mail-Adresse wird bereits verwendet'],
+    ['no text', { ok: false, failure: { status: 409 } }, 'en', 'This e-mail address is already in use'],
     ['no reply at all', { ok: false, failure: { status: 0 } }, 'fr', 'Pas de connexion internet.'],
   ] as const)('a refusal with %s (%s) shows its own words and records nothing', async (_case, upload, lang, shown) => {
     const { ctrl, storage, logins } = await setUp({ lang, answers: { upload } });

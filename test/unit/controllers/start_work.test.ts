@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createSessionNews } from '../../../www/js/controllers/session_news';
 import { createStartWork } from '../../../www/js/controllers/start_work';
 import { settings } from '../../../www/js/shell/settings';
 import { createFakeApp } from '../../fixtures/fake_app';
@@ -10,7 +11,8 @@ async function setUp() {
     Logins: { checkToken: vi.fn(() => ({ GetObject: async () => ({ ok: true as const, value: {} }) })) },
   };
   const requests = { sendPlayerId: vi.fn(), postInstallation: vi.fn() };
-  const startWork = createStartWork({ ...app, logins: services.Logins, profile: services.Profile, requests, settings });
+  const news = createSessionNews({ root: app.root, profile: services.Profile, requests });
+  const startWork = createStartWork({ ...app, logins: services.Logins, profile: services.Profile, requests, settings, news });
   return { ...app, services, requests, startWork };
 }
 
@@ -33,12 +35,21 @@ describe('the app\'s start work', () => {
   });
 
   it.each([
-    ['phone', 'fr'],
-    ['null', 'fr'],
-    ['nl', 'nl'],
-    ['nl-BE', 'nl'],
-  ])('a preference %j speaks %s', async (language, lang) => {
+    ['fr', 'phone', 'fr'],
+    ['fr', 'null', 'fr'],
+    ['fr', 'nl', 'nl'],
+    ['fr', 'de', 'de'],
+    ['nl', 'en', 'en'],
+    ['de', 'fr', 'fr'],
+    ['de', 'phone', 'de'],
+    // A value the app no longer knows (an older form, a typo) counts as "phone".
+    ['de', 'nl-BE', 'de'],
+    ['en', 'english', 'en'],
+    ['nl', 'DE', 'nl'],
+    ['fr', '', 'fr'],
+  ] as const)('started in %s, a preference %j speaks %s', async (start, language, lang) => {
     const { root, catalogue, startWork } = await setUp();
+    await catalogue.use(start);
     root.data.language = language;
     await startWork();
     expect(catalogue.current.value).toBe(lang);

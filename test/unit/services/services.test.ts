@@ -200,3 +200,17 @@ it('reads the data the root holds when a request is built, even one set after th
   expect(await late.Order.get().GetObject()).toStrictEqual({ ok: true, value: [] });
   expect(fake.sent[0].url).toBe(`${BASE}users/6/orders?key=K&token=T&locale=nl`);
 });
+
+it.each([
+  ['fr', 'fr'], ['nl', 'nl'], ['de', 'fr'], ['en', 'fr'],
+])('the order reads of an app in %s ask the service for %s', async (lang, locale) => {
+  const root = { langUsed: lang, data: sampleData({ userId: 6 }) } as ServiceContext & { data: AppData };
+  const fake = fakeFetch({ status: 200, body: '[]' });
+  const services = createServices(root, new Http(fake.fetchImpl, () => lang));
+  await services.Order.get().GetObject();
+  await services.Order.show('5').GetObject();
+  expect(fake.sent.map((request) => [request.url, request.headers['Accept-Language']])).toEqual([
+    [`${BASE}users/6/orders?key=K&token=T&locale=${locale}`, lang],
+    [`${BASE}users/6/orders/5?key=K&token=T&locale=${locale}`, lang],
+  ]);
+});

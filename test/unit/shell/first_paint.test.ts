@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextPaint } from '../../../www/js/shell/first_paint';
+import { FIRST_REPLIES_WAIT_MS, afterNextPaint, awaitFirstReplies, nextPaint } from '../../../www/js/shell/first_paint';
 
 // Frames run only when the test draws one.
 let frames: FrameRequestCallback[] = [];
@@ -38,6 +38,45 @@ describe('nextPaint', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('the work after the first paint', () => {
+  async function paint(): Promise<void> {
+    drawFrame();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it.each([
+    ['comes', (answer: () => void) => answer()],
+    ['fails', (_answer: () => void, fail: () => void) => fail()],
+  ])('waits for the first screen’s replies, and goes on once the reply %s', async (_what, settle) => {
+    let answer = (): void => {};
+    let fail = (): void => {};
+    awaitFirstReplies(new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))));
+    let done = false;
+    afterNextPaint(() => (done = true));
+    await paint();
+    expect(done).toBe(false);
+    settle(answer, fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    // The frame that shows the replies comes first.
+    await paint();
+    expect(done).toBe(true);
+  });
+
+  it('goes on without a reply once the longest wait has passed', async () => {
+    awaitFirstReplies(new Promise<void>(() => {}));
+    let done = false;
+    afterNextPaint(() => (done = true));
+    await paint();
+    await vi.advanceTimersByTimeAsync(FIRST_REPLIES_WAIT_MS - 10);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    await paint();
     expect(done).toBe(true);
   });
 });

@@ -31,7 +31,7 @@ function setUp() {
   const copies = new KeptCopies(device.keptStore, () => LOADED_AT);
   const user = { id: '42' };
   const offline = new Offline({
-    copies, notices, t, user: () => user.id,
+    copies, notices, t, locale: () => 'fr-BE', user: () => user.id,
     current: () => router.currentRoute.value.fullPath,
     reload: (path) => navigation.reload(path),
   });
@@ -51,8 +51,11 @@ async function visitedOnline(app: ReturnType<typeof setUp>, path: string): Promi
 
 describe('screens without a connection', () => {
   it('say since when they show the kept copy', () => {
-    expect(offlineLine(t, LOADED_AT)).toBe("Hors ligne · affiché tel qu'au 25/12 à 11:32");
-    expect(offlineLine(t, new Date(2027, 0, 3, 7, 5).getTime())).toBe("Hors ligne · affiché tel qu'au 03/01 à 07:05");
+    expect(offlineLine(t, LOADED_AT, 'fr-BE')).toBe("Hors ligne · affiché tel qu'au 25/12 à 11:32");
+    expect(offlineLine(t, new Date(2027, 0, 3, 7, 5).getTime(), 'fr-BE')).toBe("Hors ligne · affiché tel qu'au 03/01 à 07:05");
+    expect(offlineLine(t, new Date(2027, 0, 3, 7, 5).getTime(), 'nl-BE')).toBe("Hors ligne · affiché tel qu'au 03/01 à 07:05");
+    expect(offlineLine(() => '{date} {time}', LOADED_AT, 'de-BE')).toBe('25.12. 11:32');
+    expect(offlineLine(() => '{date} {time}', new Date(2027, 0, 3, 17, 5).getTime(), 'en-GB')).toBe('03/01 17:05');
   });
 
   it('open from the kept copy when no reply came, with the banner, and send nothing meanwhile', async () => {

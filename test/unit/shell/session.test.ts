@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isUnset, logOut, signIn } from '../../../www/js/shell/session';
+import { isUnset, logOut, restoreSession, signIn } from '../../../www/js/shell/session';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 describe('the session owner', () => {
@@ -40,5 +40,13 @@ describe('the session owner', () => {
       expect(storage.get(key), key).toBe('null');
     }
     expect([storage.get('language'), storage.get('playerId')]).toEqual(['nl', '"p-1"']);
+  });
+
+  it.each([
+    ['de', 'de'], ['en', 'en'], ['nl', 'nl'], ['phone', 'phone'], ['null', 'phone'], ['nl_BE', 'phone'], ['Deutsch', 'phone'],
+  ])('a stored preference %j comes back as %j', async (language, preference) => {
+    const { root, storage } = await createFakeApp({ stored: { token: 'tok', user_id: '42', language } });
+    restoreSession(root.data, storage);
+    expect(root.data.language).toBe(preference);
   });
 });

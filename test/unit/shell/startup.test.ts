@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../www/js/shell/settings';
-import { chooseWebsite, configureLanguage, platformReady, traceable } from '../../../www/js/shell/startup';
+import { chooseWebsite, configureLanguage, platformReady, restoreData, traceable } from '../../../www/js/shell/startup';
 import { signIn } from '../../../www/js/shell/session';
 import { createFakeApp } from '../../fixtures/fake_app';
 import type { FakeAnswers } from '../../fixtures/fake_device';
@@ -12,6 +12,7 @@ const withPush = { ...settings, push: { ...settings.push, oneSignalAppId: '5eb5a
 async function start(answers: Partial<FakeAnswers> = {}, built = withPush) {
   const { root, device, storage, catalogue } = await createFakeApp({ answers, texts, state: 'login' });
   await configureLanguage(catalogue, device);
+  restoreData({ root, storage, settings: built });
   await platformReady({ root, storage, device, settings: built, catalogue });
   await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,6 +95,11 @@ describe('start-up', () => {
     ['fr-BE', null, 'belgiumFr'],
     ['nl-BE', 'Luxembourg', 'luxembourg'],
     ['fr', 'Belgique', 'belgiumFr'],
+    // German and English: the country's French-language site.
+    ['de-BE', null, 'belgiumFr'],
+    ['en_GB', 'Belgique', 'belgiumFr'],
+    ['de_LU', 'Luxembourg', 'luxembourg'],
+    ['en', 'Luxembourg', 'luxembourg'],
   ] as const)('the tag %s with country %s chooses the %s website', (tag, country, site) => {
     expect(chooseWebsite(tag, country, settings)).toBe(settings.websites[site]);
   });
@@ -105,9 +111,14 @@ describe('start-up', () => {
     expect(root.data.website).toBe(settings.websites.belgiumNl);
   });
 
-  it('starts in the phone language as the catalogue sees the tag', async () => {
-    const { catalogue } = await start({ languageTag: 'nl-BE' });
-    expect(catalogue.current.value).toBe('nl');
+  it.each([
+    ['nl-BE', 'nl'],
+    ['de-BE', 'de'],
+    ['en-LU', 'en'],
+    ['lb-LU', 'fr'],
+  ])('starts a phone in %s in %s, as the catalogue sees the tag', async (languageTag, lang) => {
+    const { catalogue } = await start({ languageTag });
+    expect(catalogue.current.value).toBe(lang);
   });
 
   it('never traces the token or the API key', async () => {

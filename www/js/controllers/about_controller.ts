@@ -24,7 +24,7 @@ export class AboutCtrl {
 
   /** Unlike the other confirmed calls, this one's title follows the language. */
   callNumber(number: string): Promise<void> {
-    return callNumber(this.deps, number, this.deps.catalogue.t('confirm_title'));
+    return callNumber(this.deps, number, 'confirm_title');
   }
 
   /** In a window over the app; a catalogue that could not be read gives a key, not an address. */

@@ -10,12 +10,12 @@ export interface CallDeps {
 }
 
 /**
- * The confirmed call: the native confirmation with `confirm_call`, `cancel` (1) and `confirm` (2);
- * only 2 dials, 300 ms later. Resolves once the answer is in.
+ * The confirmed call: the native confirmation titled by `titleKey`, with `confirm_call`, `cancel` (1) and
+ * `confirm` (2); only 2 dials, 300 ms later. Resolves once the answer is in.
  */
-export async function callNumber({ device, catalogue }: CallDeps, number: string, title = 'Confirmation'): Promise<void> {
+export async function callNumber({ device, catalogue }: CallDeps, number: string, titleKey = 'confirmation'): Promise<void> {
   const { t } = catalogue;
-  const answer = await device.dialogs.confirm(t('confirm_call'), title, [t('cancel'), t('confirm')]);
+  const answer = await device.dialogs.confirm(t('confirm_call'), t(titleKey), [t('cancel'), t('confirm')]);
   if (answer !== 2) return;
   setTimeout(() => void device.dialer.call(number), CALL_DELAY_MS);
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
-import type { Catalogue, Lang } from '../shell/language';
+import type { Catalogue } from '../shell/language';
 import type { Navigation } from '../shell/navigation';
 import type { Notices } from '../shell/notices';
 import type { AppRoot, Touch } from '../shell/root';
@@ -114,16 +114,10 @@ export const createConversationCtrl: ControllerFactory<'menu.conversation', Conv
     records,
   );
 
-/** The pharmacy line before a choice, in the language of the screen's creation. */
-export const CHOOSE_PHARMACY: Readonly<Record<Lang, string>> = {
-  fr: 'Sélectionner une pharmacie ici',
-  nl: 'Selecteer een apotheek hier',
-};
-
 export interface NewConversationDeps {
   discussions: Pick<Services['Discussion'], 'create'>;
   pharmacies: Pick<Services['Pharmacy'], 'get'>;
-  catalogue: Pick<Catalogue, 'current'>;
+  catalogue: Pick<Catalogue, 't'>;
   navigation: Pick<Navigation, 'goAddress' | 'nextWithoutBack'>;
   notices: Pick<Notices, 'fail'>;
 }
@@ -139,7 +133,8 @@ export class NewConversationCtrl {
 
   constructor(deps: NewConversationDeps) {
     this.deps = markRaw(deps);
-    this.pharmacyName = CHOOSE_PHARMACY[deps.catalogue.current.value];
+    // In the language of the screen's creation.
+    this.pharmacyName = deps.catalogue.t('choose_pharmacy_here');
   }
 
   /** The picker's list, asked for once; a failure leaves it empty and is said. */

@@ -12,9 +12,6 @@ export interface EmergencyDeps {
   catalogue: Pick<Catalogue, 't'>;
 }
 
-/** The same fixed title in both languages. */
-export const EMERGENCY_CALL_TITLE = 'Confirmation';
-
 export class EmergencyCallCtrl {
   private readonly deps: EmergencyDeps;
 
@@ -33,7 +30,7 @@ export class EmergencyCallCtrl {
   }
 
   callNumber(dialled: string): Promise<void> {
-    return callNumber(this.deps, dialled, EMERGENCY_CALL_TITLE);
+    return callNumber(this.deps, dialled);
   }
 }
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue } from '../shell/language';
+import { localeOf, type Catalogue } from '../shell/language';
 import { ORDER_TEXT_MAX } from '../limits';
 import type { Notices } from '../shell/notices';
 import type { OrderAgain } from '../shell/order_again';
@@ -80,7 +80,7 @@ export class HomeCtrl {
     this.deps = markRaw(deps);
     this.scan = new PrescriptionScan(deps.device.scanner);
     const { catalogue } = deps;
-    this.limit = new TextLimit(ORDER_TEXT_MAX, (n) => n.toLocaleString(`${catalogue.current.value}-BE`));
+    this.limit = new TextLimit(ORDER_TEXT_MAX, (n) => n.toLocaleString(localeOf(catalogue.current.value)));
   }
 
   /** What the pharmacy line shows: a missing name is stored as the text "null", which is no name, and asks for one. */
@@ -179,7 +179,7 @@ export class HomeCtrl {
     // The kept draft is the composition the question is about.
     await this.draftLoaded;
     if (this.composing) {
-      const answer = await device.dialogs.confirm(t('order_again_replace'), 'Confirmation', [t('cancel'), t('confirm')]);
+      const answer = await device.dialogs.confirm(t('order_again_replace'), t('confirmation'), [t('cancel'), t('confirm')]);
       if (answer !== 2) return;
     }
     this.setTab(1);

@@ -1,19 +1,13 @@
 import { markRaw } from 'vue';
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import type { Catalogue, Lang } from '../shell/language';
+import type { Catalogue } from '../shell/language';
 import type { Notices } from '../shell/notices';
 import type { Offline } from '../shell/offline';
 import type { Device } from '../platform/device';
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { MessageRecord } from '../records';
-
-/** The time shown on a message just sent, before the service gives its own. */
-export const JUST_SENT: Readonly<Record<Lang, string>> = {
-  fr: 'Il y a moins d’une minute',
-  nl: 'Er zijn minder dan 1 minuut',
-};
 
 export const PLACEHOLDER_PICTURE = './img/placeholder-profile.jpg';
 
@@ -31,7 +25,7 @@ export interface ThreadEntry {
 export interface ThreadDeps {
   root: Pick<AppRoot, 'data'>;
   messages: Pick<Services['Message'], 'create' | 'delete'>;
-  catalogue: Pick<Catalogue, 't' | 'current'>;
+  catalogue: Pick<Catalogue, 't'>;
   device: Pick<Device, 'dialogs'>;
   notices: Pick<Notices, 'fail'>;
   /** While the screen shows a copy kept on the phone, nothing is sent. */
@@ -102,7 +96,8 @@ export class MessageThread {
   async sendMessage(): Promise<void> {
     const content = this.message.content?.trim();
     if (!content || this.sending || this.deps.offline.refuses()) return;
-    const time = JUST_SENT[this.deps.catalogue.current.value];
+    // The time shown on a message just sent, before the service gives its own.
+    const time = this.deps.catalogue.t('just_sent');
     const firstOwn = this.entries.find((entry) => entry.own);
     const name = firstOwn?.name ?? '';
     const picture = this.rules.picture === 'firstOwn' && firstOwn ? firstOwn.picture : PLACEHOLDER_PICTURE;
@@ -143,7 +138,7 @@ export class MessageThread {
   private async confirmAndDelete(entry: ThreadEntry): Promise<void> {
     const { device, catalogue, messages, notices } = this.deps;
     const { t } = catalogue;
-    const answer = await device.dialogs.confirm(t('confirm_message_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
+    const answer = await device.dialogs.confirm(t('confirm_message_delete'), t('confirmation'), [t('cancel'), t('confirm')]);
     if (answer !== 2) return;
     const result = await messages.delete(this.message.user_id, this.message.discussion_id, entry.id);
     if (!result.ok) {

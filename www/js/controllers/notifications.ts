@@ -10,7 +10,7 @@ export function withTotal(summary: NotificationSummary): NotificationSummary {
 }
 
 /** Replaces the summary whole with the service's latest; a failure keeps the previous one. */
-export async function getNotifications(root: AppRoot, profile: Pick<Services['Profile'], 'getNotifications'>): Promise<void> {
+export async function getNotifications(root: Pick<AppRoot, 'notifications'>, profile: Pick<Services['Profile'], 'getNotifications'>): Promise<void> {
   const result = await profile.getNotifications().GetObject();
   if (!result.ok) {
     console.error('unseen activity not refreshed', result.failure.status);

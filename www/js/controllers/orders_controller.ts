@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
+import { serviceLocale } from '../data';
 import { checkmark, checkmarkDiscussion } from '../shell/filters';
 import type { Catalogue } from '../shell/language';
 import type { Navigation } from '../shell/navigation';
@@ -20,6 +21,16 @@ export function statusColour(statusId: unknown): string {
   return STATUS_COLOURS[Number(statusId)] ?? 'plain';
 }
 
+/**
+ * The status as the screen says it: the service's text in a language it writes, else the app's own word
+ * for the status number, the service's text only where the app has none.
+ */
+export function statusText(catalogue: Pick<Catalogue, 'current' | 'find'>, order: Pick<OrderRecord, 'status' | 'status_id'>): string {
+  const lang = catalogue.current.value;
+  if (serviceLocale(lang) === lang) return order.status;
+  return catalogue.find(`order_status_${Number(order.status_id)}`) ?? order.status;
+}
+
 export const ORDERS_ADDRESS = '/menu/orders';
 
 /** A loaded list as the screen holds it: plain records, not wrapped one by one. */
@@ -31,6 +42,7 @@ export interface OrdersDeps {
   root: AppRoot;
   profile: Pick<Services['Profile'], 'getNotifications'>;
   navigation: Pick<Navigation, 'goAddress'>;
+  catalogue: Pick<Catalogue, 'current' | 'find'>;
 }
 
 export class OrdersCtrl {
@@ -57,6 +69,10 @@ export class OrdersCtrl {
     return checkmark(this.deps.root.notifications, order);
   }
 
+  statusOf(order: OrderRecord): string {
+    return statusText(this.deps.catalogue, order);
+  }
+
   open(order: OrderRecord): void {
     // The identifier stays one segment of the address, whatever the service sent.
     this.deps.navigation.goAddress(`${ORDERS_ADDRESS}/${encodeURIComponent(String(order.id))}`);
@@ -70,7 +86,7 @@ export class OrdersCtrl {
 }
 
 export const createOrdersCtrl: ControllerFactory<'menu.orders', OrdersCtrl> = (app, records) =>
-  new OrdersCtrl({ root: app.root, profile: app.services.Profile, navigation: app.navigation }, records);
+  new OrdersCtrl({ root: app.root, profile: app.services.Profile, navigation: app.navigation, catalogue: app.catalogue }, records);
 
 export interface OrderDeps extends ThreadDeps {
   root: AppRoot;
@@ -78,7 +94,7 @@ export interface OrderDeps extends ThreadDeps {
   discussions: Pick<Services['Discussion'], 'updateSeenAt'>;
   profile: Pick<Services['Profile'], 'getNotifications'>;
   device: Pick<Device, 'dialogs' | 'dialer'>;
-  catalogue: Pick<Catalogue, 't' | 'current'>;
+  catalogue: Pick<Catalogue, 't' | 'current' | 'find'>;
   navigation: Pick<Navigation, 'leaveGone'>;
   orderAgain: Pick<OrderAgain, 'ask'>;
   offline: Pick<Offline, 'showingCopy' | 'refuses'>;
@@ -157,6 +173,10 @@ export class OrderCtrl {
     return typeof phone === 'string' && phone.trim() !== '';
   }
 
+  statusOf(order: OrderRecord): string {
+    return statusText(this.deps.catalogue, order);
+  }
+
   /** The discussion tab's dot. */
   get unseenDiscussion(): boolean {
     return checkmarkDiscussion(this.deps.root.notifications, this.order);
@@ -207,7 +227,7 @@ export class OrderCtrl {
     const { t } = catalogue;
     if (this.asking || this.deleting) return;
     this.asking = true;
-    const answer = await device.dialogs.confirm(t('confirm_order_delete'), 'Confirmation', [t('cancel'), t('confirm')]);
+    const answer = await device.dialogs.confirm(t('confirm_order_delete'), t('confirmation'), [t('cancel'), t('confirm')]);
     this.asking = false;
     if (answer !== 2) return;
     this.deleting = true;

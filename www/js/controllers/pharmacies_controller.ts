@@ -123,20 +123,19 @@ export const createPharmaciesListCtrl: ControllerFactory<'menu.pharmacies-list',
   );
 
 export interface PharmacyDeps {
-  root: Pick<AppRoot, 'data' | 'langUsed' | 'showWebsite'>;
+  root: Pick<AppRoot, 'data' | 'showWebsite'>;
   storage: Pick<Storage, 'set'>;
   profile: Pick<Services['Profile'], 'update'>;
   device: Pick<Device, 'dialogs' | 'dialer'>;
-  catalogue: Pick<Catalogue, 't'>;
+  catalogue: Pick<Catalogue, 't' | 'fill'>;
   navigation: { goAddress(path: string): void };
   requests: Pick<DirectRequests, 'mediaAddress'>;
   notices: Pick<Notices, 'fail'>;
 }
 
-/** The my-pharmacy label, chosen once by language. */
-export function pharmacyButtonLabel(lang: string, name: string, mine: boolean): string {
-  if (lang === 'nl') return mine ? `${name} is uw huidige apotheek` : 'Dit is mijn apotheek';
-  return mine ? `${name} est votre pharmacie actuelle` : "C'est ma pharmacie";
+/** The my-pharmacy label, chosen once, in the language of that moment. */
+export function pharmacyButtonLabel(catalogue: Pick<Catalogue, 'fill' | 't'>, name: string, mine: boolean): string {
+  return mine ? catalogue.fill('pharmacy_is_mine', { name }) : catalogue.t('pharmacy_make_mine');
 }
 
 export class PharmacyCtrl {
@@ -149,7 +148,7 @@ export class PharmacyCtrl {
     this.deps = markRaw(deps);
     this.pharmacy = records.pharmacy;
     const isMine = sameId(this.pharmacy.id, deps.root.data.pharmacyId);
-    this.pharmacyButton = pharmacyButtonLabel(deps.root.langUsed, String(this.pharmacy.name ?? ''), isMine);
+    this.pharmacyButton = pharmacyButtonLabel(deps.catalogue, String(this.pharmacy.name ?? ''), isMine);
     this.mine = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile, notices: deps.notices }, isMine);
   }
 

@@ -15,7 +15,7 @@ export class PrivacyNotice {
 
   get address(): string {
     const { catalogue, addresses } = this.deps;
-    return catalogue.current.value === 'nl' ? addresses.nl : addresses.fr;
+    return addresses[catalogue.current.value];
   }
 
   open(): Promise<void> {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
-import type { Catalogue, Lang } from '../shell/language';
+import { isLang, type Catalogue, type Lang } from '../shell/language';
 import type { Device, PhotoOptions } from '../platform/device';
 import type { Notices } from '../shell/notices';
 import type { AppRoot } from '../shell/root';
@@ -20,13 +20,15 @@ import { tooShort } from './signup_rules';
 /** What a failed save marks in red: a field's label, or the photo. */
 export type ProfileMark = 'firstname' | 'lastname' | 'birthdate' | 'sex' | 'niss' | 'phone' | 'country' | 'password' | 'newsletter' | 'photo';
 
-/** The four fixed texts of the language row, the same in every language. */
-export const LANGUAGE_CHOICES: ReadonlyArray<{ value: string; text: string }> = [
-  { value: 'phone', text: 'Langue du téléphone' },
-  { value: 'fr', text: 'Français' },
-  { value: 'nl', text: 'Néerlandais' },
+/** The language row's catalogue keys: French words in French and Dutch, each other language's own. */
+export const LANGUAGE_CHOICES: ReadonlyArray<{ value: Lang | 'phone'; text: string }> = [
+  { value: 'phone', text: 'language_phone' },
+  { value: 'fr', text: 'language_fr' },
+  { value: 'nl', text: 'language_nl' },
+  { value: 'de', text: 'language_de' },
+  { value: 'en', text: 'language_en' },
 ];
-export const LANGUAGE_LABEL = "Langue de l'application";
+export const LANGUAGE_LABEL = 'language_label';
 
 export interface ProfileDeps {
   root: AppRoot;
@@ -185,7 +187,7 @@ export class ProfileCtrl {
     const { root, storage, catalogue } = this.deps;
     const choice = root.data.language;
     storage.set('language', choice);
-    if (choice === 'fr' || choice === 'nl') void catalogue.use(choice as Lang);
+    if (isLang(choice)) void catalogue.use(choice);
   }
 
   imageFromCamera(): Promise<void> {

@@ -16,7 +16,7 @@ import { emailValue } from './form_rules';
 import { HealthConsent } from './health_consent';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { checkRequired, refusalText, signUpMessage, type RequiredField } from './signup_rules';
+import { checkMessageKey, checkRequired, refusalText, type RequiredField } from './signup_rules';
 
 /** The sign-up form; a field stays unset until it is touched. */
 export interface SignUpForm {
@@ -82,11 +82,11 @@ export class SignUpCtrl {
 
   async created(): Promise<void> {
     const { root, device, catalogue, ready } = this.deps;
-    // The explanation is French in every language.
+    // The Dutch screen's explanation is the French one.
     void catalogue.preload('fr');
     await ready;
     root.data.country = 'Belgique';
-    this.pharmacyName = catalogue.current.value === 'nl' ? 'Mijn apotheek kiezen' : 'Sélectionner ma pharmacie';
+    this.pharmacyName = catalogue.t('select_your_pharmacy');
     const alertText = catalogue.t(positionAlertKey(device));
     requestPosition(device, root, { timeout: 10000, enableHighAccuracy: false }, () => void device.dialogs.alert(alertText));
     void this.loadPharmacies();
@@ -123,8 +123,11 @@ export class SignUpCtrl {
     this.passwordSeen = !this.passwordSeen;
   }
 
+  /** French in French and Dutch, as the Dutch screen has always shown it; German and English have their own. */
   get nissDescription(): string {
-    return this.deps.catalogue.textIn('fr', 'niss_description');
+    const { catalogue } = this.deps;
+    const lang = catalogue.current.value;
+    return catalogue.textIn(lang === 'nl' ? 'fr' : lang, 'niss_description');
   }
 
   openPopover(): void {
@@ -187,7 +190,7 @@ export class SignUpCtrl {
   async signup(): Promise<void> {
     // One account per tap, however often the go key is pressed.
     if (this.busy) return;
-    const lang = this.deps.catalogue.current.value;
+    const { t } = this.deps.catalogue;
     this.error_message = '';
     this.busy = true;
     const check = checkRequired({ ...this.user, emailText: this.emailText });
@@ -195,11 +198,11 @@ export class SignUpCtrl {
     const dateOk = this.birthdate.check();
     const consented = this.consent.check();
     if (!check.ok) {
-      this.stop(signUpMessage(check.message === 'long' ? 'long' : 'short', lang));
+      this.stop(t(checkMessageKey(check.message)));
       return;
     }
     if (!dateOk) {
-      this.stop(this.deps.catalogue.t('birthdate_invalid'));
+      this.stop(t('birthdate_invalid'));
       return;
     }
     if (!consented) {
@@ -222,7 +225,7 @@ export class SignUpCtrl {
     const result = await requests.uploadSignUpPhoto(this.user, photo);
     if (result.ok) return undefined;
     console.error('account with photo refused', result.failure.status);
-    const fallback = signUpMessage('emailTaken', catalogue.current.value);
+    const fallback = catalogue.t('signup_email_taken');
     return refusalText(result.failure, fallback, this.deps.notices.noReply());
   }
 

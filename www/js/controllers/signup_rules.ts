@@ -1,4 +1,3 @@
-import type { Lang } from '../shell/language';
 import type { Failure } from '../result';
 import { failureText } from '../result';
 
@@ -54,17 +53,9 @@ export function checkRequired(input: RequiredInput): RequiredCheck {
   return { ok: false, marks, message: short ? 'long' : 'short' };
 }
 
-const MESSAGES: Record<'short' | 'long' | 'emailTaken', Record<Lang, string>> = {
-  short: { fr: 'Les champs en rouge sont obligatoires.', nl: 'Rode velden zijn verplicht.' },
-  long: {
-    fr: 'Les champs en rouge sont obligatoires. Le mot de passe doit faire 6 caractères ou plus.',
-    nl: 'Rode velden zijn verplicht. Het wachtwoord moet uit zes tekens of meer bestaan.',
-  },
-  emailTaken: { fr: 'Adresse e-mail déjà utilisée', nl: 'E-mailadres al in gebruik' },
-};
-
-export function signUpMessage(kind: keyof typeof MESSAGES, lang: Lang): string {
-  return MESSAGES[kind][lang];
+/** The catalogue key of the line a failed check shows. */
+export function checkMessageKey(message: RequiredCheck['message']): string {
+  return message === 'long' ? 'signup_required_password' : 'signup_required';
 }
 
 /**

@@ -1,37 +1,35 @@
 import type { Catalogue } from '../shell/language';
-import { languageOfTag } from '../shell/language';
+import { preferenceOf } from '../shell/language';
 import type { Device } from '../platform/device';
 import type { DirectRequests } from '../services/direct_requests';
-import { isUnset } from '../shell/session';
 import type { Settings } from '../shell/settings';
-import { getNotifications } from './notifications';
 import { startPlatformPush } from './push_setup';
 import { onResume, type ResumeDeps } from './resume';
 
 export interface StartWorkDeps extends ResumeDeps {
   device: ResumeDeps['device'] & Pick<Device, 'lifecycle'>;
   catalogue: Pick<Catalogue, 't' | 'use' | 'current'>;
-  requests: Pick<DirectRequests, 'sendPlayerId' | 'postInstallation'>;
+  requests: Pick<DirectRequests, 'postInstallation'>;
   settings: Pick<Settings, 'push'>;
+  /** The session's summary and player id, unless the start already asked them for this session. */
+  news(): Promise<void>;
 }
 
 /**
- * The app's own start work, run when the home screen is built: the copies of anyone else dropped, the unseen-activity summary,
- * the player id, the preferred language, the platform push channel and, once per run,
+ * The app's own start work, run when the home screen is built: the copies of anyone else dropped, the session's news
+ * (the unseen-activity summary and the player id), the preferred language, the platform push channel and, once per run,
  * the return-to-foreground handler.
  */
 export function createStartWork(deps: StartWorkDeps): () => Promise<void> {
   let resumeHandled = false;
   return async () => {
-    const { root, device, profile, catalogue, requests, settings, copies } = deps;
+    const { root, device, catalogue, requests, settings, copies } = deps;
     // A new session: what another user left on this phone goes.
     void copies.keepOnlyFor(root.data.userId);
-    void getNotifications(root, profile);
-    requests.sendPlayerId();
-    root.notifications = {};
-    const wanted = root.data.language;
-    const chosen = wanted !== 'phone' && !isUnset(wanted) ? wanted : catalogue.current.value;
-    await catalogue.use(languageOfTag(chosen));
+    void deps.news();
+    // A preference the app does not know counts as "phone": the language in force stays.
+    const wanted = preferenceOf(root.data.language);
+    await catalogue.use(wanted === 'phone' ? catalogue.current.value : wanted);
     void startPlatformPush({ root, device, requests, push: settings.push });
     if (!resumeHandled) {
       resumeHandled = true;

@@ -1,4 +1,4 @@
-import type { SessionId } from '../data';
+import { serviceLocale, type SessionId } from '../data';
 import { address, formBody, pathParam, type Scalar } from './encoding';
 import type { Http } from './http';
 import { seenMark } from './seen_mark';
@@ -9,13 +9,13 @@ export function orderService(context: ServiceContext, http: Http) {
   return {
     get() {
       const { baseUrl, key, token, userId } = context.data;
-      const path = address`users/${userId}/orders?key=${key}&token=${token}&locale=${context.langUsed}`;
+      const path = address`users/${userId}/orders?key=${key}&token=${token}&locale=${serviceLocale(context.langUsed)}`;
       return http.read<OrderRecord[]>(baseUrl + path, 'list');
     },
 
     show(id: SessionId) {
       const { baseUrl, key, token, userId } = context.data;
-      const path = address`users/${userId}/orders/${pathParam(id)}?key=${key}&token=${token}&locale=${context.langUsed}`;
+      const path = address`users/${userId}/orders/${pathParam(id)}?key=${key}&token=${token}&locale=${serviceLocale(context.langUsed)}`;
       return http.read<OrderRecord>(baseUrl + path, 'object');
     },
 

@@ -1,11 +1,35 @@
 import { onMounted, ref, watch, type Ref } from 'vue';
 
+/** The longest the work after the first paint waits for the replies the first screen shows. */
+export const FIRST_REPLIES_WAIT_MS = 400;
+
+/** Pending while the replies the first screen shows are on their way. */
+let firstReplies: Promise<unknown> | undefined;
+
+/**
+ * The replies the first screen shows as soon as they come (a returning user's unseen counts): the work
+ * after the first paint waits for them, so that their handling and their frame are not queued behind it.
+ */
+export function awaitFirstReplies(pending: Promise<unknown>): void {
+  const bound = new Promise((resolve) => setTimeout(resolve, FIRST_REPLIES_WAIT_MS));
+  const settled = Promise.race([pending.catch(() => undefined), bound]).then(() => {
+    if (firstReplies === settled) firstReplies = undefined;
+  });
+  firstReplies = settled;
+}
+
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+}
+
 /**
  * Runs `work` once the frame being drawn now has reached the screen: a task after the frame that follows it,
- * as the first frame is shown only after its own frame callbacks and tasks have run.
+ * as a frame is shown only after its own frame callbacks and tasks have run. While the first screen's
+ * replies are on their way, the frame is the one drawn after they are in.
  */
 export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+  if (firstReplies) void firstReplies.then(() => afterPaint(work));
+  else afterPaint(work);
 }
 
 /** A hidden page draws no frame: start-up goes on after this long all the same. */

@@ -1,23 +1,56 @@
 import { markRaw, ref, shallowReactive } from 'vue';
-// The files stay served at their address for whoever reads them; the app carries both in its first
-// chunk, so the first screen does not wait for two more requests.
+import type { Settings } from './settings';
+// The files stay served at their address for whoever reads them; the app carries them in its first
+// chunk, so the first screen does not wait for more requests.
 import fr from '../../public/js/assets/translations/fr/translations.json';
 import nl from '../../public/js/assets/translations/nl/translations.json';
+import de from '../../public/js/assets/translations/de/translations.json';
+import en from '../../public/js/assets/translations/en/translations.json';
 
-export type Lang = 'fr' | 'nl';
+export const LANGS = ['fr', 'nl', 'de', 'en'] as const;
+export type Lang = (typeof LANGS)[number];
 
 // Compared as exact, case-sensitive text.
 export const DUTCH_TAGS: readonly string[] = ['nl', 'nl_nl', 'nl-NL', 'nl_NL', 'nl_BE', 'nl-BE', 'nl_be'];
 
+/** German and English, alone or with any region. */
+const REGIONAL = /^(de|en)(?:[-_].+)?$/;
+
 /** The catalogue language for a phone's language tag. */
 export function languageOfTag(tag: string): Lang {
-  return DUTCH_TAGS.includes(tag) ? 'nl' : 'fr';
+  if (DUTCH_TAGS.includes(tag)) return 'nl';
+  const regional = REGIONAL.exec(tag);
+  return regional ? (regional[1] as Lang) : 'fr';
 }
 
+/** The conventions each language writes dates and numbers by. */
+const LOCALES: Readonly<Record<Lang, string>> = { fr: 'fr-BE', nl: 'nl-BE', de: 'de-BE', en: 'en-GB' };
+
+export function localeOf(lang: Lang): string {
+  return LOCALES[lang];
+}
+
+export function isLang(value: unknown): value is Lang {
+  return (LANGS as readonly unknown[]).includes(value);
+}
+
+/** The stored preference as the app knows it: a language, else "phone" (an old value, a typo, none). */
+export function preferenceOf(stored: unknown): Lang | 'phone' {
+  return isLang(stored) ? stored : 'phone';
+}
+
+// A text these catalogues lack shows in French rather than as its key.
+const SHOWS_FRENCH_WHEN_MISSING: ReadonlySet<Lang> = new Set(['de', 'en']);
+
 export type Messages = Record<string, string>;
+
+/** The catalogue texts that are settings: each language's terms address. */
+export function settledTexts(settings: Pick<Settings, 'terms'>): Partial<Record<Lang, Messages>> {
+  return Object.fromEntries(LANGS.map((lang) => [lang, { terms_link: settings.terms[lang] }]));
+}
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
-const BUNDLED: Record<Lang, unknown> = { fr, nl };
+const BUNDLED: Record<Lang, unknown> = { fr, nl, de, en };
 
 async function bundledCatalogue(lang: Lang): Promise<unknown> {
   return BUNDLED[lang];
@@ -40,7 +73,11 @@ export class Catalogue {
   private readonly loading: Partial<Record<Lang, Promise<void>>> = {};
 
   // Kept out of the reactive screens that hold it, so `current` stays a ref there.
-  constructor(private readonly fetchFile: FetchCatalogue = bundledCatalogue) {
+  /** `settled` holds the texts that come from the settings rather than the files (the terms address). */
+  constructor(
+    private readonly fetchFile: FetchCatalogue = bundledCatalogue,
+    private readonly settled: Partial<Record<Lang, Messages>> = {},
+  ) {
     markRaw(this);
   }
 
@@ -48,11 +85,11 @@ export class Catalogue {
   preload(lang: Lang): Promise<void> {
     this.loading[lang] ??= this.fetchFile(lang).then(
       (file) => {
-        this.messages[lang] = asMessages(file);
+        this.messages[lang] = Object.assign(asMessages(file), this.settled[lang]);
       },
       (error: unknown) => {
         console.error('catalogue not loaded', lang, error instanceof Error ? error.message : error);
-        this.messages[lang] = {};
+        this.messages[lang] = Object.assign(asMessages({}), this.settled[lang]);
       },
     );
     return this.loading[lang];
@@ -60,14 +97,28 @@ export class Catalogue {
 
   /** Switches every shown text to `lang`. */
   async use(lang: Lang): Promise<void> {
-    await this.preload(lang);
+    await Promise.all([this.preload(lang), SHOWS_FRENCH_WHEN_MISSING.has(lang) ? this.preload('fr') : undefined]);
     this.current.value = lang;
+  }
+
+  /** The text of `key` in `lang` whatever the current language, or undefined when neither it nor its stand-in has one. */
+  find(key: string, lang: Lang = this.current.value): string | undefined {
+    const text = this.messages[lang]?.[key];
+    if (text !== undefined || !SHOWS_FRENCH_WHEN_MISSING.has(lang)) return text;
+    return this.messages.fr?.[key];
   }
 
   /** The text of `key` in `lang` whatever the current language; the key while that catalogue is not read. */
   textIn(lang: Lang, key: string): string {
-    return this.messages[lang]?.[key] ?? key;
+    return this.find(key, lang) ?? key;
   }
+
+  /** The text of `key`: in German and English the French one where it lacks, else the key itself. */
+  t = (key: string): string => this.find(key) ?? key;
+
+  /** The text of `key` with each "{name}" of `values` in it replaced by its value, taken as it is. */
+  fill = (key: string, values: Readonly<Record<string, string | number>>): string =>
+    this.t(key).replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
 
   /**
    * A count said with its meaning ("3 nouveautés"): the text of `{base}_one` for one, of `{base}_many`
@@ -76,12 +127,6 @@ export class Catalogue {
   count = (base: string, count: number): string => {
     if (count === 0) return this.t(`${base}_none`);
     if (count === 1) return this.t(`${base}_one`);
-    return this.t(`${base}_many`).replace('{count}', String(count));
-  };
-
-  /** The text of `key`, or the key itself when the catalogue lacks it. */
-  t = (key: string): string => {
-    const text = this.messages[this.current.value]?.[key];
-    return text ?? key;
+    return this.fill(`${base}_many`, { count });
   };
 }

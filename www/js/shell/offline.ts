@@ -9,13 +9,14 @@ import type { StateName } from './states';
 
 type Records = Record<string, unknown>;
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** "Hors ligne · affiché tel qu'au 25/12 à 11:32": the copy's loading time, in the phone's time zone. */
-export function offlineLine(t: (key: string) => string, keptAt: number): string {
+/**
+ * "Hors ligne · affiché tel qu'au 25/12 à 11:32": the copy's loading time, in the phone's time zone,
+ * written as `locale` writes a day and a time ("25.12." in German).
+ */
+export function offlineLine(t: (key: string) => string, keptAt: number, locale: string): string {
   const at = new Date(keptAt);
-  const date = `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}`;
-  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  const date = at.toLocaleDateString(locale, { day: '2-digit', month: '2-digit' });
+  const time = at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   return t('offline_since').replace('{date}', date).replace('{time}', time);
 }
 
@@ -27,6 +28,8 @@ export interface OfflineDeps {
   current(): string;
   notices: Pick<Notices, 'say' | 'noReply'>;
   t(key: string): string;
+  /** The conventions of the current language, for the banner's date and time. */
+  locale(): string;
   /** Loads the address on view again and hands its screen the records. */
   reload(path: string): Promise<void>;
 }
@@ -58,7 +61,7 @@ export class Offline {
   /** The banner of an address's screen: empty unless it shows a copy. */
   banner(path: string): string {
     const keptAt = this.shown.get(path);
-    return keptAt === undefined ? '' : offlineLine(this.deps.t, keptAt);
+    return keptAt === undefined ? '' : offlineLine(this.deps.t, keptAt, this.deps.locale());
   }
 
   /** The screen on view shows a copy: it sends nothing, seen marks included. */

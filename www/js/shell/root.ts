@@ -37,7 +37,7 @@ function touchedId(event: Touch | undefined): string | undefined {
 
 /** The one application-wide state, shared by every screen. */
 export class AppRoot {
-  /** Built when the platform is ready; nothing reads it before. */
+  /** Built with the stored session once storage is loaded, before the first screen; nothing reads it before. */
   data!: AppData;
   push: unknown = {};
   notifications: NotificationSummary | undefined = undefined;

@@ -3,6 +3,7 @@ import type { AppData, SessionId } from '../data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from '../records';
+import { preferenceOf } from './language';
 import { siteForCountry, type OnDutySites } from './on_duty_site';
 import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
 
@@ -63,8 +64,7 @@ export function restoreSession(data: AppData, storage: Pick<Storage, 'get' | 'ha
   data.sawGuidedTour = storage.get('saw_guided_tour');
   data.country = storage.get('country');
   data.pharmacyName = storage.get('pharmacyName');
-  const language = storage.get('language');
-  if (language !== null && language !== '') data.language = language;
+  data.language = preferenceOf(storage.get('language'));
 }
 
 export interface SessionEndNavigation {

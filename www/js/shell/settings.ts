@@ -10,6 +10,8 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 const serviceHost = text(import.meta.env.VELMORA_URL, DEFAULT_SERVICE_HOST);
+const privacyFr = text(import.meta.env.VELMORA_PRIVACY_FR, 'https://www.velmora.eu/site/politique-de-confidentialite/');
+const termsFr = text(import.meta.env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/');
 
 export const settings = {
   /** The service's interface, ending in "/api/v1/". */
@@ -26,14 +28,19 @@ export const settings = {
       'https://www.pharmacie.lu/service_de_garde/quelles_pharmacies_sont_de_garde_aujourd_hui',
     ),
   },
+  /** The terms page per language; German and English have the French page until they are given their own. */
   terms: {
-    fr: text(import.meta.env.VELMORA_TERMS_FR, 'https://www.velmora.eu/site/termes-conditions/'),
+    fr: termsFr,
     nl: text(import.meta.env.VELMORA_TERMS_NL, 'https://www.velmora.eu/site/voorwaarden-en-bepalingen/?lang=nl'),
+    de: text(import.meta.env.VELMORA_TERMS_DE, termsFr),
+    en: text(import.meta.env.VELMORA_TERMS_EN, termsFr),
   },
-  /** The privacy notice per language, on the product's website host; German and English readers get the French one. */
+  /** The privacy notice per language, on the product's website host; German and English have the French one until given their own. */
   privacy: {
-    fr: text(import.meta.env.VELMORA_PRIVACY_FR, 'https://www.velmora.eu/site/politique-de-confidentialite/'),
+    fr: privacyFr,
     nl: text(import.meta.env.VELMORA_PRIVACY_NL, 'https://www.velmora.eu/site/privacyverklaring/?lang=nl'),
+    de: text(import.meta.env.VELMORA_PRIVACY_DE, privacyFr),
+    en: text(import.meta.env.VELMORA_PRIVACY_EN, privacyFr),
   },
   push: {
     oneSignalAppId: text(import.meta.env.VELMORA_ONESIGNAL_APP_ID, ''),

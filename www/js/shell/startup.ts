@@ -75,7 +75,17 @@ export function traceable(data: AppData): Partial<AppData> {
   return rest;
 }
 
-/** The steps that run once the device bridge is ready, in their order. */
+/**
+ * The app's data with the stored session, as soon as storage is loaded: the session's first requests need
+ * nothing more, and leave before the first screen's lazy parts.
+ */
+export function restoreData({ root, storage, settings }: Pick<StartContext, 'root' | 'storage' | 'settings'>): void {
+  root.data = initialData(settings);
+  root.push = {};
+  restoreSession(root.data, storage);
+}
+
+/** The steps that run once the device bridge is ready and the data restored, in their order. */
 export async function platformReady(context: StartContext): Promise<void> {
   const { root, storage, device, settings, catalogue } = context;
   await device.keyboard.configure();
@@ -83,9 +93,6 @@ export async function platformReady(context: StartContext): Promise<void> {
   if ((await device.network.connectionType()) === 'none') {
     await device.dialogs.alert(catalogue.t('alert_connection'));
   }
-  root.data = initialData(settings);
-  root.push = {};
-  restoreSession(root.data, storage);
   const tag = await device.language.tag();
   root.onDutySites = sitesForTag(tag, settings);
   root.data.website = siteForCountry(storage.get('country'), root.onDutySites);

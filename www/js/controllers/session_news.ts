@@ -1,0 +1,31 @@
+import type { AppRoot } from '../shell/root';
+import type { Services } from '../services';
+import type { DirectRequests } from '../services/direct_requests';
+import { isUnset } from '../shell/session';
+import { getNotifications } from './notifications';
+
+export interface SessionNewsDeps {
+  root: Pick<AppRoot, 'data' | 'notifications'>;
+  profile: Pick<Services['Profile'], 'getNotifications'>;
+  requests: Pick<DirectRequests, 'sendPlayerId'>;
+}
+
+/**
+ * The news of a session as it starts: the unseen-activity summary, then the player id. Asked once per
+ * session, by the start as soon as the stored one is known and by the home screen after a login; nothing
+ * without a token. A failure keeps the badges as they were, and a late reply changes only the badges.
+ * Settles once the summary is in or has failed.
+ */
+export function createSessionNews({ root, profile, requests }: SessionNewsDeps): () => Promise<void> {
+  let askedFor: string | null | undefined;
+  return () => {
+    const { token } = root.data;
+    if (isUnset(token) || token === askedFor) return Promise.resolve();
+    askedFor = token;
+    // Another session's counts are not this one's.
+    root.notifications = {};
+    const summary = getNotifications(root, profile);
+    requests.sendPlayerId();
+    return summary;
+  };
+}
