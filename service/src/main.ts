@@ -5,6 +5,7 @@ import { ConfigError, loadConfig } from './config';
 // Before the service and its picture library are loaded.
 await runWithBoundedAllocator();
 const { buildApp } = await import('./app');
+const { DatabaseError } = await import('./db');
 
 function fail(message: string): never {
   console.error(`Velmora service: ${message}`);
@@ -38,6 +39,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
+  if (error instanceof DatabaseError) fail(error.message);
   fail(`could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);
 }
 

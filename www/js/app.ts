@@ -21,7 +21,8 @@ import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './shell/settings';
-import { isUnset } from './shell/session';
+import { isUnset, logOut } from './shell/session';
+import { AppLock } from './shell/app_lock';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
@@ -75,9 +76,15 @@ async function start(): Promise<void> {
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies, news,
   });
   const orderAgain = new OrderAgain();
+  const lock = new AppLock({
+    device, storage, t: catalogue.t, notices, logOut: () => logOut({ root, storage, navigation, copies }),
+  });
+  // A locked session is hidden from the first paint on.
+  lock.start();
   const overlays = new Overlays();
   const context: AppContext = {
     root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, overlays, orderAgain, ready, startWork,
+    lock,
   };
 
   device.lifecycle.onBackButton(() => phoneBack(overlays, navigation));
@@ -95,6 +102,7 @@ async function start(): Promise<void> {
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.
     markReady();
+    lock.askNow();
   }
 }
 

@@ -76,6 +76,14 @@ describe('LoginCtrl', () => {
     expect(navigation.goAddress).not.toHaveBeenCalled();
   });
 
+  it('a refusal does not outlive the screen: shown again (back from a reset), the line is empty', async () => {
+    const { ctrl } = await setUp({ ok: false, failure: { status: 401, body: { error: 'Adresse e-mail ou mot de passe incorrect.' } } });
+    await ctrl.login();
+    expect(ctrl.error_message).not.toBe('');
+    ctrl.beforeEnter();
+    expect(ctrl.error_message).toBe('');
+  });
+
   it.each([
     ['anne@example.be', 'anne@example.be'],
     ['  anne@example.be  ', 'anne@example.be'],

@@ -42,6 +42,11 @@ export class LoginCtrl {
     void catalogue.use(languageOfTag(catalogue.current.value));
   }
 
+  /** Shown again (back from a reset, after a logout): an earlier refusal no longer stands beside what follows. */
+  beforeEnter(): void {
+    this.error_message = '';
+  }
+
   setEmail(text: string): void {
     this.emailText = text;
     this.user.email = emailValue(text);

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { AppLock } from './app_lock';
 import type { Catalogue } from './language';
 import type { LoadProgress } from './load_progress';
 import type { KeptCopies } from './kept_copies';
@@ -42,6 +43,8 @@ export interface AppContext {
   ready: Promise<void>;
   /** The app's own start work, run by the home screen when it is built. */
   startWork(): Promise<void>;
+  /** The optional lock by the phone's biometrics, over everything while it shows. */
+  lock: AppLock;
 }
 
 /** Builds a screen's controller from the app and the records its state loaded. */

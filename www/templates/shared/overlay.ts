@@ -28,8 +28,8 @@ interface Held extends Overlay {
   opener: Element | null;
 }
 
-// Always live: the notice line must be heard and touched over anything.
-const ALWAYS_LIVE = '.notice-place';
+// Always live: the notice line must be heard and touched over anything, and the lock screen lies over all.
+const ALWAYS_LIVE = '.notice-place, .lock-screen';
 // Named on what is inert under an overlay, to tell it from what is inert for good (the closed menu).
 const UNDER = 'data-overlaid';
 
