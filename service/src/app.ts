@@ -40,6 +40,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logController: new LogController({ disableRequestLogging: true }),
     // Room for the longest player id (128) in a path, whose route checks it itself.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
+    // Node's own refusal of a request without Host is bare: the service's is in words (`http/host.ts`).
+    http: { requireHostHeader: false },
     frameworkErrors: replyWithError,
     clientErrorHandler: answerClientError,
     bodyLimit: FORM_BODY_LIMIT,

@@ -10,6 +10,7 @@ import { parseId } from './fields';
 import type { Fields } from './form';
 import { parsedInput, readMultipart, type Input, type Upload } from './input';
 import { resolveMethod, type Method } from './method';
+import { ASKED, methodNotAllowed } from './methods_allowed';
 import { schemaRefusal } from './schema_errors';
 
 export interface Schemas {
@@ -123,6 +124,11 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
       done();
     };
 
+  const methods = new Set<Method>(Object.keys(actions) as Method[]);
+  if (actions.PUT || actions.DELETE) methods.add('POST');
+  // Fastify answers HEAD wherever GET is.
+  const allowed = ASKED.filter((method) => methods.has(method as Method) || (method === 'HEAD' && methods.has('GET')));
+
   const actionOf = (request: FastifyRequest, fields: Fields): Action | undefined => actions[resolveMethod(request.method, fields._method)];
 
   // A file is read only after the key and on an action that takes one: the fields sent before it must say so.
@@ -169,7 +175,7 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
 
   function checked(request: FastifyRequest, { fields, file }: Input): void {
     const action = actionOf(request, fields);
-    if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
+    if (!action) throw methodNotAllowed(allowed);
     const key = secretFrom(request, fields, 'key');
     // One in the address was checked before the body was read.
     if (queryText(request, 'key') === undefined) checkKey(key);
@@ -195,8 +201,7 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
     return action.run(ctx);
   }
 
-  const methods = new Set<Method>(Object.keys(actions) as Method[]);
-  if (actions.PUT || actions.DELETE) methods.add('POST');
+
   for (const method of methods) {
     const action = actions[method];
     // A POST that stands for another method takes that action's query; the body's schema is the action's too.

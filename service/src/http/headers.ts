@@ -15,3 +15,4 @@ export function securityHeaders(_request: FastifyRequest, reply: FastifyReply, p
   if (String(reply.getHeader('content-type') ?? '').startsWith('image/')) reply.header('cross-origin-resource-policy', 'cross-origin');
   done(null, payload);
 }
+

@@ -7,6 +7,7 @@ import { utf8Only, utf8Text } from '../http/charset';
 import { installErrorHandling } from '../http/errors';
 import { parseForm } from '../http/form';
 import { securityHeaders } from '../http/headers';
+import { hostRequired } from '../http/host';
 import { compressReply } from '../http/prebuilt';
 import { MULTIPART_LIMITS } from '../http/input';
 
@@ -16,6 +17,7 @@ export default fp(
   async (app) => {
     app.decorateRequest('userId', 0);
     installErrorHandling(app);
+    app.addHook('onRequest', hostRequired);
     app.addHook('onRequest', utf8Only);
     app.addHook('onSend', securityHeaders);
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT }, (_request, body, done) => {
