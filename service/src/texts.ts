@@ -77,6 +77,7 @@ export const TEXTS = {
     nl: 'De dienst kan momenteel niets opslaan, probeer het later opnieuw.',
   },
   internal: { fr: 'Erreur interne.', nl: 'Interne fout.' },
+  hostMissing: { fr: 'L’en-tête Host manque.', nl: 'De Host-header ontbreekt.' },
 } satisfies Record<string, Text>;
 
 /** Texts that name the field or parameter at fault. */

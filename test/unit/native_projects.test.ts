@@ -150,6 +150,27 @@ describe('the Android project', () => {
   });
 });
 
+describe('both projects', () => {
+  it('link every native plugin the app depends on, the privacy screen and the biometric unlock among them', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+    const podfile = readFileSync('ios/App/Podfile', 'utf8');
+    const plugins = nativePlugins();
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/privacy-screen', '@aparajita/capacitor-biometric-auth']));
+    for (const name of plugins) {
+      if (existsSync(`node_modules/${name}/plugin.xml`)) {
+        // A Cordova plugin: its Gradle extras on Android, the pods its plugin.xml names on iOS.
+        expect(build, name).toContain(`node_modules/${name}/`);
+        const pods = [...readFileSync(`node_modules/${name}/plugin.xml`, 'utf8').matchAll(/<pod name="([^"]+)"/g)].map(([, pod]) => pod);
+        for (const pod of pods) expect(podfile, name).toContain(`pod '${pod}'`);
+        continue;
+      }
+      expect(settings, name).toContain(`new File('../node_modules/${name}/android')`);
+      expect(podfile, name).toContain(`:path => '../../node_modules/${name}'`);
+    }
+  });
+});
+
 describe('the iOS project', () => {
   const info = readPlist(`${IOS}/Info.plist`);
 
