@@ -1,8 +1,9 @@
 import autocannon from 'autocannon';
+import type { IncomingHttpHeaders } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
-import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startChildService, timedReads, type ChildService } from './service_load';
+import { BROWSER_ENCODINGS, FORM, logIn, loops, memoryPeak, multipart, residentMb, send, startBareServer, startChildService, timedReads, type ChildService, type Exchange, type Latency } from './service_load';
 import { atLeast, atMost, info, type Figure } from './figures';
 import { isEntry, main, type Bench } from './runner';
 import { measureServiceMemory } from './service_memory';
@@ -11,8 +12,9 @@ import { median } from './stats';
 // The development service in a process of its own, asked the way a phone's web view asks (with its
 // Accept-Encoding), 50 connections at once as many phones:
 // - the hot reads of the demo account (a discussion of 2,000 messages, the orders list, the unseen-activity
-//   summary) and the pharmacy list near a position, each beside a static reply of the same bytes compressed once,
-//   the limit for a reply of that size; the list near ever new positions beside the prebuilt list;
+//   summary) and the pharmacy list near a position, each beside a bare Node server sending the same bytes (the
+//   service's reply as it sent it, headers and compressed body), the limit for that reply; the list near ever new
+//   positions beside the prebuilt list;
 // - the read of a signed photo, idle and while the list is asked 300 times a second, while one account floods
 //   avatar updates with a 49-megapixel PNG, and while one address floods wrong logins at the production hash
 //   cost and limits; the service's peak memory during the avatar flood; a right login from another address during the
@@ -31,6 +33,10 @@ const READ_MS = 3000;
 /** Each load outlasts the reads and logins timed during it. */
 const LOAD_S = 5;
 const PASSWORD = 'Tulipe-Bleue-42';
+const NEAR = 'list near a position';
+/** Idle and loaded phases in turns, so that the machine's other load weighs on both alike. */
+const PHASES = 3;
+const PHASE_MS = 2000;
 const DEMO = 'demo@velmora.test';
 
 interface Figures {
@@ -111,23 +117,32 @@ async function demoReads(service: ChildService, session: { userId: number; token
     [`discussion of ${longest.messages} messages`]: `${base}/api/v1/users/${session.userId}/discussions/${longest.id}?${auth}`,
     'orders list': `${base}/api/v1/users/${session.userId}/orders?${auth}&locale=fr`,
     'unseen-activity summary': `${base}/api/v1/users/notifications?${auth}`,
-    'list near a position': `${base}/api/v1/pharmacies?key=${key}&country=Belgique&${POSITION}`,
+    [NEAR]: `${base}/api/v1/pharmacies?key=${key}&country=Belgique&${POSITION}`,
   };
 }
 
-/** Beside each read, a static reply of its bytes. */
-async function hotReads(service: ChildService, reads: Record<string, string>) {
-  const out: Record<string, { bytes: number; measured: Figures; limit: Figures; ratio: number }> = {};
-  for (const [name, url] of Object.entries(reads)) {
-    const body = (await send(url)).body;
-    const slug = name.replace(/\W+/g, '-');
-    await send(`${service.base}/bench/static/${slug}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body });
-    const compared = await compare(url, `${service.base}/bench/static/${slug}`);
-    out[name] = { bytes: body.length, ...compared };
-    console.log(
-      `${name.padEnd(32)} ${String(compared.measured.requests_per_s).padStart(6)} req/s  p99 ${compared.measured.p99_ms} ms  errors ${compared.measured.errors}` +
-        `  | static ${compared.limit.requests_per_s} req/s  | ratio ${compared.ratio}  (${body.length} bytes)`,
-    );
+/** The headers of a reply that a bare server sends again as they came; Node writes the others itself. */
+function replayed(headers: IncomingHttpHeaders): Record<string, string> {
+  const own = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  return Object.fromEntries(Object.entries(headers).flatMap(([name, value]) => (own.has(name) || value === undefined ? [] : [[name, String(value)]])));
+}
+
+/** Beside each read, a bare Node server sending the same bytes, head and body, as they cross the wire (compressed). */
+async function hotReads(reads: Record<string, string>) {
+  const bare = await startBareServer();
+  const out: Record<string, { wire_bytes: number; measured: Figures; limit: Figures; ratio: number }> = {};
+  try {
+    for (const [name, url] of Object.entries(reads)) {
+      const reply = await send(url, { headers: { 'accept-encoding': BROWSER_ENCODINGS } });
+      const compared = await compare(url, await bare.keep(name, reply.body, replayed(reply.headers)));
+      out[name] = { wire_bytes: reply.body.length, ...compared };
+      console.log(
+        `${name.padEnd(32)} ${String(compared.measured.requests_per_s).padStart(6)} req/s  p99 ${compared.measured.p99_ms} ms  errors ${compared.measured.errors}` +
+          `  | bare server ${compared.limit.requests_per_s} req/s  | ratio ${compared.ratio}  (${reply.body.length} bytes ${reply.headers['content-encoding'] ?? 'identity'})`,
+      );
+    }
+  } finally {
+    await bare.close();
   }
   return out;
 }
@@ -155,6 +170,28 @@ async function photoOf(service: ChildService, session: { userId: number; token: 
   const reply = await send(`${service.base}/api/v1/users/${session.userId}/orders`, { method: 'POST', headers: { 'content-type': type }, body });
   if (reply.status !== 201) throw new Error(`the benchmark's photo failed: ${reply.status} ${reply.body}`);
   return `${service.base}${JSON.parse(reply.body.toString()).image_url}`;
+}
+
+/** The median of each figure over the phases. */
+const medianLatency = (phases: Latency[]): Latency => ({
+  reads: phases.reduce((sum, phase) => sum + phase.reads, 0),
+  p50_ms: median(phases.map((phase) => phase.p50_ms)),
+  p99_ms: median(phases.map((phase) => phase.p99_ms)),
+});
+
+/** The photo read in idle phases and in phases while the list is asked near ever new positions, in turns. */
+async function listPhases(service: ChildService, read: () => Promise<Exchange>): Promise<{ idle: Latency; loaded: Latency; perSecond: number }> {
+  const idle: Latency[] = [];
+  const loaded: Latency[] = [];
+  const rates: number[] = [];
+  for (let i = 0; i < PHASES; i++) {
+    idle.push(await timedReads(read, PHASE_MS));
+    const load = background({ connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) }, PHASE_MS / 1000 + 1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    loaded.push(await timedReads(read, PHASE_MS));
+    rates.push((await load).requests.average);
+  }
+  return { idle: medianLatency(idle), loaded: medianLatency(loaded), perSecond: Math.round(median(rates)) };
 }
 
 async function mediaUnderLoad(service: ChildService, session: { userId: number; token: string }) {
@@ -203,20 +240,17 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   const duringLogins = await readsDuringLogins;
   const floodResult = await flood;
 
-  const listLoad = background({ connections: CONNECTIONS, overallRate: LOAD_RATE, headers: { 'accept-encoding': BROWSER_ENCODINGS }, ...newPositions(service) }, LOAD_S);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const duringList = await timedReads(read, READ_MS);
-  const listResult = await listLoad;
+  const { idle: idlePhases, loaded: duringList, perSecond } = await listPhases(service, read);
 
   const p99 = (latency: { p99_ms: number }) => ratio(latency.p99_ms, idle.p99_ms);
   const out = {
     idle,
-    during_list_load: { ...duringList, p99_ratio: p99(duringList), list_per_s: Math.round(listResult.requests.average) },
+    during_list_load: { ...duringList, idle_p99_ms: idlePhases.p99_ms, p99_ratio: ratio(duringList.p99_ms, idlePhases.p99_ms), list_per_s: perSecond },
     during_avatar_flood: { ...duringAvatars, p99_ratio: p99(duringAvatars), statuses: avatarStatuses, memory_before_mb: memoryBefore, peak_memory_mb: peakMb },
     during_login_flood: { ...duringLogins, p99_ratio: p99(duringLogins), statuses: floodResult.statusCodeStats, right_login_ms: rightLogins },
   };
   console.log(`media read idle             p50 ${idle.p50_ms} ms p99 ${idle.p99_ms} ms`);
-  console.log(`  during the list at ${out.during_list_load.list_per_s}/s  p99 ${duringList.p99_ms} ms (${out.during_list_load.p99_ratio}x idle)`);
+  console.log(`  during the list at ${perSecond}/s  p99 ${duringList.p99_ms} ms (${out.during_list_load.p99_ratio}x the idle phases' ${idlePhases.p99_ms} ms)`);
   console.log(`  during the avatar flood   p99 ${duringAvatars.p99_ms} ms (${out.during_avatar_flood.p99_ratio}x idle), memory ${memoryBefore} MB before, peak ${peakMb} MB, statuses ${JSON.stringify(avatarStatuses)}`);
   console.log(`  during the login flood    p99 ${duringLogins.p99_ms} ms (${out.during_login_flood.p99_ratio}x idle), statuses ${JSON.stringify(floodResult.statusCodeStats)}`);
   console.log(`  a right login from another address during the flood: ${rightLogins.join(', ')} ms (negative: refused with that status)`);
@@ -232,7 +266,7 @@ async function measureService(): Promise<Figure[]> {
     const session = await logIn(service, DEMO, PASSWORD);
     // The floods first, so that the memory figure is the avatar flood's on a service just started.
     const media = await mediaUnderLoad(service, session);
-    const hot = await hotReads(service, await demoReads(service, session));
+    const hot = await hotReads(await demoReads(service, session));
     const list = await listThroughput(service);
     return [...memory, ...serviceFigures(hot, list, media)];
   } finally {
@@ -247,8 +281,9 @@ function serviceFigures(
 ): Figure[] {
   const figures: Figure[] = [];
   for (const [name, read] of Object.entries(hot)) {
-    figures.push(atLeast(`${name} / static reply`, read.ratio, '×', 0.5));
-    figures.push(name.startsWith('discussion') ? atMost(`${name} p99`, read.measured.p99_ms, 'ms', 50) : info(`${name} p99`, read.measured.p99_ms, 'ms'));
+    figures.push(atLeast(`${name} / bare server`, read.ratio, '×', 0.5));
+    figures.push(info(`${name} on the wire`, read.wire_bytes, 'B'));
+    figures.push(name === NEAR ? info(`${name} p99`, read.measured.p99_ms, 'ms') : atMost(`${name} p99`, read.measured.p99_ms, 'ms', 50));
   }
   // A refused right login (given as its negative status) never counts as in time.
   const slowestLogin = Math.max(...media.during_login_flood.right_login_ms.map((ms) => (ms < 0 ? Infinity : ms)));
@@ -256,6 +291,7 @@ function serviceFigures(
     atLeast('list, a position asked again / prebuilt list', list.repeated_position.ratio, '×', 0.5),
     atLeast('list, ever new positions', list.new_positions.measured.requests_per_s, 'req/s', 3 * 229),
     info('photo read p99, idle', media.idle.p99_ms, 'ms'),
+    info('photo read p99, idle phases beside the list load', media.during_list_load.idle_p99_ms, 'ms'),
     atMost('photo read p99 during the list load / idle', media.during_list_load.p99_ratio, '×', 3),
     atMost('photo read p99 during the avatar flood / idle', media.during_avatar_flood.p99_ratio, '×', 3),
     atMost('photo read p99 during the login flood / idle', media.during_login_flood.p99_ratio, '×', 3),

@@ -3,7 +3,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,35 +21,65 @@ export interface ChildService {
   close(): Promise<void>;
 }
 
-export async function startChildService(env: Record<string, string>): Promise<ChildService> {
-  const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
-  const key = randomBytes(12).toString('hex');
-  const settings: NodeJS.ProcessEnv = { ...process.env, ...boundedAllocatorEnv(), VELMORA_API_KEY: key, VELMORA_SERVICE_DB: ':memory:', VELMORA_MEDIA_DIR: mediaDir, ...env };
-  const child: ChildProcess = fork(new URL('./service_process.ts', import.meta.url), [], {
+/** A script of this folder in a process of its own, once it says on which port it listens. */
+async function forkListening(script: string, env: NodeJS.ProcessEnv): Promise<{ port: number; child: ChildProcess }> {
+  const child: ChildProcess = fork(new URL(script, import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: settings,
+    env,
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`the service stopped at start (${code})`)));
+    child.once('exit', (code) => reject(new Error(`${script} stopped at start (${code})`)));
   });
+  return { port, child };
+}
+
+async function stopped(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+export async function startChildService(env: Record<string, string>): Promise<ChildService> {
+  const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
+  const key = randomBytes(12).toString('hex');
+  const settings: NodeJS.ProcessEnv = { ...process.env, ...boundedAllocatorEnv(), VELMORA_API_KEY: key, VELMORA_SERVICE_DB: ':memory:', VELMORA_MEDIA_DIR: mediaDir, ...env };
+  const { port, child } = await forkListening('./service_process.ts', settings);
   return {
     base: `http://127.0.0.1:${port}`,
     key,
     pid: child.pid!,
     allocator: settings.VELMORA_ALLOCATOR ?? 'system',
     async close() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      await stopped(child);
       await rm(mediaDir, { recursive: true, force: true });
     },
   };
 }
 
+export interface BareServer {
+  /** The address at which the bare server sends these bytes, with these headers. */
+  keep(name: string, body: Buffer, headers: Record<string, string>): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The floor of a read: a bare Node server in a process of its own, sending the bytes it is given. */
+export async function startBareServer(): Promise<BareServer> {
+  const { port, child } = await forkListening('./bare_process.ts', process.env);
+  return {
+    async keep(name, body, headers) {
+      const url = `http://127.0.0.1:${port}/${encodeURIComponent(name)}`;
+      await send(url, { method: 'PUT', headers: { 'x-reply-headers': JSON.stringify(headers) }, body });
+      return url;
+    },
+    close: () => stopped(child),
+  };
+}
+
 export interface Exchange {
   status: number;
+  headers: IncomingHttpHeaders;
   body: Buffer;
   ms: number;
 }
@@ -64,7 +94,7 @@ export function send(
     const outgoing = request(url, { method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks), ms: performance.now() - start }));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks), ms: performance.now() - start }));
       reply.on('error', reject);
     });
     outgoing.on('error', reject);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { filesUnder } from './files';
+import { BUILT, filesUnder } from './files';
 import type { Outcome } from './outcome';
 
 const PARSER = fileURLToPath(new URL('./parse_gradle.groovy', import.meta.url));
@@ -13,9 +13,12 @@ function javaHome(): string | undefined {
   return jdk && `/usr/lib/jvm/${jdk}`;
 }
 
-/** Every .gradle file of the Android project parsed as Groovy: a syntax error fails here, not in Android Studio. */
+/**
+ * Every .gradle file of the Android project, those cap sync writes for the Cordova plugin included, parsed
+ * as Groovy: a syntax error fails here, not in Android Studio.
+ */
 export function checkGradle(): Outcome {
-  const files = filesUnder('android', (name) => name.endsWith('.gradle'));
+  const files = filesUnder('android', (name) => name.endsWith('.gradle'), BUILT);
   const checked = `${files.length} Gradle files parsed by groovy`;
   const home = javaHome();
   const result = spawnSync('groovy', [PARSER, ...files], {

@@ -6,7 +6,7 @@ import type { ServiceConfig } from './config';
 import type { Velmora } from './context';
 import { answerClientError } from './http/client_error';
 import { replyWithError } from './http/errors';
-import { FORMATS } from './http/fields';
+import { addMaxUnits, FORMATS } from './http/fields';
 import { schemaRefusal } from './http/schema_errors';
 import database from './plugins/database';
 import demo from './plugins/demo';
@@ -40,6 +40,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logController: new LogController({ disableRequestLogging: true }),
     // Room for the longest player id (128) in a path, whose route checks it itself.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
+    // Node's own refusal of a request without Host is bare: the service's is in words (`http/host.ts`).
+    http: { requireHostHeader: false },
     frameworkErrors: replyWithError,
     clientErrorHandler: answerClientError,
     bodyLimit: FORM_BODY_LIMIT,
@@ -50,8 +52,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     onConstructorPoisoning: 'error',
     // The client's address is the socket's, unless the socket is a proxy the settings name.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
-    // Values as sent: no field dropped, none turned into another type, lengths in UTF-16 units as the app counts.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, unicode: false, formats: FORMATS } },
+    // Values as sent: no field dropped, none turned into another type.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, formats: FORMATS }, plugins: [addMaxUnits] },
     schemaErrorFormatter: schemaRefusal,
   });
   // Each plugin fills in its part before the routes read it.

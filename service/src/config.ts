@@ -32,6 +32,8 @@ export interface ServiceConfig {
   /** Threads that hash passwords, and how many hashes may wait for one. */
   hashThreads: number;
   hashQueue: number;
+  /** Whether every request gets its log line, or only those that failed (status 400 and over). */
+  accessLog: 'failures' | 'all';
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +67,12 @@ function list(text: string): string[] {
     .filter(Boolean);
 }
 
+function accessLog(env: Env): ServiceConfig['accessLog'] {
+  const text = env.VELMORA_ACCESS_LOG?.trim() || 'failures';
+  if (text !== 'failures' && text !== 'all') throw new ConfigError('VELMORA_ACCESS_LOG must be "failures" or "all"');
+  return text;
+}
+
 /** Only the database path: the pharmacy command needs nothing else. */
 export function dbPathFrom(env: Env): string {
   return env.VELMORA_SERVICE_DB?.trim() || 'service/data/velmora.sqlite';
@@ -94,5 +102,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     signUpsPerAddress: integer(env, 'VELMORA_SIGNUPS_PER_ADDRESS', 10, 1, 1_000_000),
     hashThreads: integer(env, 'VELMORA_HASH_THREADS', 2, 1, 64),
     hashQueue: integer(env, 'VELMORA_HASH_QUEUE', 32, 0, 10_000),
+    accessLog: accessLog(env),
   };
 }

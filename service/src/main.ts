@@ -5,6 +5,8 @@ import { ConfigError, loadConfig } from './config';
 // Before the service and its picture library are loaded.
 await runWithBoundedAllocator();
 const { buildApp } = await import('./app');
+const { stdoutLog } = await import('./plugins/logging');
+const { DatabaseError } = await import('./db');
 
 function fail(message: string): never {
   console.error(`Velmora service: ${message}`);
@@ -19,7 +21,7 @@ try {
   throw error;
 }
 
-const app = buildApp(config, { log: process.stdout });
+const app = buildApp(config, { log: stdoutLog() });
 
 // Set before the service listens, so that a stop as soon as it says so still closes it. A terminal's Ctrl-C
 // reaches this process twice, from the terminal and from the start that ran it: one close.
@@ -38,6 +40,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
+  if (error instanceof DatabaseError) fail(error.message);
   fail(`could not listen on ${config.host}:${config.port}: ${(error as Error).message}`);
 }
 

@@ -60,12 +60,13 @@ function run(store: Store, [command, first, ...rest]: string[]): void {
   }
 }
 
-const store = new Store(openDatabase(dbPathFrom(process.env)));
+let store: Store | undefined;
 try {
+  store = new Store(openDatabase(dbPathFrom(process.env)));
   run(store, process.argv.slice(2));
 } catch (error) {
   console.error((error as Error).message);
   process.exitCode = 1;
 } finally {
-  store.db.close();
+  store?.db.close();
 }

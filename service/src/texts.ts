@@ -72,7 +72,12 @@ export const TEXTS = {
   headersTooLarge: { fr: 'En-têtes trop volumineux.', nl: 'Headers te groot.' },
   tooManyRequests: { fr: 'Trop de requêtes.', nl: 'Te veel aanvragen.' },
   unavailable: { fr: 'Service indisponible, réessayez dans quelques instants.', nl: 'Dienst niet beschikbaar, probeer het zo meteen opnieuw.' },
+  cannotStore: {
+    fr: 'Le service ne peut rien enregistrer pour le moment, réessayez plus tard.',
+    nl: 'De dienst kan momenteel niets opslaan, probeer het later opnieuw.',
+  },
   internal: { fr: 'Erreur interne.', nl: 'Interne fout.' },
+  hostMissing: { fr: 'L’en-tête Host manque.', nl: 'De Host-header ontbreekt.' },
 } satisfies Record<string, Text>;
 
 /** Texts that name the field or parameter at fault. */

@@ -46,6 +46,7 @@ const CASES: [string, () => InjectOptions][] = [
   ['an ill-formed e-mail at sign-up', () => raw(`/api/v1/users?key=${KEY}`, form([['user[email]', 'not-an-address'], ['user[password]', 'abcdefg'], ['user[firstname]', 'a'], ['user[lastname]', 'b']]))],
   ['a form past the size limit', () => raw(messages(), message('x'.repeat(70 * 1024)))],
   ['a text past its length', () => raw(messages(), message('x'.repeat(2001)))],
+  ['a text past its length counted in UTF-16 units, as the app counts', () => raw(messages(), message('😀'.repeat(1001)))],
   ['an unknown _method', () => raw(messages(), message('x', '&_method=patch'))],
   ['a _method naming a prototype member', () => raw(`/api/v1/users/${user.userId}/orders/1/?key=${KEY}`, form([['token', user.token], ['_method', 'constructor']]))],
   ['a _method on a PUT', () => ({ ...raw(`/api/v1/users/${user.userId}/discussions/${discussion}/seen?key=${KEY}`, form([['token', user.token], ['_method', 'delete']])), method: 'PUT' })],

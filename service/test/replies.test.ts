@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { MIGRATIONS, SCHEMA_VERSION } from '../src/schema';
-import { capturedLog, get, JPEG_BYTES, KEY, multipart, newDiscussion, newUser, snapshot, testApp, testConfig, upload, type Session } from './helpers';
+import { capturedLog, FORM_TYPE, get, JPEG_BYTES, KEY, multipart, newDiscussion, newUser, snapshot, testApp, testConfig, upload, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -103,6 +103,7 @@ describe('replies Node and the router write before any route', () => {
     ['headers past Node’s bound', () => `GET /api/v1/pharmacies HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, TEXTS.headersTooLarge.fr],
     ['a malformed request line', () => 'GET / HTTP/9.9 nonsense\r\n\r\n', 400, TEXTS.badRequest.fr],
     ['an over-long player id', () => `PUT /api/v1/users/1/set_player_id/${'p'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 414, TEXTS.uriTooLong.fr],
+    ['a request without a Host header', () => `GET /api/v1/pharmacies?key=${KEY} HTTP/1.1\r\nAccept-Language: nl\r\n\r\n`, 400, TEXTS.hostMissing.nl],
   ])('carry the security headers and a JSON error: %s', async (_, request, status, error) => {
     const reply = await exchange(request());
     expect([reply.status, reply.body]).toEqual([status, { error }]);
@@ -156,6 +157,24 @@ describe('a body in another charset than UTF-8', () => {
   });
 });
 
+describe('a known address asked with a method it does not take', () => {
+  it.each([
+    ['DELETE', `/api/v1/pharmacies?key=${KEY}`, 'GET, HEAD'],
+    ['PATCH', '/tiles/0/0/0.svg', 'GET, HEAD'],
+    ['GET', `/api/v1/sessions?key=${KEY}`, 'POST'],
+    ['DELETE', `/api/v1/users/1/orders?key=${KEY}`, 'GET, HEAD, POST'],
+  ])('%s %s gets 405 with Allow: %s', async (method, url, allow) => {
+    const reply = await app.inject({ method: method as 'GET', url, headers: { 'accept-language': 'nl' } });
+    expect([reply.statusCode, reply.headers.allow, reply.json()]).toEqual([405, allow, { error: TEXTS.methodNotAllowed.nl }]);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('also when a POST stands for none of its methods', async () => {
+    const reply = await app.inject({ method: 'POST', url: `/api/v1/users/${user.userId}/orders/1/seen?key=${KEY}`, headers: { 'content-type': FORM_TYPE }, payload: `token=${user.token}` });
+    expect([reply.statusCode, reply.headers.allow]).toEqual([405, 'POST, PUT']);
+  });
+});
+
 describe('compression', () => {
   const PLAIN = `/api/v1/pharmacies?key=${KEY}&country=Belgique`;
   it.each([
@@ -172,6 +191,16 @@ describe('compression', () => {
     }
     const [first, second] = [0, 1].map(() => app.velmora.catalogue.plainList('Belgique').encodedAs(encoding as 'br' | 'gzip'));
     expect(first).toBe(second);
+  });
+
+  it('compresses a reply made for its request alone, a tile or a record, leaves a small one as it is, and keeps CORS’s Vary', async () => {
+    const session = `key=${KEY}&token=${user.token}`;
+    const made = ['/tiles/8/131/86.svg', `/api/v1/users/${user.userId}/discussions?${session}`, `/api/v1/users/notifications?${session}`];
+    const [tile, list, kept] = await Promise.all(made.map((url) => app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } })));
+    expect([tile.headers['content-encoding'], tile.headers.vary]).toEqual(['br', 'Origin, accept-encoding']);
+    expect(brotliDecompressSync(tile.rawPayload).toString()).toMatch(/^<svg/);
+    expect(list.headers['content-encoding']).toBeUndefined();
+    expect(kept.headers.vary).toBe('Origin, accept-encoding');
   });
 
   it('leaves photos as they are', async () => {

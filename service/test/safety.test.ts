@@ -22,7 +22,7 @@ describe('log lines', () => {
 
   it('never hold the key, a token or a password, whatever the request', async () => {
     const log = capturedLog();
-    const app = await testApp({}, { log: log.stream });
+    const app = await testApp({ accessLog: 'all' }, { log: log.stream });
     const session = await newUser(app);
     const password = 'secret-pass-1';
     await get(app, `/api/v1/users/${session.userId}?key=${KEY}&token=${session.token}`);
@@ -37,6 +37,23 @@ describe('log lines', () => {
     expect(lines).toContain('[redacted]');
     expect(lines.split('\n').length).toBeGreaterThan(6);
     for (const secret of [KEY, session.token, password]) expect(lines).not.toContain(secret);
+  });
+  it.each([
+    ['failures', [404]],
+    ['all', [200, 404]],
+  ] as const)('with the access log set to %s, have a line for each request of those statuses', async (accessLog, statuses) => {
+    const log = capturedLog();
+    const app = await testApp({ accessLog }, { log: log.stream });
+    await get(app, `/api/v1/pharmacies?key=${KEY}`);
+    await get(app, `/api/v1/nowhere?key=${KEY}`);
+    await app.close();
+    const requests = log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.msg === 'request');
+    expect(requests.map((line) => line.status)).toEqual(statuses);
   });
 });
 

@@ -62,6 +62,37 @@ describe('account deletion', () => {
     await page.context().close();
   });
 
+  it('end to end: a wrong password is said under the field and keeps the session; the right one, tapped twice, deletes once and logs out', async () => {
+    const account = await createAccount();
+    const { page, sent } = await profileOf(account);
+    await confirmWith(page, 'not-the-password');
+    await expect.poll(() => page.textContent('#delete-password-reason')).toBe('Mot de passe incorrect.');
+    expect(await page.getAttribute('#delete-password', 'aria-invalid')).toBe('true');
+    expect(hashOf(page)).toBe('#/menu/profile');
+    await expectUsable(page);
+
+    await page.fill('#delete-password', account.password);
+    const replies: number[] = [];
+    page.on('response', (reply) => {
+      if (reply.request().method() === 'POST' && (reply.request().postData() ?? '').includes('_method=delete')) replies.push(reply.status());
+    });
+    await page.locator('.delete-confirm button[type=submit]').dblclick();
+    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await expect.poll(() => notice(page)).toBe(text('fr', 'account_deleted'));
+    expect(sent).toHaveLength(2);
+    expect(replies).toEqual([200]);
+    expect(await storedKeys(page)).toMatchObject({ token: 'null', user_id: 'null', pharmacy_id: 'null', country: 'null', pharmacyName: 'null' });
+    await expectUsable(page);
+
+    // The account is gone: its login is refused.
+    await page.fill('input[type=email]', account.email);
+    await page.fill('input[type=password]', account.password);
+    await page.click('button[type=submit]');
+    await expect.poll(async () => ((await page.textContent('.login')) ?? '').includes('incorrect')).toBe(true);
+    expect(hashOf(page)).toBe('#/login');
+    await page.context().close();
+  });
+
   it.each([404, 405, 501])('a service without deletion (%i) opens a prepared e-mail to the publisher; the session stays', async (status) => {
     const account = await createAccount();
     const { page, sent } = await profileOf(account);

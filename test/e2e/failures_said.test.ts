@@ -87,6 +87,11 @@ describe('failures said in the browser', () => {
 describe('the password reset', () => {
   it.each<Lang>(['fr', 'nl'])('%s: an ill-formed address is said, a refusal is said, an accepted request says on the login screen that a message may come', async (lang) => {
     const page = await openApp(browser, { locale: LOCALE[lang] });
+    // A refused login first: its line must not stand beside the reset's.
+    await page.fill('input[type=email]', 'nobody@velmora.test');
+    await page.fill('input[type=password]', 'wrong-password');
+    await page.click('button[type=submit]');
+    await expect.poll(() => page.locator('.error-text').count()).toBe(1);
     await page.click('a[href="#/forgot"]');
     await expect.poll(() => hashOf(page)).toBe('#/forgot');
     await page.fill('input[type=email]', 'anne@');
@@ -100,6 +105,7 @@ describe('the password reset', () => {
     await page.click('button[type=submit]');
     await expect.poll(() => hashOf(page)).toBe('#/login');
     await expect.poll(() => notice(page)).toBe(text(lang, 'reset_requested'));
+    expect(await page.locator('.login .error-text').count()).toBe(0);
     await expectUsable(page);
     await page.context().close();
   });

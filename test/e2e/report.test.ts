@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 describe('adverse-effect report', () => {
-  it('reaches the service once with the user and my pharmacy, confirms it, and forgets what was typed on leaving', async () => {
+  it('reaches the service once with the user and my pharmacy, confirms it and empties; a report not sent is kept through leaving and a restart', async () => {
     const account = await createAccount();
     const page = await openApp(browser);
     await logIn(page, account.email, account.password);
@@ -55,11 +55,26 @@ describe('adverse-effect report', () => {
     await page.click('.report-popup button');
     expect(await page.locator('.report-popup').count()).toBe(0);
 
+    // The service does not answer: what was typed stays, on the screen and after leaving it or a restart.
+    await page.route(/\/reports\?/, (route) => route.abort('connectionrefused'));
     await page.fill('.report-drug', 'Aspirine');
     await page.fill('.report-effect', 'Brûlures');
+    await page.click('.send-button');
+    await expect.poll(() => page.locator('.notice').textContent()).toBe(text('fr', 'alert_service_unreachable'));
+    const typed = () => Promise.all([page.inputValue('.report-drug'), page.inputValue('.report-effect')]);
     await openFromMenu(page, 'menu-entry-home', '#/menu/home');
     await openFromMenu(page, 'menu-entry-report', '#/menu/report');
-    expect([await page.inputValue('.report-drug'), await page.inputValue('.report-effect')]).toEqual(['', '']);
+    expect(await typed()).toEqual(['Aspirine', 'Brûlures']);
+    // The first start after a login opens the tour on home.
+    await page.reload();
+    await page.click('.tour-close');
+    await openFromMenu(page, 'menu-entry-report', '#/menu/report');
+    await expect.poll(typed).toEqual(['Aspirine', 'Brûlures']);
+    await page.unroute(/\/reports\?/);
+    await page.click('.send-button');
+    await page.waitForSelector('.report-popup', { timeout: 10_000 });
+    expect(await typed()).toEqual(['', '']);
+    expect((await storedKeys(page)).report_draft).toBe('null');
     await page.context().close();
   });
 

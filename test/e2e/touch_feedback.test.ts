@@ -20,6 +20,10 @@ const look = (element: Locator) => element.evaluate((node) => {
 /** The element's look while a pointer holds it down, against its look at rest. */
 async function pressed(page: Page, element: Locator): Promise<{ changed: boolean; fade: string }> {
   await element.scrollIntoViewIfNeeded();
+  // A menu that is sliding away would take the press.
+  if (!(await page.locator('.side-menu.menu-open').count())) {
+    await expect.poll(() => page.locator('#menu').evaluate((menu) => menu.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+  }
   const rest = await look(element);
   const box = (await element.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

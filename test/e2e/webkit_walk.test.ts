@@ -205,4 +205,22 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await checkScreen();
   });
 
+  it('the account deletion dialog of the profile, then Cancel', async () => {
+    await go('#/menu/profile');
+    await tap('.delete-account');
+    await waitShown('.delete-dialog');
+    await checkScreen();
+    await tap('.delete-cancel');
+    await waitGone('.delete-dialog');
+  });
+
+  it('the lock screen of a cold start, whose unlock in a browser leads to the login', async () => {
+    await webkit.driver.executeScript(() => localStorage.setItem('CapacitorStorage.unlock_with', '2'));
+    await webkit.open(inject('appUrl'));
+    await waitShown('.lock-screen');
+    await checkScreen();
+    await tap('.lock-unlock');
+    await webkit.driver.wait(async () => (await hash()) === '#/login', WAIT);
+    await waitGone('.lock-screen');
+  });
 });

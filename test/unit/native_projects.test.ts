@@ -150,6 +150,27 @@ describe('the Android project', () => {
   });
 });
 
+describe('both projects', () => {
+  it('link every native plugin the app depends on, the privacy screen and the biometric unlock among them', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+    const podfile = readFileSync('ios/App/Podfile', 'utf8');
+    const plugins = nativePlugins();
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/privacy-screen', '@aparajita/capacitor-biometric-auth']));
+    for (const name of plugins) {
+      if (existsSync(`node_modules/${name}/plugin.xml`)) {
+        // A Cordova plugin: its Gradle extras on Android, the pods its plugin.xml names on iOS.
+        expect(build, name).toContain(`node_modules/${name}/`);
+        const pods = [...readFileSync(`node_modules/${name}/plugin.xml`, 'utf8').matchAll(/<pod name="([^"]+)"/g)].map(([, pod]) => pod);
+        for (const pod of pods) expect(podfile, name).toContain(`pod '${pod}'`);
+        continue;
+      }
+      expect(settings, name).toContain(`new File('../node_modules/${name}/android')`);
+      expect(podfile, name).toContain(`:path => '../../node_modules/${name}'`);
+    }
+  });
+});
+
 describe('the iOS project', () => {
   const info = readPlist(`${IOS}/Info.plist`);
 
@@ -184,8 +205,9 @@ describe('the iOS project', () => {
     expect(delegate).toContain('values.isExcludedFromBackup = true');
   });
 
-  it('leaves the push service\'s location module out', () => {
+  it('leaves the push service\'s location module out, on both platforms', () => {
     expect(readFileSync('ios/App/Podfile', 'utf8')).toMatch(/^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m);
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toMatch(/configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/);
   });
 
   it('starts with light status bar text over the green splash and bar', () => {
@@ -223,6 +245,8 @@ describe('the iOS project', () => {
     const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
     expect(project).toContain('PrivacyInfo.xcprivacy in Resources');
     expect(project).toContain('InfoPlist.strings in Resources');
+    const regions = /knownRegions = \(([^)]*)\)/.exec(project)?.[1].split(/[\s,]+/).filter(Boolean);
+    expect(regions).toEqual(expect.arrayContaining(LANGUAGES));
     for (const language of LANGUAGES) expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
     expect(readdirSync(IOS)).toEqual(expect.arrayContaining(['PrivacyInfo.xcprivacy', 'App.entitlements']));

@@ -6,6 +6,7 @@ import { Catalogue, LANGS, localeOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
+import { Overlays } from './shell/overlays';
 import { device } from './platform';
 import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
@@ -20,13 +21,15 @@ import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './shell/settings';
-import { isUnset } from './shell/session';
+import { isUnset, logOut } from './shell/session';
+import { AppLock } from './shell/app_lock';
 import { startAddress } from './shell/states';
 import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { awaitFirstReplies, nextPaint } from './shell/first_paint';
+import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
@@ -42,6 +45,7 @@ async function start(): Promise<void> {
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
+  followPageHead({ router, navigation, catalogue }, document);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
@@ -72,11 +76,18 @@ async function start(): Promise<void> {
     root, storage, device, logins: services.Logins, profile: services.Profile, catalogue, navigation, requests, settings, copies, news,
   });
   const orderAgain = new OrderAgain();
+  const lock = new AppLock({
+    device, storage, t: catalogue.t, notices, logOut: () => logOut({ root, storage, navigation, copies }),
+  });
+  // A locked session is hidden from the first paint on.
+  lock.start();
+  const overlays = new Overlays();
   const context: AppContext = {
-    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, overlays, orderAgain, ready, startWork,
+    lock,
   };
 
-  device.lifecycle.onBackButton(() => phoneBack(root, navigation));
+  device.lifecycle.onBackButton(() => phoneBack(overlays, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
@@ -91,6 +102,7 @@ async function start(): Promise<void> {
   } finally {
     // A facility that fails at start must not keep the screens from their own start work.
     markReady();
+    lock.askNow();
   }
 }
 

@@ -1,16 +1,16 @@
 // A body is read as UTF-8 only: one declared in another charset, or not valid UTF-8, is refused rather than misread.
 import { isUtf8 } from 'node:buffer';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { TEXTS } from '../texts';
 import { HttpError } from './errors';
 
 const CHARSET = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
 const UTF8 = new Set(['utf-8', 'utf8']);
 
-export async function utf8Only(request: FastifyRequest): Promise<void> {
+export function utf8Only(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const type = request.headers['content-type'];
   const charset = type === undefined ? undefined : CHARSET.exec(type)?.[1];
-  if (charset !== undefined && !UTF8.has(charset.toLowerCase())) throw new HttpError(415, TEXTS.utf8Only);
+  done(charset !== undefined && !UTF8.has(charset.toLowerCase()) ? new HttpError(415, TEXTS.utf8Only) : undefined);
 }
 
 /** The body as text; bytes that are not UTF-8 (a Latin-1 "é" sent without a charset) are refused. */

@@ -2,14 +2,15 @@
 // in the query or the body, the session where asked, the `_method` override of a POST (whose action's schema is
 // then the one checked), and a multipart body whose flat fields have a schema of their own.
 import type { Static, TObject } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { secretMatcher } from '../auth/secrets';
 import { NAMED, TEXTS } from '../texts';
 import { badRequest, forbidden, HttpError, invalidToken } from './errors';
 import { parseId } from './fields';
 import type { Fields } from './form';
-import { readInput, type Upload } from './input';
+import { parsedInput, readMultipart, type Input, type Upload } from './input';
 import { resolveMethod, type Method } from './method';
+import { ASKED, methodNotAllowed } from './methods_allowed';
 import { schemaRefusal } from './schema_errors';
 
 export interface Schemas {
@@ -110,12 +111,23 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
 
   // A key in the address is checked before any of the body is read.
   const keyInQuery = (action: Action | undefined) =>
-    async function keyInQuery(request: FastifyRequest): Promise<void> {
-      const key = queryText(request, 'key');
-      if (key === undefined) return;
-      checkKey(key);
-      action?.refuseEarly?.(request);
+    function keyInQuery(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+      try {
+        const key = queryText(request, 'key');
+        if (key !== undefined) {
+          checkKey(key);
+          action?.refuseEarly?.(request);
+        }
+      } catch (error) {
+        return done(error as Error);
+      }
+      done();
     };
+
+  const methods = new Set<Method>(Object.keys(actions) as Method[]);
+  if (actions.PUT || actions.DELETE) methods.add('POST');
+  // Fastify answers HEAD wherever GET is.
+  const allowed = ASKED.filter((method) => methods.has(method as Method) || (method === 'HEAD' && methods.has('GET')));
 
   const actionOf = (request: FastifyRequest, fields: Fields): Action | undefined => actions[resolveMethod(request.method, fields._method)];
 
@@ -133,11 +145,37 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
     if (!validate(fields)) throw schemaRefusal(validate.errors ?? [], 'body');
   }
 
-  // The key, the session and the body's schema, in that order, before the address's own schemas.
-  async function check(request: FastifyRequest): Promise<void> {
-    const { fields, file } = await readInput(request, (fieldsBefore) => acceptFile(request, fieldsBefore));
+  // The key, the session and the body's schema, in that order, before the address's own schemas; a multipart
+  // body is read first, any other came parsed.
+  function check(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    if (request.isMultipart()) {
+      readMultipart(request, (fieldsBefore) => acceptFile(request, fieldsBefore)).then(
+        (input) => checkInput(request, input, done),
+        (error: Error) => done(error),
+      );
+    } else {
+      let input: Input;
+      try {
+        input = parsedInput(request);
+      } catch (error) {
+        return done(error as Error);
+      }
+      checkInput(request, input, done);
+    }
+  }
+
+  function checkInput(request: FastifyRequest, input: Input, done: HookHandlerDoneFunction): void {
+    try {
+      checked(request, input);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
+  }
+
+  function checked(request: FastifyRequest, { fields, file }: Input): void {
     const action = actionOf(request, fields);
-    if (!action) throw new HttpError(405, TEXTS.methodNotAllowed);
+    if (!action) throw methodNotAllowed(allowed);
     const key = secretFrom(request, fields, 'key');
     // One in the address was checked before the body was read.
     if (queryText(request, 'key') === undefined) checkKey(key);
@@ -163,8 +201,7 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
     return action.run(ctx);
   }
 
-  const methods = new Set<Method>(Object.keys(actions) as Method[]);
-  if (actions.PUT || actions.DELETE) methods.add('POST');
+
   for (const method of methods) {
     const action = actions[method];
     // A POST that stands for another method takes that action's query; the body's schema is the action's too.

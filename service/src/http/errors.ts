@@ -4,6 +4,7 @@ import { TEXTS, type Text } from '../texts';
 import { everyReplyHeaders } from './headers';
 import { languageOf } from './language';
 import { securityEvent, type SecurityEvent } from './security_log';
+import { isStorageFull, STORAGE_RETRY_S } from './storage_full';
 
 export class HttpError extends Error {
   constructor(
@@ -89,6 +90,11 @@ export function replyWithError(error: FastifyError | HttpError, request: Fastify
   if (bodyStalled(error, request)) {
     request.log.info('the request body stopped arriving');
     sendError(request, reply, 408, GENERIC[408]);
+    return;
+  }
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'the disk is full');
+    sendError(request, reply.header('retry-after', String(STORAGE_RETRY_S)), 507, TEXTS.cannotStore);
     return;
   }
   const status = statusOf(error);

@@ -1,5 +1,6 @@
 // The contract's fields as schemas, and what a schema cannot say: the app writes "no value" as "", "null" or
 // "undefined" and a flag as "on" or "1", texts that the routes turn into values here once the schema has passed.
+import type { Ajv } from '@fastify/ajv-compiler';
 import { Type, type TObject, type TProperties, type TString } from '@sinclair/typebox';
 import { isWellFormedSecret, isWellFormedText } from '../text_rules';
 
@@ -9,14 +10,23 @@ export const fields = <P extends TProperties>(properties: P): TObject<P> => Type
 /** No field at all. */
 export const NO_FIELDS = fields({});
 
-/** Any text up to `max` characters (UTF-16 units), kept exactly as sent; the `text` format refuses what shows nothing. */
-export const text = (max: number): TString => Type.String({ maxLength: max, format: 'text' });
+/**
+ * Any text up to `max` characters, kept exactly as sent. Characters are counted as the app counts them, in UTF-16
+ * units (`maxLength` would count an emoji as one); the `text` format refuses what shows nothing.
+ */
+export const text = (max: number): TString => Type.String({ maxUnits: max, format: 'text' });
 
 /** A password: any characters but a lone surrogate. */
-export const secret = (max: number): TString => Type.String({ maxLength: max, format: 'secret' });
+export const secret = (max: number): TString => Type.String({ maxUnits: max, format: 'secret' });
 
 /** The formats the service's schemas name, given to the validator. */
 export const FORMATS = { text: isWellFormedText, secret: isWellFormedSecret };
+
+/** The keyword the service's schemas add, given to the validator. */
+export function addMaxUnits(ajv: Ajv): Ajv {
+  ajv.addKeyword({ keyword: 'maxUnits', type: 'string', schemaType: 'number', validate: (max: number, value: string) => value.length <= max, errors: false });
+  return ajv;
+}
 
 const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: 'string', enum: values });
 

@@ -8,10 +8,11 @@ export const everyReplyHeaders = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 };
 
-export async function securityHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+export function securityHeaders(_request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void): void {
   reply.headers(everyReplyHeaders);
   // Public lists and pictures say how long they may be kept; anything else may name a user.
   if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   if (String(reply.getHeader('content-type') ?? '').startsWith('image/')) reply.header('cross-origin-resource-policy', 'cross-origin');
-  return payload;
+  done(null, payload);
 }
+

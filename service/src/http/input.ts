@@ -31,7 +31,7 @@ function isFields(value: unknown): value is Fields {
 /** Called with the fields read so far when a file part begins; throws to refuse the file unread. */
 export type FileGate = (fieldsBefore: Fields) => void;
 
-async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Promise<Input> {
+export async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Promise<Input> {
   const fields: Fields = Object.create(null);
   let file: Upload | undefined;
   try {
@@ -54,8 +54,8 @@ async function readMultipart(request: FastifyRequest, acceptFile: FileGate): Pro
   return { fields, file };
 }
 
-export async function readInput(request: FastifyRequest, acceptFile: FileGate): Promise<Input> {
-  if (request.isMultipart()) return readMultipart(request, acceptFile);
+/** The fields of a body that came parsed (a form or JSON) or of none. */
+export function parsedInput(request: FastifyRequest): Input {
   const body = request.body;
   if (body === undefined || body === null) return { fields: Object.create(null) };
   if (!isFields(body)) throw badRequest(TEXTS.notAnObject);

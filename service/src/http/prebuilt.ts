@@ -1,5 +1,5 @@
-// Replies made once and sent many times (the pharmacy lists, the map data, cached replies of a user), with their
-// bytes compressed once too.
+// The service's one compression path: replies made once and sent many times (the pharmacy lists, the map data,
+// cached replies of a user) keep their compressed bytes too; any other reply is compressed as it leaves.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -80,10 +80,42 @@ export function encodingFor(request: FastifyRequest): Encoding | undefined {
   return choice === 'identity' ? undefined : choice;
 }
 
+/** Says that the reply depends on the encodings asked, beside what else it depends on (the origin, for CORS). */
+export function varyOnEncoding(reply: FastifyReply): FastifyReply {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) return reply.header('vary', 'accept-encoding');
+  return /accept-encoding/i.test(String(vary)) ? reply : reply.header('vary', `${String(vary)}, accept-encoding`);
+}
+
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, prebuilt: Prebuilt, type: string): FastifyReply {
-  reply.type(type).header('vary', 'accept-encoding');
+  varyOnEncoding(reply.type(type));
   if (prebuilt.body.length < SMALLEST_COMPRESSED) return reply.send(prebuilt.body);
   const encoding = encodingFor(request);
   if (!encoding) return reply.send(prebuilt.body);
   return reply.header('content-encoding', encoding).send(prebuilt.encodedAs(encoding));
+}
+
+/** Text replies: pictures and photos are compressed already. */
+const COMPRESSIBLE = /^(application\/(geo\+)?json|image\/svg\+xml|text\/)/;
+
+/** A reply made for this request alone, compressed; one already encoded, a stream or a small one as it is. */
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (!(typeof payload === 'string' || Buffer.isBuffer(payload)) || reply.hasHeader('content-encoding')) return payload;
+  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  if (body.length < SMALLEST_COMPRESSED) return payload;
+  const encoding = encodingFor(request);
+  if (!encoding) return payload;
+  varyOnEncoding(reply).header('content-encoding', encoding);
+  return compress(body, encoding, 'each');
+}
+
+export function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: Error | null, payload?: unknown) => void): void {
+  let out: unknown;
+  try {
+    out = compressed(request, reply, payload);
+  } catch (error) {
+    return done(error as Error);
+  }
+  done(null, out);
 }

@@ -35,7 +35,14 @@ export class MediaFolder {
   async store(kind: UploadKind, image: StoredImage): Promise<string> {
     await mkdir(join(this.root, kind), { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${image.type}`;
-    await writeFile(join(this.root, kind, name), image.data, { flag: 'wx' });
+    const file = join(this.root, kind, name);
+    try {
+      await writeFile(file, image.data, { flag: 'wx' });
+    } catch (error) {
+      // A full disk leaves a part of the file.
+      await rm(file, { force: true });
+      throw error;
+    }
     return `${MEDIA_PREFIX}${kind}/${name}`;
   }
 

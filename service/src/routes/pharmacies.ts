@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resource, signedIn, withKey, type AnyCtx } from '../http/endpoint';
 import { badRequest, notFound } from '../http/errors';
-import { encodingFor, JSON_TYPE, PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
+import { encodingFor, JSON_TYPE, PUBLIC_CACHE, sendPrebuilt, varyOnEncoding } from '../http/prebuilt';
 import { id, parameter, path, query, type Country } from '../http/fields';
 import type { Position } from '../pharmacy_list';
 import { pharmacyRecord } from '../records/pharmacy';
@@ -54,7 +54,7 @@ export function pharmacyRoutes(app: FastifyInstance): void {
       const encoding = encodingFor(request);
       const bytes = await near.reply(country, position, encoding);
       if (encoding) reply.header('content-encoding', encoding);
-      return reply.type(JSON_TYPE).header('vary', 'accept-encoding').send(bytes);
+      return varyOnEncoding(reply.type(JSON_TYPE)).send(bytes);
     }),
   });
 

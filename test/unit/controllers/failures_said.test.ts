@@ -88,7 +88,7 @@ const PATHS: Array<[string, (result: Refused) => Promise<string | undefined>]> =
   }],
   ['a report', async (result) => {
     const app = await setUp();
-    const ctrl = new ReportCtrl({ reports: { create: vi.fn(async () => result) }, notices: app.notices });
+    const ctrl = new ReportCtrl({ ...app, reports: { create: vi.fn(async () => result) } });
     ctrl.report = { drug: 'Dafalgan', effect: 'Nausées' };
     await ctrl.sendReport();
     expect(ctrl.report).toEqual({ drug: 'Dafalgan', effect: 'Nausées' });

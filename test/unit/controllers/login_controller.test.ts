@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoginCtrl } from '../../../www/js/controllers/login_controller';
+import { LoginCtrl, loginRefusal } from '../../../www/js/controllers/login_controller';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { checkToken } from '../../../www/js/controllers/token_check';
 import type { LoginReply, TokenCheckReply } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
@@ -14,6 +15,17 @@ async function setUp(result: Result<LoginReply>) {
 }
 
 const reply: LoginReply = { token: 'tok', user_id: 42, pharmacy_id: 12, country: 'Belgique', pharmacy: 'Pharmacie Centrale', player_id: 'p1' };
+
+describe('a refused login in words the app can show', () => {
+  const t = (key: string): string => CATALOGUES.de[key] ?? key;
+  it.each([
+    ['the service’s words in the app’s language', { status: 401, body: { error: 'Falsches Passwort' } }, 'Falsches Passwort'],
+    ['its words in another language, for a wrong password', { status: 401, body: { error: 'Mot de passe incorrect' }, foreign: true }, CATALOGUES.de.login_refused],
+    ['its words in another language, for anything else', { status: 429, body: { error: 'Trop de tentatives' }, foreign: true }, CATALOGUES.de.alert_failed],
+  ] as const)('%s', (_case, failure, shown) => {
+    expect(loginRefusal(failure, t)).toBe(shown);
+  });
+});
 
 describe('LoginCtrl', () => {
   it('stores the session in order, fills data, empties the form and opens home without a back step', async () => {
@@ -74,6 +86,14 @@ describe('LoginCtrl', () => {
     expect([ctrl.busy, ctrl.user.email, ctrl.user.password]).toEqual([false, 'anne@example.be', 'pw']);
     expect(storage.has('token')).toBe(false);
     expect(navigation.goAddress).not.toHaveBeenCalled();
+  });
+
+  it('a refusal does not outlive the screen: shown again (back from a reset), the line is empty', async () => {
+    const { ctrl } = await setUp({ ok: false, failure: { status: 401, body: { error: 'Adresse e-mail ou mot de passe incorrect.' } } });
+    await ctrl.login();
+    expect(ctrl.error_message).not.toBe('');
+    ctrl.beforeEnter();
+    expect(ctrl.error_message).toBe('');
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { panelButtons, PharmaciesMapCtrl, type MapView } from '../../../www/js/controllers/pharmacies_map_controller';
+import { COUNTRY_AREAS, panelButtons, PharmaciesMapCtrl, type Area, type MapView } from '../../../www/js/controllers/pharmacies_map_controller';
 import type { AppData } from '../../../www/js/data';
 import { readFeatures, type PharmacyFeature } from '../../../www/js/services/map_features';
 import type { PlatformName } from '../../../www/js/platform/device';
 import { mapDataAddress } from '../../../www/js/services/direct_requests';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
+import type { FakeAnswers } from '../../fixtures/fake_device';
 
 afterEach(() => vi.useRealTimers());
 
@@ -15,12 +16,12 @@ const NOT_JOINED: PharmacyFeature = { ...JOINED, id: 40, name: 'Apotheek Zuid', 
 const COLLECTION = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 12, geometry: { type: 'Point', coordinates: [4.3, 50.8] }, properties: { name: 'P', is_allow: true } }] };
 
 function fakeView() {
-  return { setView: vi.fn(), invalidateSize: vi.fn(), showPharmacies: vi.fn(), showPosition: vi.fn() } satisfies MapView;
+  return { setView: vi.fn(), showArea: vi.fn(), invalidateSize: vi.fn(), showPharmacies: vi.fn(), showPosition: vi.fn() } satisfies MapView;
 }
 
-async function setUp({ data = {}, platform = 'web' as PlatformName, invite = { ok: true, value: {} } as Result<Record<string, unknown>> } = {}) {
+async function setUp({ data = {}, platform = 'web' as PlatformName, invite = { ok: true, value: {} } as Result<Record<string, unknown>>, position = undefined as FakeAnswers['position'] | undefined } = {}) {
   const app = await createFakeApp({
-    answers: { platform },
+    answers: { platform, ...(position ? { position } : {}) },
     data: { pharmacyId: '12', pharmacyName: 'Pharmacie du Parc', position: {}, country: 'Belgique', url: 'http://service', ...data },
     texts: { fr: { alert_geoloc: 'Pas de position', alert_geoloc_android: 'Pas de position (Android)' } },
   });
@@ -68,10 +69,47 @@ describe('the first visit', () => {
 });
 
 describe('the view and the position watch', () => {
-  it('opens at (50, 5) zoom 9 without a watch when no position is known; the next visit watches', async () => {
+  it.each([
+    ['Belgique', COUNTRY_AREAS.belgium],
+    ['Luxembourg', COUNTRY_AREAS.luxembourg],
+    ['Lëtzebuerg', COUNTRY_AREAS.belgium],
+    [undefined, COUNTRY_AREAS.belgium],
+  ])('without a position, opens on the whole of the country %j', async (country, area) => {
+    const { ctrl, view } = await setUp({ data: { country } as Partial<AppData> });
+    ctrl.beforeEnter();
+    expect(view.showArea.mock.calls).toEqual([[area]]);
+    expect(view.setView).not.toHaveBeenCalled();
+  });
+
+  it('each area holds its country: Brussels and Arlon in Belgium, Luxembourg city in Luxembourg', () => {
+    const holds = (a: Area, lat: number, lng: number) => a.south < lat && lat < a.north && a.west < lng && lng < a.east;
+    expect([holds(COUNTRY_AREAS.belgium, 50.85, 4.35), holds(COUNTRY_AREAS.belgium, 49.68, 5.82), holds(COUNTRY_AREAS.luxembourg, 49.61, 6.13)]).toEqual([true, true, true]);
+    expect(holds(COUNTRY_AREAS.luxembourg, 50.85, 4.35)).toBe(false);
+  });
+
+  it('"my position" centres on the fix and follows it; a refusal says so on the line, and the map stays', async () => {
+    const { ctrl, view, device, root, notices } = await setUp();
+    ctrl.beforeEnter();
+    await ctrl.locate();
+    expect(root.data.position).toEqual({ lat: 50.85, lng: 4.35 });
+    expect(view.setView).toHaveBeenLastCalledWith(50.85, 4.35, 16);
+    expect(view.showPosition).toHaveBeenLastCalledWith({ lat: 50.85, lng: 4.35 });
+    expect(device.watches).toHaveLength(1);
+    expect([ctrl.locating, notices.shown]).toEqual([false, undefined]);
+
+    const refused = await setUp({ position: { code: 1, message: 'denied' } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    refused.ctrl.beforeEnter();
+    await refused.ctrl.locate();
+    expect(refused.view.setView).not.toHaveBeenCalled();
+    expect(refused.notices.shown).toMatchObject({ text: 'Pas de position', tone: 'failure' });
+    expect(refused.ctrl.locating).toBe(false);
+  });
+
+  it('opens without a watch when no position is known; the next visit watches', async () => {
     const { ctrl, view, device } = await setUp();
     ctrl.beforeEnter();
-    expect(view.setView.mock.calls).toEqual([[50, 5, 9]]);
+    expect(view.setView).not.toHaveBeenCalled();
     expect(device.watches).toHaveLength(0);
     ctrl.beforeLeave();
     ctrl.beforeEnter();
@@ -79,7 +117,7 @@ describe('the view and the position watch', () => {
     expect(device.watches).toHaveLength(1);
     device.emitFix({ lat: 50.5, lng: 4.5 });
     expect(view.showPosition).toHaveBeenLastCalledWith({ lat: 50.5, lng: 4.5 });
-    expect(view.setView).toHaveBeenCalledTimes(1);
+    expect(view.setView).not.toHaveBeenCalled();
     ctrl.beforeLeave();
     expect(device.watches).toHaveLength(0);
   });

@@ -84,8 +84,8 @@ describe('ProfileCtrl: update', () => {
     expect(root.data.website).toBe(settings.websites.belgiumFr);
   });
 
-  it('sends quick edits one at a time, each as it was asked for, and applies only the latest reply', async () => {
-    const { ctrl, update, answer, root } = await setUp();
+  it('sends quick edits one at a time, each as it was asked for, and applies only the latest reply, said saved once', async () => {
+    const { ctrl, update, answer, root, notices } = await setUp();
     ctrl.user!.country = 'Luxembourg';
     ctrl.update('country');
     ctrl.user!.country = 'Belgique';
@@ -96,10 +96,11 @@ describe('ProfileCtrl: update', () => {
     expect(update).toHaveBeenCalledTimes(1);
     await answer(0, ok({ country: 'Luxembourg' }));
     // An older reply brings back nothing.
-    expect(root.data.country).toBeUndefined();
+    expect([root.data.country, notices.shown]).toEqual([undefined, undefined]);
     expect(update.mock.calls[1][0].country).toBe('Belgique');
     await answer(1, ok({ country: 'Belgique' }));
     expect(root.data.country).toBe('Belgique');
+    expect(notices.shown).toMatchObject({ text: 'saved', tone: 'success' });
   });
 
   it('binds this phone to push again after each saved password, which the service unbinds', async () => {
@@ -116,20 +117,21 @@ describe('ProfileCtrl: update', () => {
     expect(bind).toHaveBeenCalledTimes(1);
   });
 
-  it('marks the field just left in red until a later save succeeds; a 1 to 5 character password marks its hint', async () => {
-    const { ctrl, answer, root } = await setUp();
+  it('marks the field just left in red until a later save succeeds, which is said; a 1 to 5 character password marks its hint', async () => {
+    const { ctrl, answer, root, notices } = await setUp();
     ctrl.password = '12345';
     expect(ctrl.passwordTooShort).toBe(true);
     ctrl.user!.niss = 'typed';
     ctrl.update('niss');
     await answer(0, refused);
     expect(ctrl.marks).toEqual({ niss: true });
-    expect([ctrl.user?.niss, root.data.country]).toEqual(['typed', undefined]);
+    expect([ctrl.user?.niss, root.data.country, notices.shown]).toEqual(['typed', undefined, undefined]);
     ctrl.password = '123456';
     expect(ctrl.passwordTooShort).toBe(false);
     ctrl.update('password');
     await answer(1, ok());
     expect(ctrl.marks).toEqual({});
+    expect(notices.shown?.text).toBe('saved');
   });
 
   it('does not send into a later session what was asked for in an ended one', async () => {
@@ -184,12 +186,12 @@ describe('the language row', () => {
 describe('ProfileCtrl: birth date', () => {
   it('shows the record’s day in the date field; a possible day is saved as dd/mm/yyyy, an impossible one is marked and not sent', async () => {
     const { ctrl, update, answer } = await setUp();
-    expect(ctrl.birthdate.text).toBe('1980-01-01');
-    ctrl.birthdate.typed('2099-01-01');
+    expect(ctrl.birthdate.text).toBe('01/01/1980');
+    ctrl.birthdate.typed('01012099');
     ctrl.birthdateLeft(false);
     ctrl.birthdateLeft(true);
     expect(ctrl.birthdate.marked).toBe(true);
-    ctrl.birthdate.typed('1985-05-14');
+    ctrl.birthdate.typed('14051985');
     ctrl.birthdateLeft(false);
     await answer(0, ok());
     expect(update).toHaveBeenCalledTimes(1);

@@ -3,11 +3,11 @@ import { ReportCtrl } from '../../../www/js/controllers/reports_controller';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
 
-async function setUp(reply: Result<unknown> = { ok: true, value: { id: 1 } }) {
-  const app = await createFakeApp({ texts: { fr: { alert_connection: 'Pas de connexion internet.' } } });
+async function setUp(reply: Result<unknown> = { ok: true, value: { id: 1 } }, stored: Record<string, string> = {}) {
+  const app = await createFakeApp({ texts: { fr: { alert_connection: 'Pas de connexion internet.' } }, stored, data: { userId: '42' } });
   await app.catalogue.use('fr');
   const reports = { create: vi.fn(async (_drug: unknown, _effect: unknown): Promise<Result<unknown>> => reply) };
-  const ctrl = new ReportCtrl({ reports, notices: app.notices });
+  const ctrl = new ReportCtrl({ ...app, reports });
   return { ...app, ctrl, reports };
 }
 
@@ -67,10 +67,39 @@ describe('sending a report', () => {
     error.mockRestore();
   });
 
-  it('leaving the screen empties the fields', async () => {
-    const { ctrl } = await setUp();
-    ctrl.report = { drug: 'Dafalgan', effect: 'Nausées' };
-    ctrl.beforeLeave();
+  it('keeps what is typed for its writer until it is sent: through leaving, a restart, and a failed send', async () => {
+    const { ctrl, storage } = await setUp({ ok: false, failure: { status: 0 } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    ctrl.report.drug = 'Dafalgan';
+    ctrl.report.effect = 'Nausées';
+    await ctrl.sendReport();
+    ctrl.beforeEnter();
+    expect(ctrl.report).toEqual({ drug: 'Dafalgan', effect: 'Nausées' });
+    const kept = storage.get('report_draft');
+    expect(JSON.parse(kept ?? '')).toEqual({ user: '42', drug: 'Dafalgan', effect: 'Nausées' });
+    // The next start: a new screen over the same storage.
+    const again = await setUp({ ok: true, value: { id: 1 } }, { report_draft: kept ?? '' });
+    expect(again.ctrl.report).toEqual({ drug: 'Dafalgan', effect: 'Nausées' });
+    await again.ctrl.sendReport();
+    expect(again.ctrl.report).toEqual({ drug: undefined, effect: undefined });
+    expect(again.storage.get('report_draft')).toBe('null');
+  });
+
+  it.each([
+    ['another user', JSON.stringify({ user: '7', drug: 'Dafalgan', effect: 'Nausées' })],
+    ['an unreadable text', '{"user":'],
+    ['no writer', JSON.stringify({ drug: 'Dafalgan' })],
+  ])('shows nothing of a kept report of %s, and drops it', async (_what, kept) => {
+    const { ctrl, storage } = await setUp(undefined, { report_draft: kept });
     expect(ctrl.report).toEqual({ drug: undefined, effect: undefined });
+    expect(storage.get('report_draft')).toBe('null');
+  });
+
+  it('erasing both fields keeps nothing', async () => {
+    const { ctrl, storage } = await setUp();
+    ctrl.report.drug = 'Dafalgan';
+    expect(storage.get('report_draft')).toContain('Dafalgan');
+    ctrl.report.drug = '';
+    expect(storage.get('report_draft')).toBe('null');
   });
 });

@@ -11,6 +11,7 @@ class FakeRequest extends EventTarget {
   body: FormData | undefined;
   status = 0;
   responseText = '';
+  replyHeaders: Record<string, string> = {};
 
   constructor() {
     super();
@@ -22,6 +23,9 @@ class FakeRequest extends EventTarget {
   }
   setRequestHeader(name: string, value: string): void {
     this.headers[name] = value;
+  }
+  getResponseHeader(name: string): string | null {
+    return this.replyHeaders[name.toLowerCase()] ?? null;
   }
   send(body: FormData): void {
     this.body = body;
@@ -73,6 +77,14 @@ describe('multipart upload', () => {
     ['an error status', (request: FakeRequest) => request.answer(422), { ok: false, failure: { status: 422 } }],
     ['a refusal with its JSON text', (request: FakeRequest) => request.answer(400, '{"error":"Invalid field message"}'), { ok: false, failure: { status: 400, body: { error: 'Invalid field message' } } }],
     ['no reply at all', (request: FakeRequest) => request.fail(), { ok: false, failure: { status: 0 } }],
+    [
+      'a refusal saying its language',
+      (request: FakeRequest) => {
+        request.replyHeaders['content-language'] = 'fr';
+        request.answer(409, '{"message":"Adresse déjà utilisée"}');
+      },
+      { ok: false, failure: { status: 409, body: { message: 'Adresse déjà utilisée' }, language: 'fr' } },
+    ],
   ])('resolves %s without rejecting', async (_case, end, expected) => {
     const outcome = upload.multipart('https://host/u', file, fields, 'fr');
     end(await sent());

@@ -9,8 +9,8 @@ export interface Sent {
   body: string | undefined;
 }
 
-/** A reply: a status and a body text, or 'network' for no reply at all. */
-export type FakeReply = { status: number; body: string } | 'network';
+/** A reply: a status, a body text and the language it says it is in, or 'network' for no reply at all. */
+export type FakeReply = { status: number; body: string; language?: string } | 'network';
 
 /** Answers every request with `reply` (200 "{}" by default) and records what was sent. */
 export function fakeFetch(reply: FakeReply = { status: 200, body: '{}' }) {
@@ -23,7 +23,8 @@ export function fakeFetch(reply: FakeReply = { status: 200, body: '{}' }) {
       body: init.body as string | undefined,
     });
     if (reply === 'network') throw new TypeError('Failed to fetch');
-    return { status: reply.status, text: async () => reply.body } as Response;
+    const headers = new Headers(reply.language === undefined ? {} : { 'Content-Language': reply.language });
+    return { status: reply.status, headers, text: async () => reply.body } as Response;
   });
   return { fetchImpl, sent };
 }

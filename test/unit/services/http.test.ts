@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, type Expect } from '../../../www/js/services/http';
-import type { Result } from '../../../www/js/result';
+import { failureText, type Result } from '../../../www/js/result';
 import { fakeFetch, type FakeReply } from './fake_fetch';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -30,6 +30,23 @@ describe('reads', () => {
   ])('a %s read answered %j completes with %j', async (expectForm, reply, result) => {
     const { fetchImpl } = fakeFetch(reply);
     expect(await new Http(fetchImpl).read('https://host/x', expectForm).GetObject()).toStrictEqual(result);
+  });
+
+  it.each([
+    // French and Dutch: the service writes them, its words are shown whatever it says.
+    ['fr', undefined, false],
+    ['nl', 'fr', false],
+    // German and English: its words only where it says they are in that language.
+    ['de', 'de', false],
+    ['de', 'de-BE', false],
+    ['en', 'EN', false],
+    ['de', 'fr', true],
+    ['en', undefined, true],
+    ['en', 'de', true],
+  ] as const)('a refusal to an app in %s answered in %j is marked foreign: %s', async (lang, language, foreign) => {
+    const { fetchImpl } = fakeFetch({ status: 401, body: '{"error":"Mot de passe incorrect."}', language });
+    const result = await new Http(fetchImpl, () => lang).read('https://host/x', 'object').GetObject();
+    expect(result.ok ? undefined : [result.failure.foreign ?? false, failureText(result.failure, 'error')]).toEqual([foreign, foreign ? '' : 'Mot de passe incorrect.']);
   });
 
   it('sends a GET asking for JSON as soon as GetObject is called, once per call', async () => {

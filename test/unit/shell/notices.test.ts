@@ -12,6 +12,7 @@ describe('what a failure tells', () => {
     ['a reply without a body (a 500 in HTML)', { status: 500 }, '«alert_failed»'],
     ['a body with no text', { status: 400, body: { error: '  ', message: 3 } }, '«alert_failed»'],
     ['a body that is a list', { status: 400, body: ['x'] }, '«alert_failed»'],
+    ['a text in another language than the app’s', { status: 422, body: { message: 'Adresse déjà prise' }, foreign: true }, '«alert_failed»'],
   ])('%s', (_what, failure, line) => {
     expect(failureLine(failure, t)).toBe(line);
   });

@@ -5,7 +5,7 @@ import { languageOfTag } from '../shell/language';
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
-import { failureText } from '../result';
+import { failureText, type Failure } from '../result';
 import type { Notices } from '../shell/notices';
 import type { Storage } from '../shell/storage';
 import { emailValue } from './form_rules';
@@ -14,6 +14,12 @@ import { signIn } from '../shell/session';
 export interface LoginNavigation {
   nextWithoutBack(): void;
   goAddress(path: string): void;
+}
+
+/** A refused login as the form says it: the service's `error`, or the app's own words where the service's are in another language. */
+export function loginRefusal(failure: Failure, t: (key: string) => string): string {
+  if (!failure.foreign) return failureText(failure, 'error');
+  return t(failure.status === 401 ? 'login_refused' : 'alert_failed');
 }
 
 export interface LoginDeps {
@@ -42,6 +48,11 @@ export class LoginCtrl {
     void catalogue.use(languageOfTag(catalogue.current.value));
   }
 
+  /** Shown again (back from a reset, after a logout): an earlier refusal no longer stands beside what follows. */
+  beforeEnter(): void {
+    this.error_message = '';
+  }
+
   setEmail(text: string): void {
     this.emailText = text;
     this.user.email = emailValue(text);
@@ -58,7 +69,7 @@ export class LoginCtrl {
     if (!result.ok) {
       console.error('login refused', result.failure.status);
       // No reply at all: say so, rather than leave the user before a silent form.
-      this.error_message = result.failure.status === 0 ? this.deps.notices.noReply() : failureText(result.failure, 'error');
+      this.error_message = result.failure.status === 0 ? this.deps.notices.noReply() : loginRefusal(result.failure, this.deps.catalogue.t);
       return;
     }
     const reply = result.value;

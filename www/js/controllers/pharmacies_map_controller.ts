@@ -9,14 +9,38 @@ import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { Storage } from '../shell/storage';
-import { positionAlertKey } from '../shell/position_request';
+import { describePositionError, positionAlertKey } from '../shell/position_request';
 import { MyPharmacyButton } from './my_pharmacy';
 
 export const WATCH_OPTIONS: WatchOptions = { interval: 150000, timeout: 10000, enableHighAccuracy: false };
 
+/** A part of the map by its edges, in degrees. */
+export interface Area {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** Each country whole, so that a map without a position opens on the user's own. */
+export const COUNTRY_AREAS = {
+  belgium: { south: 49.49, west: 2.54, north: 51.51, east: 6.41 },
+  luxembourg: { south: 49.44, west: 5.73, north: 50.19, east: 6.54 },
+} as const satisfies Record<string, Area>;
+
+/** Luxembourg for exactly "Luxembourg"; any other country, or none, is Belgium. */
+export function countryArea(country: unknown): Area {
+  return country === 'Luxembourg' ? COUNTRY_AREAS.luxembourg : COUNTRY_AREAS.belgium;
+}
+
+/** The zoom at which a position is shown: a few streets around it. */
+const POSITION_ZOOM = 16;
+
 /** What the screen's map view does for the controller; the view alone touches the page. */
 export interface MapView {
   setView(lat: number, lng: number, zoom: number): void;
+  /** The whole of an area in view. */
+  showArea(area: Area): void;
   /** The map's element may have changed size while the screen was away. */
   invalidateSize(): void;
   showPharmacies(features: PharmacyFeature[]): void;
@@ -61,6 +85,8 @@ export class PharmaciesMapCtrl {
   readonly myPharmacy: MyPharmacyButton;
   /** An invitation is on its way. */
   inviting = false;
+  /** The "my position" button's request is on its way. */
+  locating = false;
   private readonly deps: MapDeps;
   // The page's side: outside Vue's reactivity.
   private readonly held = markRaw({
@@ -109,11 +135,11 @@ export class PharmaciesMapCtrl {
     const features = this.deps.requests.readMapData(this.url);
     const view = make();
     this.held.view = view;
-    view.setView(50, 5, 9);
-    const { position } = this.deps.root.data;
+    const { position, country } = this.deps.root.data;
+    view.showArea(countryArea(country));
     if (hasPosition(position)) {
       this.initWatchPosition();
-      view.setView(position.lat, position.lng, 16);
+      view.setView(position.lat, position.lng, POSITION_ZOOM);
     }
     void this.showPharmacies(view, features);
   }
@@ -121,6 +147,28 @@ export class PharmaciesMapCtrl {
   /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
   private async showPharmacies(view: MapView, features: Promise<PharmacyFeature[]>): Promise<void> {
     view.showPharmacies(await features);
+  }
+
+  /**
+   * The "my position" button: the map centres on the phone's position when the phone gives it, which
+   * the watch then follows; when it does not, a line says so and the map stays where it is.
+   */
+  async locate(): Promise<void> {
+    if (this.locating) return;
+    const { device, root, catalogue, notices } = this.deps;
+    this.locating = true;
+    try {
+      const fix = await device.position.current({ timeout: WATCH_OPTIONS.timeout, enableHighAccuracy: false, maximumAge: 0 });
+      root.data.position = { lat: fix.lat, lng: fix.lng };
+      this.held.view?.setView(fix.lat, fix.lng, POSITION_ZOOM);
+      this.initMarkerPosition();
+      this.initWatchPosition();
+    } catch (error) {
+      console.error('position', describePositionError(error));
+      notices.say(catalogue.t(positionAlertKey(device)), 'failure');
+    } finally {
+      this.locating = false;
+    }
   }
 
   /** One watch at a time: a second start while one runs does nothing. */

@@ -40,7 +40,7 @@ export interface ProfileDeps {
   catalogue: Pick<Catalogue, 'use' | 't'>;
   navigation: SessionEndNavigation;
   copies: SessionEndDeps['copies'];
-  notices: Pick<Notices, 'fail' | 'line'>;
+  notices: Pick<Notices, 'fail' | 'line' | 'say'>;
   websites: Pick<Settings['websites'], 'luxembourg' | 'belgiumFr'>;
 }
 
@@ -166,6 +166,8 @@ export class ProfileCtrl {
     }
     this.marks = {};
     this.reasons = {};
+    // Several saves asked for in a row are said once, when the last is in.
+    if (ticket === this.asked) this.sayKept();
     // A saved password unbinds the user's phones from push, this one too: bind it again.
     if (withPassword) this.deps.requests.sendPlayerId();
     // An older reply would bring back an older country.
@@ -226,6 +228,11 @@ export class ProfileCtrl {
     console.log('uploaded');
     this.marks = {};
     this.reasons = {};
+    this.sayKept();
+  }
+
+  private sayKept(): void {
+    this.deps.notices.say(this.deps.catalogue.t('saved'), 'success');
   }
 
   /** One logout at a time; a refused one says why and leaves the user logged in. */

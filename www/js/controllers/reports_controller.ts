@@ -1,11 +1,17 @@
-import { markRaw } from 'vue';
+import { markRaw, reactive } from 'vue';
+import type { AppData } from '../data';
 import type { ControllerFactory } from '../shell/context';
+import { dropKept, keepOwn, readOwn } from '../shell/kept_draft';
 import type { Notices } from '../shell/notices';
+import type { Storage } from '../shell/storage';
 import type { Services } from '../services';
 
 export interface ReportDeps {
   reports: Pick<Services['Report'], 'create'>;
   notices: Pick<Notices, 'fail'>;
+  /** Whose report is being written. */
+  root: { data: Pick<AppData, 'userId'> };
+  storage: Pick<Storage, 'get' | 'set'>;
 }
 
 /** The form: a field has no value until it is typed into; erased, it holds the empty text. */
@@ -14,15 +20,51 @@ export interface ReportForm {
   effect: string | undefined;
 }
 
+interface ReportDraft extends Partial<ReportForm> {
+  user: string;
+}
+
+const FIELDS = ['drug', 'effect'] as const;
+
+const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A form whose every change is told, so that what is typed is kept at once. */
+function toldForm(changed: () => void): ReportForm {
+  const values = reactive<ReportForm>({ drug: undefined, effect: undefined });
+  const form = {} as ReportForm;
+  for (const field of FIELDS) {
+    Object.defineProperty(form, field, {
+      enumerable: true,
+      get: () => values[field],
+      set: (value: string | undefined) => {
+        values[field] = value;
+        changed();
+      },
+    });
+  }
+  return markRaw(form);
+}
+
 export class ReportCtrl {
-  report: ReportForm = { drug: undefined, effect: undefined };
   busy = false;
   popupShown = false;
 
   private readonly deps: ReportDeps;
+  private readonly form: ReportForm;
 
   constructor(deps: ReportDeps) {
     this.deps = markRaw(deps);
+    this.form = toldForm(() => this.keep());
+    this.restore();
+  }
+
+  /** What was typed, kept per user until it is sent or erased, the way the order being written is. */
+  get report(): ReportForm {
+    return this.form;
+  }
+
+  set report(values: ReportForm) {
+    this.fill(values);
   }
 
   /**
@@ -38,7 +80,7 @@ export class ReportCtrl {
     const result = await this.deps.reports.create(drug, effect);
     this.busy = false;
     if (result.ok) {
-      this.clear();
+      this.fill({ drug: undefined, effect: undefined });
       this.popupShown = true;
       return;
     }
@@ -51,15 +93,32 @@ export class ReportCtrl {
     this.popupShown = false;
   }
 
-  beforeLeave(): void {
-    this.clear();
+  /** A kept screen shown again: the form of the user logged in now. */
+  beforeEnter(): void {
+    this.restore();
   }
 
-  private clear(): void {
-    this.report.drug = undefined;
-    this.report.effect = undefined;
+  private restore(): void {
+    const { storage, root } = this.deps;
+    const draft = readOwn<ReportDraft>(storage, 'report_draft', root.data.userId, (kept) => ({
+      user: kept.user, drug: textOr(kept.drug), effect: textOr(kept.effect),
+    }));
+    this.fill({ drug: draft?.drug, effect: draft?.effect });
+  }
+
+  private fill(values: ReportForm): void {
+    for (const field of FIELDS) this.form[field] = values[field];
+  }
+
+  /** Nothing typed, or everything erased, keeps nothing. */
+  private keep(): void {
+    const { storage, root } = this.deps;
+    const { drug, effect } = this.form;
+    const user = root.data.userId;
+    if (!drug && !effect) dropKept(storage, 'report_draft');
+    else if (user !== undefined && user !== null) keepOwn<ReportDraft>(storage, 'report_draft', { user: String(user), drug, effect });
   }
 }
 
 export const createReportCtrl: ControllerFactory<'menu.report', ReportCtrl> = (app) =>
-  new ReportCtrl({ reports: app.services.Report, notices: app.notices });
+  new ReportCtrl({ reports: app.services.Report, notices: app.notices, root: app.root, storage: app.storage });

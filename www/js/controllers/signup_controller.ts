@@ -7,7 +7,8 @@ import type { Notices } from '../shell/notices';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { LoginReply } from '../records';
-import { failureText, type Failure } from '../result';
+import type { Failure } from '../result';
+import { loginRefusal } from './login_controller';
 import { positionAlertKey, requestPosition } from '../shell/position_request';
 import { signIn } from '../shell/session';
 import type { Storage } from '../shell/storage';
@@ -230,13 +231,14 @@ export class SignUpCtrl {
   }
 
   private async createAccount(): Promise<string | undefined> {
-    const { root, logins } = this.deps;
+    const { root, logins, catalogue } = this.deps;
     const { email, password, firstname, lastname, birthdate, niss, sexe, phone, pharmacyId, country, newsletter } = this.user;
     const playerId = root.data.playerId;
     const result = await logins.create({ email, password, firstname, lastname, birthdate, niss, sex: sexe, phone, pharmacyId, country, playerId, newsletter });
     if (result.ok) return undefined;
     console.error('account refused', result.failure.status);
-    return refusalText(result.failure, '', this.deps.notices.noReply());
+    // Words of the service in another language give way to the app's own.
+    return refusalText(result.failure, result.failure.foreign ? catalogue.t('alert_failed') : '', this.deps.notices.noReply());
   }
 
   /** The new account's session, as the login screen records one, without the tour mark. */
@@ -247,7 +249,7 @@ export class SignUpCtrl {
     if (!reply) {
       const failure: Failure = result.ok ? { status: 200 } : result.failure;
       console.error('login after sign-up refused', failure.status);
-      this.stop(failureText(failure, 'error'));
+      this.stop(loginRefusal(failure, this.deps.catalogue.t));
       return;
     }
     signIn({ root, storage }, reply, { tour: false });

@@ -163,6 +163,7 @@ export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap
   return {
     // A jump, not a glide: the view is set at the start and on a known position.
     setView: (lat, lng, zoom) => map.setView([lat, lng], zoom, { animate: false }),
+    showArea: ({ south, west, north, east }) => map.fitBounds([[south, west], [north, east]], { animate: false }),
     invalidateSize: () => map.invalidateSize(),
     showPharmacies: (features) => clusters.load(features),
     showPosition(fix: Fix | null) {

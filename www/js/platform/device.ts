@@ -68,6 +68,13 @@ export interface PlatformPushHandlers {
   onNotification(notice: PushNotice): void;
 }
 
+/**
+ * How an unlock by the phone's biometrics ended: recognised (by the face, the finger or the passcode);
+ * refused or cancelled by the user; cut off by the phone (a call, a notification, the app sent away);
+ * impossible, since no biometrics or passcode is set any more.
+ */
+export type UnlockOutcome = 'passed' | 'failed' | 'interrupted' | 'unavailable';
+
 export interface Device {
   platform: {
     name(): PlatformName;
@@ -177,6 +184,15 @@ export interface Device {
     set(key: string, value: string): Promise<void>;
     /** Removes every item the app put there. */
     clear(): Promise<void>;
+  };
+  biometrics: {
+    /**
+     * The kinds of biometrics enrolled on the phone, as one text that changes when they change;
+     * undefined where none is enrolled, and always in a browser.
+     */
+    enrolled(): Promise<string | undefined>;
+    /** Asks the face or the finger, with the phone's passcode as the fallback; never rejects. */
+    verify(reason: string, cancelText: string): Promise<UnlockOutcome>;
   };
   push: {
     /** Starts the push service; resolves the player id when it is asked for and delivered. */

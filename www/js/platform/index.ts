@@ -1,4 +1,5 @@
 import type { Device } from './device';
+import { biometrics } from './biometrics';
 import { browser } from './browser';
 import { camera } from './camera';
 import { dialer } from './dialer';
@@ -43,4 +44,5 @@ export const device: Device = {
   keptStore,
   secureStore,
   push,
+  biometrics,
 };

@@ -1,4 +1,4 @@
-import type { Pending, Result } from '../result';
+import type { Failure, Pending, Result } from '../result';
 import type { Device, UploadFile, UploadProgress } from './device';
 
 const NO_REPLY: Result<unknown> = { ok: false, failure: { status: 0 } };
@@ -33,8 +33,14 @@ function send(url: string, form: FormData, language: string, onProgress?: (progr
     request.addEventListener('load', () => {
       const { status } = request;
       const body = jsonBody(request.responseText);
-      if (status >= 200 && status < 300) resolve({ ok: true, value: body });
-      else resolve({ ok: false, failure: body === undefined ? { status } : { status, body } });
+      if (status >= 200 && status < 300) {
+        resolve({ ok: true, value: body });
+        return;
+      }
+      const failure: Failure = body === undefined ? { status } : { status, body };
+      const replied = request.getResponseHeader('Content-Language');
+      if (replied) failure.language = replied;
+      resolve({ ok: false, failure });
     });
     for (const failure of ['error', 'abort', 'timeout'] as const) {
       request.addEventListener(failure, () => resolve(NO_REPLY));

@@ -1,7 +1,7 @@
 // The requests outside the seven services: the three photo uploads, the player-id request,
 // the push installation, and the addresses of the map data and the pictures.
 import type { AppData } from '../data';
-import type { Pending } from '../result';
+import { spokenIn, type Pending } from '../result';
 import type { Device, UploadProgress } from '../platform/device';
 import type { Settings } from '../shell/settings';
 import { address, withoutQuotes } from './encoding';
@@ -64,6 +64,8 @@ export interface DirectRequestsSetup {
 }
 
 export function createDirectRequests({ root, http, upload, stored, push }: DirectRequestsSetup) {
+  // An upload's refusal, marked as the other requests' are when its words are not in the app's language.
+  const sent = async (pending: Pending<unknown>): Pending<unknown> => spokenIn(await pending, http.language);
   return {
     /** The map data file of the user's country now. */
     mapDataAddress(): string {
@@ -86,19 +88,19 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
     /** The order with its photo, sent at once as a multipart form. */
     uploadOrderPhoto(order: OrderPhotoForm, photo: string, onProgress: (progress: UploadProgress) => void): Pending<unknown> {
       const file = { field: 'order[image]', fileName: 'orderImage', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), http.language, onProgress);
+      return sent(upload.multipart(orderPhotoAddress(root.data), file, orderPhotoFields(root.data, order), http.language, onProgress));
     },
 
     /** A new account with its photo, sent at once as a multipart form; the reply's words tell a refusal. */
     uploadSignUpPhoto(user: SignUpPhotoForm, photo: string): Pending<unknown> {
       const file = { field: 'user[avatar]', fileName: 'avatar', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user), http.language);
+      return sent(upload.multipart(signUpPhotoAddress(root.data), file, signUpPhotoFields(root.data, user), http.language));
     },
 
     /** The user's new photo with the plain profile fields, sent at once as a multipart form. */
     uploadProfilePhoto(user: ProfilePhotoForm, photo: string): Pending<unknown> {
       const file = { field: 'user[avatar]', fileName: 'avatar.jpg', mimeType: 'image/jpeg', address: photo };
-      return upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user), http.language);
+      return sent(upload.multipart(profilePhotoAddress(root.data), file, profilePhotoFields(root.data, user), http.language));
     },
 
     /** Ties the phone's device token to the user; the reply is not read and a failure is not retried. */

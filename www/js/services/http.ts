@@ -1,5 +1,5 @@
 // Sends the service's requests and turns every reply into a result value; nothing here throws.
-import type { Failure, Pending, ReadHandle, Result } from '../result';
+import { spokenIn, type Failure, type Pending, type ReadHandle, type Result } from '../result';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 /** The form a read's reply must have. */
@@ -23,6 +23,9 @@ interface Reply {
   status: number;
   /** Present only when the body parsed as JSON. */
   json?: { value: unknown };
+  /** The Accept-Language sent and the Content-Language received. */
+  asked?: string;
+  language?: string;
 }
 
 function isSuccess(status: number): boolean {
@@ -37,7 +40,8 @@ function fits(value: unknown, expect: Expect): boolean {
 function failed(reply: Reply): Result<never> {
   const failure: Failure = { status: reply.status };
   if (reply.json) failure.body = reply.json.value;
-  return { ok: false, failure };
+  if (reply.language !== undefined) failure.language = reply.language;
+  return spokenIn({ ok: false, failure }, reply.asked ?? 'fr');
 }
 
 /** A post or a PUT: 2xx with a JSON body, or 204/304 with none. */
@@ -112,10 +116,16 @@ export class Http {
     } catch {
       return { status: 0 };
     }
+    const asked = (init.headers as Record<string, string> | undefined)?.['Accept-Language'];
+    const reply: Reply = { status: response.status };
+    if (asked !== undefined) reply.asked = asked;
+    const language = response.headers?.get('Content-Language');
+    if (language) reply.language = language;
     try {
-      return { status: response.status, json: { value: JSON.parse(await response.text()) } };
+      reply.json = { value: JSON.parse(await response.text()) };
     } catch {
-      return { status: response.status };
+      // Not JSON: the status alone.
     }
+    return reply;
   }
 }

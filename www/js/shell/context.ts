@@ -1,10 +1,12 @@
 import { inject, type InjectionKey } from 'vue';
+import type { AppLock } from './app_lock';
 import type { Catalogue } from './language';
 import type { LoadProgress } from './load_progress';
 import type { KeptCopies } from './kept_copies';
 import type { Navigation } from './navigation';
 import type { Notices } from './notices';
 import type { Offline } from './offline';
+import type { Overlays } from './overlays';
 import type { OrderAgain } from './order_again';
 import type { Device } from '../platform/device';
 import type { AppRoot } from './root';
@@ -33,12 +35,16 @@ export interface AppContext {
   copies: KeptCopies;
   /** The screens opened from those copies without a connection. */
   offline: Offline;
+  /** What is open over the screen, closed from the top by Back and Escape. */
+  overlays: Overlays;
   /** An order handed from its detail to the home screen, to be written again. */
   orderAgain: OrderAgain;
   /** Resolves once the platform-ready steps of start-up have run. */
   ready: Promise<void>;
   /** The app's own start work, run by the home screen when it is built. */
   startWork(): Promise<void>;
+  /** The optional lock by the phone's biometrics, over everything while it shows. */
+  lock: AppLock;
 }
 
 /** Builds a screen's controller from the app and the records its state loaded. */

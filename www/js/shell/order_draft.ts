@@ -1,8 +1,6 @@
 // The order being written, kept in storage so that it survives a restart; it belongs to its writer.
 import type { SessionId } from '../data';
-import { sameId } from '../data';
-import { isUnset } from './session';
-import type { Storage } from './storage';
+import { dropKept, keepOwn, readOwn, type DraftStorage } from './kept_draft';
 
 export interface OrderDraft {
   /** Who wrote it, as the user's identifier. */
@@ -15,41 +13,27 @@ export interface OrderDraft {
   pharmacyName: string | null;
 }
 
-type DraftStorage = Pick<Storage, 'get' | 'set'>;
-
-function parsed(text: string): OrderDraft | undefined {
-  try {
-    const draft = JSON.parse(text) as Partial<OrderDraft> | null;
-    if (!draft || typeof draft !== 'object' || typeof draft.user !== 'string') return undefined;
-    return {
-      user: draft.user,
-      message: typeof draft.message === 'string' ? draft.message : undefined,
-      photo: typeof draft.photo === 'string' ? draft.photo : undefined,
-      tab: draft.tab === 2 ? 2 : 1,
-      pharmacyId: typeof draft.pharmacyId === 'string' || typeof draft.pharmacyId === 'number' ? draft.pharmacyId : null,
-      pharmacyName: typeof draft.pharmacyName === 'string' ? draft.pharmacyName : null,
-    };
-  } catch {
-    return undefined;
-  }
+function orderOf(draft: Partial<OrderDraft> & { user: string }): OrderDraft {
+  return {
+    user: draft.user,
+    message: typeof draft.message === 'string' ? draft.message : undefined,
+    photo: typeof draft.photo === 'string' ? draft.photo : undefined,
+    tab: draft.tab === 2 ? 2 : 1,
+    pharmacyId: typeof draft.pharmacyId === 'string' || typeof draft.pharmacyId === 'number' ? draft.pharmacyId : null,
+    pharmacyName: typeof draft.pharmacyName === 'string' ? draft.pharmacyName : null,
+  };
 }
 
 /** Forgets the kept draft, if any (a send, an emptied composition, a logout). */
 export function dropDraft(storage: DraftStorage): void {
-  const kept = storage.get('draft');
-  if (!isUnset(kept)) storage.set('draft', null);
+  dropKept(storage, 'draft');
 }
 
 export function keepDraft(storage: DraftStorage, draft: OrderDraft): void {
-  storage.set('draft', JSON.stringify(draft));
+  keepOwn(storage, 'draft', draft);
 }
 
 /** The kept draft of this user; one of another user, or unreadable, is dropped. */
 export function readDraft(storage: DraftStorage, userId: SessionId): OrderDraft | undefined {
-  const kept = storage.get('draft');
-  if (isUnset(kept)) return undefined;
-  const draft = parsed(kept);
-  if (draft && sameId(draft.user, userId)) return draft;
-  dropDraft(storage);
-  return undefined;
+  return readOwn(storage, 'draft', userId, orderOf);
 }

@@ -9,8 +9,8 @@ interface KeyRule {
 }
 
 /**
- * The keys the app keeps between runs, each said once; values are texts only. The session token and the
- * order being written (it may hold a prescription's identifier) are secure.
+ * The keys the app keeps between runs, each said once; values are texts only. The session token, the
+ * order being written (it may hold a prescription's identifier) and the report being written are secure.
  */
 export const STORAGE_KEYS = {
   token: { per: 'user', secure: true },
@@ -22,8 +22,12 @@ export const STORAGE_KEYS = {
   language: { per: 'phone', secure: false },
   playerId: { per: 'phone', secure: false },
   draft: { per: 'user', secure: true },
+  /** The biometrics enrolled when the user turned the lock on; unset while it is off. */
+  unlock_with: { per: 'user', secure: false },
   /** Written at the first start; an uninstall takes it with the preferences, not the Keychain's items. */
   installed: { per: 'phone', secure: false },
+  /** The adverse-effect report being written: health data, so secure. */
+  report_draft: { per: 'user', secure: true },
 } as const satisfies Record<string, KeyRule>;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
