@@ -87,7 +87,8 @@ async function start(): Promise<void> {
     lock,
   };
 
-  device.lifecycle.onBackButton(() => phoneBack(overlays, navigation));
+  // Behind the lock, Back moves nothing of the hidden screens: the app goes to the background.
+  device.lifecycle.onBackButton(() => !lock.shown && phoneBack(overlays, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');
