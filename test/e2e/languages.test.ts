@@ -3,7 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectUsable } from './audit';
-import { launchBrowser, openApp } from './browser';
+import { createAccount } from './accounts';
+import { launchBrowser, openApp, storedKeys } from './browser';
+import { logIn } from './session';
 import { catalogueOf, text } from './catalogue';
 import { visitEveryScreen } from './screen_tour';
 
@@ -76,6 +78,32 @@ describe.each([
     const asked = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.dismiss().then(() => resolve(dialog.message()))));
     await page.click('.about-call');
     expect(await asked).toBe(text(lang, 'confirm_call'));
+    await page.context().close();
+  });
+});
+
+describe('a French phone whose user picks a language on the profile', () => {
+  it('switches every text, the page mark and the language row itself at once, to English and then German', { timeout: 60_000 }, async () => {
+    const account = await createAccount();
+    const page = await openApp(browser);
+    await logIn(page, account.email, account.password);
+    await page.evaluate(() => (location.hash = '#/menu/profile'));
+    await page.waitForSelector('#profile-language');
+    const choices = () => page.locator('#profile-language option').allTextContents();
+    expect(await choices()).toEqual(['language_phone', 'language_fr', 'language_nl', 'language_de', 'language_en'].map((key) => text('fr', key)));
+    for (const lang of ['en', 'de'] as const) {
+      await page.focus('#profile-language');
+      await page.selectOption('#profile-language', lang);
+      await page.locator('#profile-language').blur();
+      await expect.poll(() => page.textContent('#menu-entry-profile')).toContain(text(lang, 'profile_title'));
+      expect(await page.textContent('#menu-entry-home')).toContain(text(lang, 'home_title'));
+      expect(await page.textContent('.logout-button')).toBe(text(lang, 'disconnect'));
+      expect(await page.textContent('label[for=profile-language]')).toBe(text(lang, 'language_label'));
+      expect(await choices()).toEqual(['language_phone', 'language_fr', 'language_nl', 'language_de', 'language_en'].map((key) => text(lang, key)));
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await expect.poll(async () => (await storedKeys(page)).language).toBe(lang);
+    }
+    await expectUsable(page);
     await page.context().close();
   });
 });
