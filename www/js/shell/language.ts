@@ -119,4 +119,14 @@ export class Catalogue {
   /** The text of `key` with each "{name}" of `values` in it replaced by its value, taken as it is. */
   fill = (key: string, values: Readonly<Record<string, string | number>>): string =>
     this.t(key).replace(/\{(\w+)\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
+
+  /**
+   * A count said with its meaning ("3 nouveautés"): the text of `{base}_one` for one, of `{base}_many`
+   * with the number in its place for more, of `{base}_none` for none.
+   */
+  count = (base: string, count: number): string => {
+    if (count === 0) return this.t(`${base}_none`);
+    if (count === 1) return this.t(`${base}_one`);
+    return this.fill(`${base}_many`, { count });
+  };
 }

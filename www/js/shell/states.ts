@@ -74,7 +74,10 @@ export interface StateDef<S extends StateName = StateName> {
   loads?: Loads<S>;
   /** The side menu closes when the records arrive. */
   closeMenuOnLoad?: boolean;
+  /** The bar's title, and the page's (the screens without bar have the page's only). */
   title?: Title<S>;
+  /** A form: a change to the screen puts the focus in its first field rather than on its heading. */
+  form?: boolean;
   /** Listed in the side menu, in the table's order. */
   menu?: MenuEntryDef;
 }
@@ -89,9 +92,15 @@ function field(value: unknown): string {
 }
 
 export const STATES: readonly StateDef[] = [
-  state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false }),
-  state({ name: 'signup', path: '/signup', screen: () => import('../../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
-  state({ name: 'forgot', path: '/forgot', screen: () => import('../../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
+  state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false, title: { key: 'login' }, form: true }),
+  state({
+    name: 'signup', path: '/signup', screen: () => import('../../templates/login/new.vue'),
+    cached: false, framed: false, menuButton: false, title: { key: 'new_account' }, form: true,
+  }),
+  state({
+    name: 'forgot', path: '/forgot', screen: () => import('../../templates/login/forgot.vue'),
+    cached: false, framed: false, menuButton: false, title: { key: 'forgot_password' }, form: true,
+  }),
   state({
     name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
@@ -145,7 +154,7 @@ export const STATES: readonly StateDef[] = [
   }),
   state({
     name: 'menu.report', path: '/menu/report', screen: () => import('../../templates/report/index.vue'),
-    cached: true, framed: true, menuButton: true, title: { key: 'report_title' },
+    cached: true, framed: true, menuButton: true, title: { key: 'report_title' }, form: true,
     menu: { id: 'menu-entry-report', icon: 'icon-icon-report', text: 'report_title' },
   }),
   state({
