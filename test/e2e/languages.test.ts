@@ -1,4 +1,5 @@
-// A phone set to German or English: every screen, from the login to the about screen, in that language alone.
+// A phone set to German or English: every screen, from the login to the about screen, in that language alone,
+// the page marked so.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectUsable } from './audit';
@@ -26,6 +27,8 @@ function shownWords(page: Page): Promise<{ lines: string[]; names: string[]; lan
         if (value) names.push(value);
       }
     }
+    // The page's title is what a screen reader says on arriving, and what the app switcher shows.
+    names.push(...document.title.split(' – '));
     return { lines, names, lang: document.documentElement.lang };
   });
 }
@@ -61,6 +64,7 @@ describe.each([
     await visitEveryScreen(page, { email: inject('demoEmail'), password: inject('demoPassword') }, async (name) => {
       const words = await shownWords(page);
       for (const leak of frenchLeaks(lang, words)) faults.push(`${name}: ${leak}`);
+      if (words.lang !== lang) faults.push(`${name}: the page is marked "${words.lang}"`);
       try {
         await expectUsable(page);
       } catch (error) {
