@@ -8,14 +8,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
-import { checkAndroidResources } from './native_check/android_resources';
 import { checkCapacitorVersions } from './native_check/capacitor_versions';
-import { checkGradle } from './native_check/gradle';
-import { checkIcons } from './native_check/icons';
-import { checkMarkup } from './native_check/markup';
 import type { Outcome } from './native_check/outcome';
 import { checkPushSettings } from './native_check/push_settings';
-import { checkXcodeProject } from './native_check/xcode_project';
+import { checkStructure } from './native_check/structure';
 import { FIREBASE_FILE } from './push_sender';
 
 const PROJECTS = ['android', 'ios'];
@@ -49,11 +45,7 @@ async function main(): Promise<void> {
     synced.outcome,
     checkCapacitorVersions(synced.output),
     checkPushSettings(env, existsSync(FIREBASE_FILE) ? readFileSync(FIREBASE_FILE, 'utf8') : undefined),
-    checkGradle(),
-    checkAndroidResources(),
-    checkMarkup(),
-    await checkXcodeProject(),
-    await checkIcons(),
+    ...(await checkStructure()),
   ];
   for (const { checked, faults } of outcomes) {
     console.log(`native check: ${faults.length ? 'FAILED' : 'ok'}: ${checked}`);

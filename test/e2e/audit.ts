@@ -28,7 +28,12 @@ export async function seriousViolations(page: AuditedPage): Promise<Finding[]> {
   // Evaluated through the driver, so the page's own security policy does not stop it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
+  // Under an open dialog or menu the screen is inert, so axe sees no main and no h1 there;
+  // `mainsAndHeadings` still counts them under it.
+  const overlaid = await page.evaluate(() => document.querySelector('[data-overlaid]') !== null);
+  const underOverlay = new Set(overlaid ? ['landmark-one-main', 'page-has-heading-one'] : []);
   return results.violations
+    .filter((v) => !underOverlay.has(v.id))
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || STRUCTURE_RULES.has(v.id))
     .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
@@ -51,11 +56,14 @@ export function smallTargets(page: AuditedPage): Promise<string[]> {
   }, MIN_TARGET);
 }
 
-/** How many main landmarks and level-one headings the page has (axe asks for at least one of each, not one). */
+/**
+ * How many main landmarks and level-one headings the page has (axe asks for at least one of each, not one);
+ * the screen under an open menu or dialog, inert meanwhile, still counts.
+ */
 export function mainsAndHeadings(page: AuditedPage): Promise<{ main: number; h1: number }> {
   return page.evaluate(() => {
     const shown = (selector: string) =>
-      [...document.querySelectorAll(selector)].filter((element) => !element.closest('[aria-hidden="true"], [inert]')).length;
+      [...document.querySelectorAll(selector)].filter((element) => !element.closest('[aria-hidden="true"], [inert]:not([data-overlaid])')).length;
     return { main: shown('main, [role="main"]'), h1: shown('h1, [role="heading"][aria-level="1"]') };
   });
 }

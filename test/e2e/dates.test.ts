@@ -17,18 +17,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Types a day into a date field key by key, as a keyboard does, in the order the engine shows its parts. */
+/** Types a day into the field key by key, as a phone's keypad does: digits only, the field puts in the slashes. */
 async function typeDay(page: Page, field: string, day: string, month: string, year: string): Promise<void> {
-  // Emptied, and back at its first part without leaving it.
-  const restart = async () => {
-    await page.fill(field, '');
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
-  };
-  await restart();
-  await page.keyboard.type('01022000', { delay: 10 });
-  const monthFirst = (await page.inputValue(field)) === '2000-01-02';
-  await restart();
-  for (const digit of [...(monthFirst ? month + day : day + month), ...year]) await page.keyboard.type(digit, { delay: 20 });
+  await page.fill(field, '');
+  await page.focus(field);
+  for (const digit of day + month + year) await page.keyboard.type(digit, { delay: 10 });
 }
 
 const leave = (page: Page) => page.locator('.screen:visible .bar .title, .signup h1').first().evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -42,29 +35,40 @@ async function dateState(page: Page, field: string) {
 }
 
 describe('birth dates typed key by key', () => {
-  it('sign-up: 1985 stays 1985, 29 February only in a leap year, a future day is marked and blocks the form; the placeholder is ours', async () => {
-    const page = await openApp(browser);
+  it('sign-up on a phone in English: the day comes first, as the hint says; 29 February only in a leap year, a future day is marked and blocks the form', async () => {
+    // An American phone: its own date input would take the month first.
+    const page = await openApp(browser, { locale: 'en-US' });
     await page.click('a[href="#/signup"]');
     await page.waitForSelector('#signup-birthdate');
-    expect(await page.locator('.date-placeholder').textContent()).toBe(text('fr', 'date_placeholder'));
-    expect(await page.locator('.date-placeholder').isVisible()).toBe(true);
-    expect(await page.locator('#signup-birthdate').evaluate((input) => getComputedStyle(input).color)).toBe('rgba(0, 0, 0, 0)');
+    const field = page.locator('#signup-birthdate');
+    expect(await field.getAttribute('placeholder')).toBe(text('en', 'date_placeholder'));
+    expect([await field.getAttribute('type'), await field.getAttribute('inputmode')]).toEqual(['text', 'numeric']);
     await expectUsable(page);
 
+    // Typed as the phone's keys give it: the field shows what it will save.
+    await page.focus('#signup-birthdate');
+    await page.keyboard.type('140319851', { delay: 10 });
+    expect(await page.inputValue('#signup-birthdate')).toBe('14/03/1985');
+    // A letter changes nothing; a deleted digit takes its slash with it as the text is shown again.
+    await page.keyboard.type('x');
+    expect(await page.inputValue('#signup-birthdate')).toBe('14/03/1985');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    expect(await page.inputValue('#signup-birthdate')).toBe('14/03');
+
     const cases = [
-      { typed: ['14', '05', '1985'], value: '1985-05-14', marked: false },
-      { typed: ['29', '02', '2023'], value: '', marked: true },
-      { typed: ['29', '02', '2024'], value: '2024-02-29', marked: false },
-      { typed: ['01', '01', '2099'], value: '2099-01-01', marked: true },
+      { typed: ['14', '05', '1985'], value: '14/05/1985', marked: false },
+      { typed: ['29', '02', '2023'], value: '29/02/2023', marked: true },
+      { typed: ['29', '02', '2024'], value: '29/02/2024', marked: false },
+      { typed: ['01', '01', '2099'], value: '01/01/2099', marked: true },
+      { typed: ['01', '01', '19'], value: '01/01/19', marked: true },
     ] as const;
     for (const { typed, value, marked } of cases) {
       await typeDay(page, '#signup-birthdate', typed[0], typed[1], typed[2]);
-      expect(await page.locator('.date-placeholder').isVisible()).toBe(false);
       await leave(page);
       expect(await dateState(page, '#signup-birthdate'), typed.join('/')).toEqual({
         value,
         invalid: marked ? 'true' : null,
-        hint: marked ? text('fr', 'birthdate_invalid') : null,
+        hint: marked ? text('en', 'birthdate_invalid') : null,
       });
     }
     await expectUsable(page);
@@ -75,14 +79,14 @@ describe('birth dates typed key by key', () => {
     await page.fill('#signup-lastname', 'Peeters');
     await page.check('.consent .check-box');
     await page.click('button[type=submit]');
-    await expect.poll(() => page.textContent('.signup-error')).toContain(text('fr', 'birthdate_invalid'));
+    await expect.poll(() => page.textContent('.signup-error')).toContain(text('en', 'birthdate_invalid'));
     expect(hashOf(page)).toBe('#/signup');
 
-    await typeDay(page, '#signup-birthdate', '14', '05', '1985');
+    await typeDay(page, '#signup-birthdate', '14', '03', '1985');
     await leave(page);
     await page.click('button[type=submit]');
     await expect.poll(() => hashOf(page)).toBe('#/menu/home');
-    expect((await serviceRead<{ birthdate: string }>(page, 'users/{userId}')).birthdate).toBe('14/05/1985');
+    expect((await serviceRead<{ birthdate: string }>(page, 'users/{userId}')).birthdate).toBe('14/03/1985');
     await page.context().close();
   });
 
@@ -92,7 +96,7 @@ describe('birth dates typed key by key', () => {
     await logIn(page, account.email, account.password);
     await openFromMenu(page, 'menu-entry-profile', '#/menu/profile');
     await page.waitForSelector('#profile-birthdate');
-    expect(await page.locator('.date-placeholder').textContent()).toBe(text('nl', 'date_placeholder'));
+    expect(await page.getAttribute('#profile-birthdate', 'placeholder')).toBe(text('nl', 'date_placeholder'));
     // Drop-downs drawn by the app: the height of every other field.
     for (const field of ['#profile-sex', '#profile-country', '#profile-language', '#profile-firstname']) {
       expect(await page.locator(field).evaluate((element) => element.getBoundingClientRect().height), field).toBe(44);
@@ -104,7 +108,7 @@ describe('birth dates typed key by key', () => {
     });
     await typeDay(page, '#profile-birthdate', '01', '01', '2099');
     await leave(page);
-    expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '2099-01-01', invalid: 'true', hint: text('nl', 'birthdate_invalid') });
+    expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '01/01/2099', invalid: 'true', hint: text('nl', 'birthdate_invalid') });
     await expectUsable(page);
     await pastPostDelay(page);
     expect(saves).toEqual([]);
@@ -114,7 +118,7 @@ describe('birth dates typed key by key', () => {
     await leave(page);
     expect((await saved).status()).toBe(200);
     expect(saves[0]).toContain(`user%5Bbirthdate%5D=${encodeURIComponent('14/05/1985')}`);
-    expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '1985-05-14', invalid: null, hint: null });
+    expect(await dateState(page, '#profile-birthdate')).toEqual({ value: '14/05/1985', invalid: null, hint: null });
     expect((await serviceRead<{ birthdate: string }>(page, 'users/{userId}')).birthdate).toBe('14/05/1985');
     await page.context().close();
   });

@@ -113,10 +113,10 @@ describe('ordering from the home screen', () => {
     // A slide's picture loads once the slides move towards it: the first alone at the opening.
     const loaded = () => page.$$eval('.tour .slide', (slides) => slides.map((s) => (s.querySelector('img')?.naturalWidth ?? 0) > 0));
     await expect.poll(loaded).toEqual([true, false, false, false, false, false]);
-    await page.click('.pager-dot[aria-label="3"]');
+    await page.locator('.pager-dot').nth(2).click();
     await expect.poll(loaded).toEqual([true, true, true, false, false, false]);
     // Beside the dots, "Précédent" and "Suivant" step through the slides; the last offers "Fermer" instead.
-    const current = () => page.getAttribute('.pager-dot[aria-current="true"]', 'aria-label');
+    const current = () => page.$$eval('.pager-dot', (dots) => String(dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true') + 1));
     await page.click('.tour-previous');
     await expect.poll(current).toBe('2');
     for (const n of ['3', '4', '5', '6']) {
@@ -126,7 +126,7 @@ describe('ordering from the home screen', () => {
     }
     expect(await page.textContent('.tour-next')).toBe(text('fr', 'close'));
     await expectUsable(page);
-    await page.click('.pager-dot[aria-label="1"]');
+    await page.locator('.pager-dot').first().click();
     await expect.poll(current).toBe('1');
     expect(await page.isVisible('.tour-previous')).toBe(false);
     await page.click('.tour-close');

@@ -62,7 +62,7 @@ describe('sign-up', () => {
     const email = `new-${randomUUID()}@velmora.test`;
     await fillRequired(page, email);
     await page.selectOption('#signup-sexe', '0');
-    await page.fill('#signup-birthdate', '1980-01-01');
+    await page.fill('#signup-birthdate', '01/01/1980');
     await page.click('.pharmacy-button');
     await page.fill('.picker-search', 'bruxelles');
     await expectUsable(page);

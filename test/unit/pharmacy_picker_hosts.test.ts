@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
+import { Overlays } from '../../www/js/shell/overlays';
 import { APP, type AppContext } from '../../www/js/shell/context';
 import { PharmacyPicker } from '../../www/js/controllers/pharmacy_picker';
 import { Catalogue } from '../../www/js/shell/language';
@@ -21,7 +22,7 @@ async function mountScreen(component: object, ctrl: object) {
   await catalogue.use('nl');
   screen.ctrl = reactive(ctrl);
   const stubs = { Screen: { template: '<div><slot /><slot name="footer" /></div>' }, MessageForm: true, ViewSwitch: true };
-  return mount(component, { global: { provide: { [APP as symbol]: { catalogue } as Partial<AppContext> }, stubs } });
+  return mount(component, { global: { provide: { [APP as symbol]: { catalogue, overlays: new Overlays() } as Partial<AppContext> }, stubs } });
 }
 
 describe('the screens that search pharmacies', () => {

@@ -2,10 +2,11 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './shell/context';
-import { Catalogue, LANGS, localeOf, settledTexts } from './shell/language';
+import { Catalogue, localeOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
+import { Overlays } from './shell/overlays';
 import { device } from './platform';
 import { hideInAppSwitcher } from './platform/privacy_screen';
 import { hideSplashWhenDrawn } from './platform/splash';
@@ -28,6 +29,7 @@ import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { awaitFirstReplies, nextPaint } from './shell/first_paint';
+import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
@@ -35,7 +37,8 @@ async function start(): Promise<void> {
   // Configuration, before any screen.
   // The catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue(undefined, settledTexts(settings));
-  for (const lang of LANGS) void catalogue.preload(lang);
+  void catalogue.preload('fr');
+  void catalogue.preload('nl');
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
@@ -43,6 +46,7 @@ async function start(): Promise<void> {
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);
+  followPageHead({ router, navigation, catalogue }, document);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
   const http = new Http(undefined, () => catalogue.current.value);
   const services = createServices(root, http);
@@ -78,12 +82,14 @@ async function start(): Promise<void> {
   });
   // A locked session is hidden from the first paint on.
   lock.start();
+  const overlays = new Overlays();
   const context: AppContext = {
-    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, orderAgain, ready, startWork,
+    root, services, requests, device, storage, catalogue, navigation, notices, loading, settings, copies, offline, overlays, orderAgain, ready, startWork,
     lock,
   };
 
-  device.lifecycle.onBackButton(() => phoneBack(root, navigation));
+  // Behind the lock, Back moves nothing of the hidden screens: the app goes to the background.
+  device.lifecycle.onBackButton(() => !lock.shown && phoneBack(overlays, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
+import { Overlays } from '../../../www/js/shell/overlays';
 import { APP, type AppContext } from '../../../www/js/shell/context';
 import { fold, PharmacyPicker, removeAccents, type Searchable } from '../../../www/js/controllers/pharmacy_picker';
 import { Catalogue } from '../../../www/js/shell/language';
@@ -175,7 +176,7 @@ describe('the panel', () => {
     picker.openPanel();
     const wrapper = mount(Panel, {
       props: { picker, placeholder: 'Recherche' },
-      global: { provide: { [APP as symbol]: { catalogue } as Partial<AppContext> } },
+      global: { provide: { [APP as symbol]: { catalogue, overlays: new Overlays() } as Partial<AppContext> } },
     });
     return { picker, wrapper };
   }

@@ -186,12 +186,12 @@ describe('the language row', () => {
 describe('ProfileCtrl: birth date', () => {
   it('shows the record’s day in the date field; a possible day is saved as dd/mm/yyyy, an impossible one is marked and not sent', async () => {
     const { ctrl, update, answer } = await setUp();
-    expect(ctrl.birthdate.text).toBe('1980-01-01');
-    ctrl.birthdate.typed('2099-01-01');
+    expect(ctrl.birthdate.text).toBe('01/01/1980');
+    ctrl.birthdate.typed('01012099');
     ctrl.birthdateLeft(false);
     ctrl.birthdateLeft(true);
     expect(ctrl.birthdate.marked).toBe(true);
-    ctrl.birthdate.typed('1985-05-14');
+    ctrl.birthdate.typed('14051985');
     ctrl.birthdateLeft(false);
     await answer(0, ok());
     expect(update).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { Navigation, phoneBack } from '../../../www/js/shell/navigation';
+import { Overlays } from '../../../www/js/shell/overlays';
 import { BUSY_AFTER_MS, LoadProgress } from '../../../www/js/shell/load_progress';
 import { buildRoutes, installLoads, installSessionGuard } from '../../../www/js/shell/router';
 import type { Services } from '../../../www/js/services';
@@ -238,14 +239,16 @@ describe('back history', () => {
 
 describe('the phone back button', () => {
   it.each([
-    ['closes the open menu first', true, true, 'closed', true],
+    ['closes what is open first', true, true, 'closed', true],
     ['steps back when there is a screen to go back to', false, true, 'back', true],
     ['lets the phone leave the app at the start of the history', false, false, 'nothing', false],
-  ])('%s', (_what, menuOpen, canGoBack, done, handled) => {
-    const root = { menuOpen, closeThis: vi.fn() };
+  ])('%s', (_what, open, canGoBack, done, handled) => {
+    const overlays = new Overlays();
+    const menu = { close: vi.fn() };
+    if (open) overlays.opened(menu);
     const navigation = { canGoBack, back: vi.fn() };
-    expect(phoneBack(root, navigation)).toBe(handled);
-    expect([root.closeThis.mock.calls.length, navigation.back.mock.calls.length]).toEqual(
+    expect(phoneBack(overlays, navigation)).toBe(handled);
+    expect([menu.close.mock.calls.length, navigation.back.mock.calls.length]).toEqual(
       done === 'closed' ? [1, 0] : done === 'back' ? [0, 1] : [0, 0],
     );
   });

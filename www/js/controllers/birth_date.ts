@@ -1,22 +1,30 @@
 /** The earliest year a birth date may have. */
 export const FIRST_BIRTH_YEAR = 1900;
 
-const FIELD_DAY = /^(\d{4,6})-(\d{2})-(\d{2})$/;
-const SERVICE_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const SHOWN_DAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const FIELD_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** Eight digits at most: day, month and year, in that order whatever the phone's locale. */
+const DIGITS = 8;
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
 /**
- * A date field's "yyyy-mm-dd" as that day at local midnight; a day the calendar lacks (29 February
- * of a common year) or any other text is none. The year is taken as written: while "1985" is being
- * typed the field briefly holds the year 1, which must not become 1901.
+ * What the field shows for what was typed or pasted: its digits as "dd/mm/yyyy", the slashes put in
+ * as the digits come; a "yyyy-mm-dd" (a browser's own fill) is turned round first.
  */
+export function maskedDay(typed: string): string {
+  const field = FIELD_DAY.exec(typed.trim());
+  const digits = (field ? `${field[3]}${field[2]}${field[1]}` : typed.replace(/\D/g, '')).slice(0, DIGITS);
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('/');
+}
+
+/** A shown "dd/mm/yyyy" as that day at local midnight; a day the calendar lacks (29 February of a common year), or any other text, is none. */
 export function dayOf(text: string): Date | undefined {
-  const match = FIELD_DAY.exec(text);
+  const match = SHOWN_DAY.exec(text);
   if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const [day, month, year] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month, day);
   if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return undefined;
@@ -29,12 +37,12 @@ export function impossibleBirthDay(day: Date, today: Date): boolean {
   return day.getFullYear() < FIRST_BIRTH_YEAR || day >= endOfToday;
 }
 
-/** The service's "dd/mm/yyyy" (or a field's own text) as a date field's text; anything else leaves the field empty. */
+/** The service's "dd/mm/yyyy" (or a "yyyy-mm-dd") as the field shows it; anything else leaves the field empty. */
 export function fieldTextOf(serviceText: unknown): string {
   if (typeof serviceText !== 'string') return '';
-  if (FIELD_DAY.test(serviceText)) return serviceText;
-  const match = SERVICE_DAY.exec(serviceText);
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
+  if (SHOWN_DAY.test(serviceText)) return serviceText;
+  const match = FIELD_DAY.exec(serviceText);
+  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
 }
 
 /** A day as the service keeps birth dates: "dd/mm/yyyy". */
@@ -43,13 +51,13 @@ export function serviceTextOf(day: Date): string {
 }
 
 /**
- * The birth-date field of the sign-up and profile forms. Its text is what the field reports and is
- * never rewritten from the date, so typing digit by digit is left alone; it is checked when left.
+ * The birth-date field of the sign-up and profile forms: a text in the app's own day/month/year order
+ * (the hint's), whatever order the phone's locale would give a date input; checked when left.
  */
 export class BirthDateField {
-  /** The field's "yyyy-mm-dd", or "" while empty or unfinished. */
+  /** What the field shows: "dd/mm/yyyy", part of it while being typed, or "". */
   text = '';
-  /** Shown like a missing field: unfinished, in the future or before 1900. */
+  /** Shown like a missing field: unfinished, a day the calendar lacks, in the future or before 1900. */
   marked = false;
   /** The field was left holding part of a date. */
   private unfinished = false;
@@ -60,10 +68,10 @@ export class BirthDateField {
     return dayOf(this.text);
   }
 
-  /** What the field now holds; a whole date is no longer unfinished. */
+  /** What was typed into the field, masked; a whole date is no longer unfinished. */
   typed(text: string): void {
-    this.text = text;
-    if (text !== '') this.unfinished = false;
+    this.text = maskedDay(text);
+    if (this.text !== '') this.unfinished = false;
   }
 
   /** The field is left; `unfinished` when it holds part of a date. True when what it holds may be kept. */
@@ -75,7 +83,8 @@ export class BirthDateField {
   /** True when the field is empty or holds a possible birth day; else it is marked. */
   check(): boolean {
     const day = this.day;
-    this.marked = this.unfinished || (day !== undefined && impossibleBirthDay(day, this.today()));
+    const partial = this.text !== '' && day === undefined;
+    this.marked = this.unfinished || partial || (day !== undefined && impossibleBirthDay(day, this.today()));
     return !this.marked;
   }
 

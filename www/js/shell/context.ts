@@ -6,6 +6,7 @@ import type { KeptCopies } from './kept_copies';
 import type { Navigation } from './navigation';
 import type { Notices } from './notices';
 import type { Offline } from './offline';
+import type { Overlays } from './overlays';
 import type { OrderAgain } from './order_again';
 import type { Device } from '../platform/device';
 import type { AppRoot } from './root';
@@ -34,6 +35,8 @@ export interface AppContext {
   copies: KeptCopies;
   /** The screens opened from those copies without a connection. */
   offline: Offline;
+  /** What is open over the screen, closed from the top by Back and Escape. */
+  overlays: Overlays;
   /** An order handed from its detail to the home screen, to be written again. */
   orderAgain: OrderAgain;
   /** Resolves once the platform-ready steps of start-up have run. */

@@ -1,20 +1,24 @@
 import { markRaw, shallowReactive } from 'vue';
 import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router';
+import type { Overlays } from './overlays';
 import type { RecordsOf, StateName } from './states';
 
 export type ChangeOutcome = 'done' | 'refused' | 'replaced';
+
+/** How the shown screen was reached: a step forward, Back, the start of a new history, or the same address again. */
+export type Step = 'forward' | 'back' | 'start' | 'same';
 
 export interface BackEntry {
   name: string;
   path: string;
 }
 
-/** The phone's back button: closes the open menu, else steps back; false when there is nowhere to go. */
-export function phoneBack(root: { menuOpen: boolean; closeThis(): void }, navigation: Pick<Navigation, 'canGoBack' | 'back'>): boolean {
-  if (root.menuOpen) {
-    root.closeThis();
-    return true;
-  }
+/**
+ * The phone's back button: closes what is open over the screen first (as Escape does), else steps
+ * back; false when there is nowhere to go.
+ */
+export function phoneBack(overlays: Pick<Overlays, 'closeTop'>, navigation: Pick<Navigation, 'canGoBack' | 'back'>): boolean {
+  if (overlays.closeTop()) return true;
   if (!navigation.canGoBack) return false;
   navigation.back();
   return true;
@@ -36,6 +40,8 @@ export class Navigation {
   private readonly reloads = shallowReactive(new Map<string, number>());
   private withoutBack = false;
   private goingBack = false;
+  /** The last change done; read by the hooks that run after it. */
+  lastStep: Step = 'start';
   /** The address whose record is gone: no back step leads to it, its kept screen goes once it is left. */
   private gone: string | undefined;
   /** The change under way, while its records load, and its outcome when `goState` asked for it. */
@@ -58,7 +64,11 @@ export class Navigation {
   private record(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
     this.dropRecordsExcept(to.fullPath);
     // The same address loaded again is no step.
-    if (to.fullPath === from.fullPath) return;
+    if (to.fullPath === from.fullPath) {
+      this.lastStep = 'same';
+      return;
+    }
+    this.lastStep = this.goingBack ? 'back' : this.withoutBack || from.name === undefined ? 'start' : 'forward';
     const leavingGone = this.gone !== undefined && this.gone === from.fullPath;
     if (leavingGone) {
       this.gone = undefined;

@@ -1,7 +1,8 @@
-import { onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive, watch } from 'vue';
+import { computed, onActivated, onBeforeUnmount, onDeactivated, onUnmounted, reactive, watch, type ComputedRef } from 'vue';
 import { useRoute } from 'vue-router';
 import { useApp, type ControllerFactory } from './context';
 import type { RecordsOf, StateName } from './states';
+import { titleOf } from './titles';
 
 /** The operations a screen's controller may have for its state's moments. */
 export interface ScreenHooks<R> {
@@ -40,4 +41,13 @@ export function useController<S extends StateName, C extends object>(make: Contr
   // Records loaded again while the screen shows (the connection came back) are handed over the same way.
   watch(() => app.navigation.reloadsOf(path), enter);
   return ctrl;
+}
+
+/** The bar's title of the screen built for the route shown now, which it keeps when kept. */
+export function useScreenTitle(): ComputedRef<string> {
+  const { navigation, catalogue } = useApp();
+  const route = useRoute();
+  const path = route.fullPath;
+  const state = route.meta.state;
+  return computed(() => titleOf(state, navigation.recordsAt(path), catalogue.t));
 }

@@ -74,7 +74,10 @@ export interface StateDef<S extends StateName = StateName> {
   loads?: Loads<S>;
   /** The side menu closes when the records arrive. */
   closeMenuOnLoad?: boolean;
+  /** The bar's title, and the page's (the screens without bar have the page's only). */
   title?: Title<S>;
+  /** A form: a change to the screen puts the focus in its first field rather than on its heading. */
+  form?: boolean;
   /** Listed in the side menu, in the table's order. */
   menu?: MenuEntryDef;
 }
@@ -84,14 +87,28 @@ function state<S extends StateName>(def: StateDef<S>): StateDef {
   return def as unknown as StateDef;
 }
 
+/**
+ * Hands over a loaded screen a task later: a large chunk (the map's, with Leaflet) is run in one task and its
+ * screen built in the next, rather than both in one long task that holds the page.
+ */
+function inTaskOfItsOwn<T>(loaded: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(loaded), 0));
+}
+
 function field(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 export const STATES: readonly StateDef[] = [
-  state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false }),
-  state({ name: 'signup', path: '/signup', screen: () => import('../../templates/login/new.vue'), cached: false, framed: false, menuButton: false }),
-  state({ name: 'forgot', path: '/forgot', screen: () => import('../../templates/login/forgot.vue'), cached: false, framed: false, menuButton: false }),
+  state({ name: 'login', path: '/login', screen: async () => LoginScreen, cached: true, framed: false, menuButton: false, title: { key: 'login' }, form: true }),
+  state({
+    name: 'signup', path: '/signup', screen: () => import('../../templates/login/new.vue'),
+    cached: false, framed: false, menuButton: false, title: { key: 'new_account' }, form: true,
+  }),
+  state({
+    name: 'forgot', path: '/forgot', screen: () => import('../../templates/login/forgot.vue'),
+    cached: false, framed: false, menuButton: false, title: { key: 'forgot_password' }, form: true,
+  }),
   state({
     name: 'menu.home', path: '/menu/home', screen: async () => HomeScreen,
     cached: true, framed: true, menuButton: true, title: { key: 'home_title' },
@@ -109,7 +126,7 @@ export const STATES: readonly StateDef[] = [
     loads: (s, p) => ({ order: s.Order.show(p.id) }),
   }),
   state({
-    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../../templates/pharmacies/map.vue'),
+    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../../templates/pharmacies/map.vue').then(inTaskOfItsOwn),
     cached: true, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
   }),
   state({
@@ -145,7 +162,7 @@ export const STATES: readonly StateDef[] = [
   }),
   state({
     name: 'menu.report', path: '/menu/report', screen: () => import('../../templates/report/index.vue'),
-    cached: true, framed: true, menuButton: true, title: { key: 'report_title' },
+    cached: true, framed: true, menuButton: true, title: { key: 'report_title' }, form: true,
     menu: { id: 'menu-entry-report', icon: 'icon-icon-report', text: 'report_title' },
   }),
   state({

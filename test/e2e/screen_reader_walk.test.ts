@@ -1,0 +1,120 @@
+// A blind user's walk: the keyboard only, and only what Chromium's accessibility tree gives a screen
+// reader. Each step fails on a barrier: a silent change of screen, a focus lost or under an overlay,
+// a control without a name, a wait or a result that says nothing.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount, type Account } from './accounts';
+import { expectFocus, focused, said, tabRound, tabTo, tree } from './ax_tree';
+import { expectUsable } from './audit';
+import { hashOf, launchBrowser, openApp } from './browser';
+import { text } from './catalogue';
+
+let browser: Browser;
+let account: Account;
+beforeAll(async () => {
+  [browser, account] = await Promise.all([launchBrowser(), createAccount()]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const fr = (key: string): string => text('fr', key);
+const pageHead = (page: Page) => page.evaluate(() => [document.title, document.documentElement.lang]);
+
+/** Logs in with the keyboard alone, from the login screen's first field. */
+async function logInByKeyboard(page: Page): Promise<void> {
+  await tabTo(page, /^textbox Email$/);
+  await page.keyboard.type(account.email);
+  await tabTo(page, `textbox ${fr('field_password')}`);
+  await page.keyboard.type(account.password);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+}
+
+/** The tour opens by itself at a first login; it is closed with the keyboard. */
+async function closeTourIfShown(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  if ((await page.locator('.tour').count()) === 0) return;
+  await expectFocus(page, `button ${fr('close')}`);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('.tour').count()).toBe(0);
+}
+
+describe('a screen-reader walk, keyboard only', () => {
+  it('every change of screen is said: the title names it, the focus starts on its heading, Back returns to the row', async () => {
+    const page = await openApp(browser);
+    await page.locator('input[type=email]').waitFor();
+    expect(await pageHead(page)).toEqual([`${fr('login')} – Velmora`, 'fr']);
+    await logInByKeyboard(page);
+    await expectFocus(page, `heading ${fr('home_title')}`);
+    expect(await pageHead(page)).toEqual([`${fr('home_title')} – Velmora`, 'fr']);
+    await closeTourIfShown(page);
+
+    // A menu step: the new screen's heading takes the focus, its title the page's.
+    await tabTo(page, /^button Menu/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, `link ${fr('pharmacies_title')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/pharmacies/list');
+    await expectFocus(page, `heading ${fr('pharmacies_title')}`);
+    expect((await pageHead(page))[0]).toBe(`${fr('pharmacies_title')} – Velmora`);
+
+    // A row leads forward to its pharmacy; Back returns to that very row.
+    const row = await tabTo(page, /^link Pharmacie/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/menu\/pharmacies\/\d+$/);
+    const heading = await expectFocus(page, /^heading Pharmacie/);
+    expect(row.name).toContain(heading.name);
+    expect((await pageHead(page))[0]).toBe(`${heading.name} – Velmora`);
+    await tabTo(page, `button ${fr('back')}`, { back: true });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/pharmacies/list');
+    await expectFocus(page, said(row));
+    await expectUsable(page);
+    await page.context().close();
+  });
+
+  it('the side menu and the tour keep the focus inside while open; Escape closes each and gives the focus back', async () => {
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    await closeTourIfShown(page);
+
+    await tabTo(page, /^button Menu/);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, `link ${fr('home_title')}`);
+    // Nine entries and the bar; never the screen the menu covers.
+    const met = await tabRound(page, 14);
+    expect(met.filter((name) => /Camera|Albums|Envoyer|Annuler|textbox/.test(name))).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expectFocus(page, /^button Menu/);
+    expect(await page.locator('#menu.menu-open').count()).toBe(0);
+
+    await tabTo(page, 'button Visite guidée');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, `button ${fr('close')}`);
+    const inTour = await tabRound(page, 10);
+    expect(inTour.filter((name) => /Menu|Visite guidée|Camera/.test(name))).toEqual([]);
+    const pager = (await tree(page)).filter((node) => node.role === 'button' && /^Page \d/.test(node.name));
+    expect(pager.map((node) => node.name)).toEqual(['Page 1 sur 6', 'Page 2 sur 6', 'Page 3 sur 6', 'Page 4 sur 6', 'Page 5 sur 6', 'Page 6 sur 6']);
+    expect((await tree(page)).some((node) => node.role === 'navigation' && node.name === 'Pages de la visite')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.tour').count()).toBe(0);
+    await expectFocus(page, 'button Visite guidée');
+    await page.context().close();
+  });
+
+  it('the page speaks the app’s language from the start and after a switch', async () => {
+    const page = await openApp(browser, { locale: 'nl-BE' });
+    await page.locator('input[type=email]').waitFor();
+    expect(await pageHead(page)).toEqual([`${text('nl', 'login')} – Velmora`, 'nl']);
+    await page.context().close();
+  });
+
+  it('the focused heading shows no ring', async () => {
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect([said(await focused(page)), outline]).toEqual([`heading ${fr('home_title')}`, 'none']);
+    await page.context().close();
+  });
+});
