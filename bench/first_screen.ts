@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
 import { freePort } from '../test/e2e/harness';
+import { buildApp, phoneContext, startAppService, storedSession } from './built_app';
 import { launchChromium, throttleCpu } from './chromium';
-import { startService, type LocalService } from './local_service';
 import { buildAndServe, type Served } from './serve';
 import { atMost, info, type Figure } from './figures';
 import { isEntry, main, type Bench } from './runner';
@@ -20,7 +20,6 @@ import { median } from './stats';
 // Fewer for a quick look while working (VELMORA_BENCH_ROUNDS=9); the figures are of 25.
 const ROUNDS = Number(process.env.VELMORA_BENCH_ROUNDS ?? 25);
 const here = fileURLToPath(new URL('.', import.meta.url));
-const DEMO = { email: 'bench@velmora.test', password: 'bench-password-1' };
 
 /** A page check, given as text: functions compiled here may carry helpers the page does not have. */
 const FORM_SHOWN = `(() => {
@@ -73,18 +72,7 @@ interface Race {
 }
 
 async function measureOnce(browser: Browser, url: string, shown: string[], stored: Record<string, string> = {}): Promise<Measure> {
-  const context = await browser.newContext({
-    locale: 'fr-BE',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    // Seeded by the browser itself: no script of the measured load writes it.
-    storageState: {
-      cookies: [],
-      origins: [{ origin: new URL(url).origin, localStorage: Object.entries(stored).map(([name, value]) => ({ name, value })) }],
-    },
-  });
+  const context = await phoneContext(browser, url, stored);
   const page = await context.newPage();
   await throttleCpu(page, 4);
   // A frame-by-frame watch inside the page notes when each check first holds (offsetParent forces
@@ -198,53 +186,11 @@ async function race(browser: Browser, variants: Variant[], { checks, stored }: R
   ];
 }
 
-/** The session a returning user's phone keeps, as the login screen stores it. */
-async function storedSession(service: LocalService): Promise<Record<string, string>> {
-  const reply = await fetch(`${service.base}/api/v1/sessions?key=${service.key}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  if (!reply.ok) throw new Error(`the bench login failed: ${reply.status}`);
-  const session = (await reply.json()) as { token: string; user_id: number; pharmacy_id: number | null; country: string; pharmacy: string | null };
-  const stored = {
-    token: session.token,
-    user_id: String(session.user_id),
-    pharmacy_id: String(session.pharmacy_id),
-    saw_guided_tour: '1',
-    country: session.country,
-    pharmacyName: String(session.pharmacy),
-  };
-  return Object.fromEntries(Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, value]));
-}
-
-/** Builds the app for a service on this machine, with the build-time settings set for this build alone. */
-async function buildApp(service: LocalService, outDir: string, port: number): Promise<Served> {
-  const settings: Record<string, string> = {
-    VELMORA_URL: service.base,
-    VELMORA_BASE_URL: `${service.base}/api/v1/`,
-    VELMORA_API_KEY: service.key,
-  };
-  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, settings);
-  try {
-    return await buildAndServe({ configFile: join(here, '..', 'vite.config.ts') }, outDir, port);
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
-
 async function measureFirstScreen(): Promise<Figure[]> {
   const work = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const variants: Variant[] = [];
   const appPort = await freePort();
-  const service = await startService(
-    { VELMORA_SCRYPT_N: '1024', VELMORA_SEED_PHARMACIES: '5000', VELMORA_DEMO_EMAIL: DEMO.email, VELMORA_DEMO_PASSWORD: DEMO.password },
-    { corsOrigins: [`http://127.0.0.1:${appPort}`] },
-  );
+  const service = await startAppService(appPort);
   const browser = await launchChromium();
   try {
     const appDir = join(work, 'app');

@@ -13,15 +13,13 @@ import { buildAndServe, type Served } from './serve';
 import { median } from './stats';
 import { typing } from './typing';
 
-// The pharmacy map and list in headless Chromium over the seed's 5,000 Belgian pharmacies: the time
-// from the map data file's arrival to the clusters drawn and the longest task in it (CPU slowed 4x);
-// a pan and a zoom step redrawn (normal speed, against one frame of 16.7 ms); the list's keystroke to
-// the filtered rows drawn (normal and 4x).
+// The pharmacy map and list in headless Chromium over the seed's 5,000 Belgian pharmacies: a pan and a
+// zoom step of the map redrawn (normal speed, against one frame of 16.7 ms); the list's keystroke to the
+// filtered rows drawn (normal and 4x). The map's first drawing is measured in the real app (map.ts).
 
 const PAGE_ROOT = fileURLToPath(new URL('./pharmacies', import.meta.url));
 // The app's marker pictures, drawn as on the screen.
 const PUBLIC = fileURLToPath(new URL('../www/public', import.meta.url));
-const MAP_ROUNDS = 5;
 const STEPS = 20;
 const WORD = 'liège';
 const TYPING_ROUNDS = 5;
@@ -46,7 +44,7 @@ async function benchMap(browser: Browser, served: Served, data: string) {
   await page.goto(served.url);
   await page.waitForFunction(() => window.pharmaciesBench !== undefined);
   // A first drawing lets the engine compile the hot paths before anything is counted.
-  await page.evaluate((text) => window.pharmaciesBench.drawMap(text), data);
+  const first = await page.evaluate((text) => window.pharmaciesBench.drawMap(text), data);
   const steps = async (kind: 'pan' | 'zoom') => {
     const times: number[] = [];
     for (let i = 0; i < STEPS; i++) {
@@ -57,19 +55,8 @@ async function benchMap(browser: Browser, served: Served, data: string) {
   };
   const pan = await steps('pan');
   const zoom = await steps('zoom');
-  await throttleCpu(page, 4);
-  const rounds = [];
-  for (let i = 0; i < MAP_ROUNDS; i++) rounds.push(await page.evaluate((text) => window.pharmaciesBench.drawMap(text), data));
   await page.close();
-  return {
-    cpu_4x: {
-      drawn_ms: median(rounds.map((r) => r.drawn_ms)),
-      script_ms: median(rounds.map((r) => r.script_ms)),
-      longest_task_ms: Math.max(...rounds.map((r) => r.longest_task_ms)),
-      markers_drawn: rounds[0].markers,
-    },
-    normal: { pan, zoom },
-  };
+  return { markers_drawn: first.markers, normal: { pan, zoom } };
 }
 
 async function benchList(browser: Browser, served: Served) {
@@ -100,11 +87,8 @@ async function measurePharmacies(): Promise<Figure[]> {
   try {
     const map = await benchMap(browser, served, data);
     const list = await benchList(browser, served);
-    console.log(`${features} pharmacies: ${map.cpu_4x.markers_drawn} markers and clusters at the first view, ${list.rows_in_page} rows in the list`);
+    console.log(`${features} pharmacies: ${map.markers_drawn} markers and clusters at the first view, ${list.rows_in_page} rows in the list`);
     return [
-      info('map in a bench page: data file to clusters drawn, CPU 4×', map.cpu_4x.drawn_ms, 'ms'),
-      info('map in a bench page: of which script, CPU 4×', map.cpu_4x.script_ms, 'ms'),
-      atMost('map in a bench page: longest task, CPU 4×', map.cpu_4x.longest_task_ms, 'ms', 150),
       info('map pan step redrawn, normal (median)', map.normal.pan.median_ms, 'ms'),
       info('map zoom step redrawn, normal (median)', map.normal.zoom.median_ms, 'ms'),
       info('list keystroke to drawn, narrowing, CPU 4×', list.cpu_4x.drawn_narrowing_ms, 'ms'),

@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in one run, each figure beside its goal (see runner.ts for the options).
 import { firstScreenBench } from './first_screen';
+import { mapBench } from './map';
 import { mediaBench } from './media';
 import { pharmaciesBench } from './pharmacies';
 import { pickerBench } from './picker';
@@ -8,4 +9,4 @@ import { screensBench } from './screens';
 import { serviceBench } from './service';
 import { wireBytesBench } from './wire_bytes';
 
-await main([firstScreenBench, serviceBench, mediaBench, wireBytesBench, pickerBench, screensBench, pharmaciesBench]);
+await main([firstScreenBench, serviceBench, mediaBench, wireBytesBench, pickerBench, screensBench, mapBench, pharmaciesBench]);

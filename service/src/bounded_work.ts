@@ -19,8 +19,8 @@ export class BoundedWork {
   ) {}
 
   async run<T>(work: () => Promise<T>, weight = 1): Promise<T> {
+    if (this.wouldRefuse(weight)) throw this.refuse();
     if (this.waiting.length > 0 || !this.fits(weight)) {
-      if (this.waiting.length >= this.mostWaiting) throw this.refuse();
       await new Promise<void>((start) => this.waiting.push({ weight, start }));
     } else {
       this.take(weight);
@@ -30,6 +30,11 @@ export class BoundedWork {
     } finally {
       this.release(weight);
     }
+  }
+
+  /** Whether work of this weight would be turned away now. */
+  wouldRefuse(weight = 1): boolean {
+    return (this.waiting.length > 0 || !this.fits(weight)) && this.waiting.length >= this.mostWaiting;
   }
 
   /** Nothing running and nothing waiting. */

@@ -1,5 +1,7 @@
 // Texts the app shows as they come: dates in Brussels time, order statuses in the user's language.
-export type Locale = 'fr' | 'nl';
+export type Locale = 'fr' | 'nl' | 'de' | 'en';
+
+const LOCALES: readonly unknown[] = ['fr', 'nl', 'de', 'en'] satisfies Locale[];
 
 const FORMAT = new Intl.DateTimeFormat('fr-BE', {
   timeZone: 'Europe/Brussels',
@@ -31,13 +33,15 @@ export function displayTime(ms: number): string {
 export const STATUS_TEXTS: Record<Locale, readonly string[]> = {
   fr: ['Envoyée', 'En préparation', 'Prête', 'Refusée', 'Retirée'],
   nl: ['Verzonden', 'In voorbereiding', 'Klaar', 'Geweigerd', 'Afgehaald'],
+  de: ['Gesendet', 'In Vorbereitung', 'Abholbereit', 'Abgelehnt', 'Abgeholt'],
+  en: ['Sent', 'Being prepared', 'Ready for collection', 'Declined', 'Collected'],
 };
 
 export function statusText(statusId: number, locale: Locale): string {
   return STATUS_TEXTS[locale][statusId] ?? '';
 }
 
-/** The app sends "fr" or "nl"; anything else reads as French. */
+/** The app sends "fr" or "nl"; another client may ask for "de" or "en"; anything else reads as French. */
 export function localeOf(value: unknown): Locale {
-  return value === 'nl' ? 'nl' : 'fr';
+  return LOCALES.includes(value) ? (value as Locale) : 'fr';
 }

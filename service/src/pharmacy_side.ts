@@ -1,22 +1,28 @@
 // The pharmacy's side of the conversation: its acts on orders and its messages, by hand or simulated.
 import type { Store } from './data/store';
+import type { Language } from './http/language';
+import type { Text } from './texts';
 
 export const STATUS_IDS = [0, 1, 2, 3, 4] as const;
 
-type Lang = 'fr' | 'nl';
-
-const TEXTS: Record<'received' | 'ready' | 'reply', Record<Lang, string>> = {
+const TEXTS: Record<'received' | 'ready' | 'reply', Text> = {
   received: {
     fr: 'Bonjour, nous avons bien reçu votre commande et nous la préparons.',
     nl: 'Goedendag, we hebben uw bestelling goed ontvangen en maken ze klaar.',
+    de: 'Guten Tag, wir haben Ihre Bestellung erhalten und bereiten sie vor.',
+    en: 'Hello, we have received your order and are preparing it.',
   },
   ready: {
     fr: 'Votre commande est prête, vous pouvez venir la chercher.',
     nl: 'Uw bestelling is klaar, u kunt ze komen afhalen.',
+    de: 'Ihre Bestellung ist fertig, Sie können sie abholen.',
+    en: 'Your order is ready, you can come and collect it.',
   },
   reply: {
     fr: 'Merci pour votre message, nous vous répondons au plus vite.',
     nl: 'Bedankt voor uw bericht, we antwoorden zo snel mogelijk.',
+    de: 'Vielen Dank für Ihre Nachricht, wir antworten Ihnen so bald wie möglich.',
+    en: 'Thank you for your message, we will answer you as soon as we can.',
   },
 };
 
@@ -49,7 +55,7 @@ export class PharmacySide {
   }
 
   /** The language a pharmacy writes in, if it has joined; null when it never answers. */
-  languageOf(pharmacyId: number): Lang | null {
+  languageOf(pharmacyId: number): Language | null {
     const pharmacy = this.store.pharmacies.byId(pharmacyId);
     return pharmacy?.is_allow ? pharmacy.language : null;
   }
@@ -80,9 +86,15 @@ export class Pharmacist {
     this.timers.add(timer);
   }
 
+  /** The language of its answers: the one the user's request asked for, else the pharmacy's own; null when it never answers. */
+  private answerLanguage(pharmacyId: number, asked: Language | undefined): Language | null {
+    const own = this.delayMs > 0 ? this.side.languageOf(pharmacyId) : null;
+    return own && (asked ?? own);
+  }
+
   /** Prepares a new order, then makes it ready, saying so in its discussion. */
-  orderCreated(orderId: number, pharmacyId: number): void {
-    const lang = this.delayMs > 0 ? this.side.languageOf(pharmacyId) : null;
+  orderCreated(orderId: number, pharmacyId: number, asked?: Language): void {
+    const lang = this.answerLanguage(pharmacyId, asked);
     if (!lang) return;
     this.later(1, () => this.side.setStatusAndSay(orderId, 1, TEXTS.received[lang]));
     this.later(2, () => {
@@ -91,8 +103,8 @@ export class Pharmacist {
   }
 
   /** One answer for a burst of messages in a discussion. */
-  userWrote(discussionId: number, pharmacyId: number): void {
-    const lang = this.delayMs > 0 ? this.side.languageOf(pharmacyId) : null;
+  userWrote(discussionId: number, pharmacyId: number, asked?: Language): void {
+    const lang = this.answerLanguage(pharmacyId, asked);
     if (!lang || this.answering.has(discussionId)) return;
     this.answering.add(discussionId);
     this.later(1, () => {

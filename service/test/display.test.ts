@@ -17,6 +17,9 @@ describe('display texts', () => {
     [0, 'fr', 'Envoyée'],
     [2, 'nl', 'Klaar'],
     [4, 'undefined', 'Retirée'],
+    [1, 'de', 'In Vorbereitung'],
+    [3, 'en', 'Declined'],
+    [2, 'DE', 'Prête'],
   ])('name status %i in %s', (status, locale, text) => {
     expect(statusText(status, localeOf(locale))).toBe(text);
   });

@@ -45,6 +45,23 @@ describe('the simulated pharmacist', () => {
     expect((await summary(app, user)).discussions).toEqual([]);
   });
 
+  it.each([
+    ['de-DE,de;q=0.9', 'Vielen Dank für Ihre Nachricht'],
+    ['en-GB', 'Thank you for your message'],
+    ['nl-BE', 'Bedankt voor uw bericht'],
+    ['es-ES', null],
+  ])('answers a user whose phone asks for %s in that language, else in the pharmacy’s own', async (header, start) => {
+    const pharmacy = app.velmora.store.pharmacies.byId(1)!;
+    const reply = await post(app, `/api/v1/users/${user.userId}/discussions?key=${KEY}`, [
+      ['token', user.token], ['discussion[user_id]', String(user.userId)], ['discussion[pharmacy_id]', '1'], ['content', 'Bonjour'],
+    ], { 'accept-language': header });
+    const id = reply.json().id;
+    const answer = async () => (await get(app, `/api/v1/users/${user.userId}/discussions/${id}?key=${KEY}&token=${user.token}`)).json().messages[1]?.content;
+    await vi.waitFor(async () => expect(await answer()).toBeDefined(), { timeout: 3000 });
+    const own = { fr: 'Merci pour votre message', nl: 'Bedankt voor uw bericht' }[pharmacy.language];
+    expect(await answer()).toMatch(new RegExp(`^${start ?? own}`));
+  });
+
   it('does not answer for a pharmacy that has not joined', async () => {
     const notJoined = app.velmora.store.db.prepare<[], number>('SELECT id FROM pharmacies WHERE is_allow = 0 LIMIT 1').pluck().get()!;
     const reply = await post(app, `/api/v1/users/${user.userId}/orders`, [['token', user.token], ['key', KEY], ['order[message]', 'x'], ['order[pharmacy_id]', String(notJoined)], ['order[status_id]', '0']]);

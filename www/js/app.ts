@@ -2,7 +2,7 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './shell/context';
-import { Catalogue, LANGS, localeOf, settledTexts } from './shell/language';
+import { Catalogue, localeOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
@@ -37,7 +37,8 @@ async function start(): Promise<void> {
   // Configuration, before any screen.
   // The catalogues are fetched while the storage and the phone's language are read.
   const catalogue = new Catalogue(undefined, settledTexts(settings));
-  for (const lang of LANGS) void catalogue.preload(lang);
+  void catalogue.preload('fr');
+  void catalogue.preload('nl');
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
@@ -87,7 +88,8 @@ async function start(): Promise<void> {
     lock,
   };
 
-  device.lifecycle.onBackButton(() => phoneBack(overlays, navigation));
+  // Behind the lock, Back moves nothing of the hidden screens: the app goes to the background.
+  device.lifecycle.onBackButton(() => !lock.shown && phoneBack(overlays, navigation));
 
   await router.replace(start);
   createApp(Shell).use(router).provide(APP, context).mount('#app');

@@ -31,6 +31,11 @@ export class AddressGate {
     }
   }
 
+  /** The 429 of `through`, known before any work is done for the try. */
+  refuseWhenFull(address: string): void {
+    if (this.lanes.get(address)?.wouldRefuse()) throw turnedAway();
+  }
+
   /** Addresses with hashes running or waiting. */
   get busyAddresses(): number {
     return this.lanes.size;

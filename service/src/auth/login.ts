@@ -107,6 +107,9 @@ export class LoginCheck {
     const { attempts } = this.store;
     const login = this.store.users.loginOf(email);
     const known = login !== undefined && this.store.knownAddresses.has(login.id, address);
+    const lane = known ? `${address} ${login.id}` : address;
+    // A flood's tries past its own lane's room cost no more than this.
+    this.hashing.gate.refuseWhenFull(lane);
     this.checkWaits(email, address, known);
     // Counted before the hash is awaited, so that attempts sent all at once meet the limits too, and taken back
     // when the password could not be checked (no room in the queue): that was no mistake of the sender's. The
@@ -116,7 +119,7 @@ export class LoginCheck {
     try {
       const stored = login?.password_hash ?? (await (this.dummy ??= this.dummyHash()));
       const derive = known ? this.hashing.deriveFirst : this.hashing.derive;
-      valid = await this.hashing.gate.through(known ? `${address} ${login.id}` : address, () => verifyPassword(password, stored, derive));
+      valid = await this.hashing.gate.through(lane, () => verifyPassword(password, stored, derive));
     } catch (error) {
       attempts.withdraw(attempt);
       throw error;

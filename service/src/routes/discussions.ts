@@ -8,6 +8,7 @@ import { forbidden, HttpError, notFound } from '../http/errors';
 import { fields, id, NO_FIELDS, parameter, parseId, path, USER_PATH, query, text } from '../http/fields';
 import type { DiscussionRow } from '../data/discussions';
 import { DiscussionReplies } from '../discussion_replies';
+import { namedLanguage } from '../http/language';
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { discussionListRecord } from '../records/discussion';
 import { messageRecord } from '../records/message';
@@ -56,7 +57,7 @@ export function discussionRoutes(app: FastifyInstance): void {
         if (content !== '') store.messages.add(created, ctx.userId, content);
         return created;
       });
-      if (content !== '') pharmacist.userWrote(discussionId, pharmacyId);
+      if (content !== '') pharmacist.userWrote(discussionId, pharmacyId, namedLanguage(ctx.request.headers['accept-language']));
       ctx.reply.code(201);
       return detail(ctx, store.discussions.byId(discussionId)!);
     }),
@@ -88,7 +89,7 @@ export function discussionRoutes(app: FastifyInstance): void {
       if (message.content.trim() === '') throw new HttpError(422, TEXTS.emptyMessage);
       quota.take('messages', ctx.userId);
       const messageId = store.messages.add(discussion.id, ctx.userId, message.content);
-      pharmacist.userWrote(discussion.id, discussion.pharmacy_id);
+      pharmacist.userWrote(discussion.id, discussion.pharmacy_id, namedLanguage(ctx.request.headers['accept-language']));
       ctx.reply.code(201);
       return messageRecord(store.messages.byId(messageId)!, link);
     }),

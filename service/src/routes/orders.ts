@@ -6,6 +6,7 @@ import { localeOf } from '../display';
 import { resource, signedIn, type AnyCtx } from '../http/endpoint';
 import { HttpError, notFound } from '../http/errors';
 import { fields, id, NO_FIELDS, parameter, path, USER_PATH, query, text } from '../http/fields';
+import { namedLanguage } from '../http/language';
 import { JSON_TYPE, sendPrebuilt } from '../http/prebuilt';
 import { checkedImage } from '../media/uploads';
 import { OrderLists } from '../order_lists';
@@ -53,7 +54,7 @@ export function orderRoutes(app: FastifyInstance): void {
       const { orderId } = await media.storeFor('orders', image, (path) =>
         store.orders.create({ userId: ctx.userId, pharmacyId, message, image: path }),
       );
-      pharmacist.orderCreated(orderId, pharmacyId);
+      pharmacist.orderCreated(orderId, pharmacyId, namedLanguage(ctx.request.headers['accept-language']));
       ctx.reply.code(201);
       return orderRecord(store.orders.byId(orderId)!, 'fr', link);
     }),

@@ -56,6 +56,18 @@ describe('the map data', () => {
   });
 });
 
+describe('the first visit', () => {
+  it('asks the data file before it builds the map, so the file comes while the map is built', async () => {
+    const { ctrl, readMapData, view } = await setUp();
+    const order: string[] = [];
+    readMapData.mockImplementation(async () => (order.push('data file'), readFeatures(COLLECTION)));
+    ctrl.useView(() => (order.push('map built'), view));
+    ctrl.beforeEnter();
+    expect(order).toEqual(['data file', 'map built']);
+    await vi.waitFor(() => expect(view.showPharmacies).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('the view and the position watch', () => {
   it.each([
     ['Belgique', COUNTRY_AREAS.belgium],

@@ -21,12 +21,15 @@ describe('reading a map data file', () => {
     expect(feature).toMatchObject({ id: 3, lat: 50.85, lng: 4.35, name: '<b>A & "B"</b>', phone: '', is_allow: true });
   });
 
+  // The file names the first drawings' PNG pictures; the markers show their SVG drawings, sharp at any pixel ratio.
   it.each([
-    ['none', undefined, true, 'img/marker.png'],
-    ['none, not joined', undefined, false, 'img/marker_unregistered.png'],
-    ['another host', { iconUrl: 'https://evil.example/x.png', iconSize: [42, 49] }, true, 'img/marker.png'],
-    ['markup', { html: '<img src=x onerror=alert(1)>', iconUrl: 'img/marker.png' }, false, 'img/marker.png'],
-    ['an own picture', { iconUrl: 'img/marker_unregistered.png', iconSize: [42, 49], iconAnchor: [21, 24] }, true, 'img/marker_unregistered.png'],
+    ['none', undefined, true, 'img/marker.svg'],
+    ['none, not joined', undefined, false, 'img/marker_unregistered.svg'],
+    ['another host', { iconUrl: 'https://evil.example/x.png', iconSize: [42, 49] }, true, 'img/marker.svg'],
+    ['markup', { html: '<img src=x onerror=alert(1)>', iconUrl: 'img/marker.png' }, false, 'img/marker.svg'],
+    ['an own picture', { iconUrl: 'img/marker_unregistered.png', iconSize: [42, 49], iconAnchor: [21, 24] }, true, 'img/marker_unregistered.svg'],
+    ['an own picture, as the page names it', { iconUrl: './img/marker.png' }, false, 'img/marker.svg'],
+    ['an own drawing', { iconUrl: 'img/marker_unregistered.svg' }, true, 'img/marker_unregistered.svg'],
   ])('an icon description of %s draws %s', (_, description, joined, url) => {
     const icon = markerIcon(description, joined);
     expect(icon).toEqual({ iconUrl: url, iconSize: [42, 49], iconAnchor: [21, 24] });

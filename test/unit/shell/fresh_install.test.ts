@@ -60,8 +60,11 @@ describe('a start after an install', () => {
     expect(startAddress(cleared.get('token'))).toBe('/login');
   });
 
-  it('in a browser, where the token lives in the preferences, a stored session stays', async () => {
-    const device = createFakeDevice({ platform: 'web', preferences: { token: 'T', ...SESSION } });
+  it.each([
+    ['with the rest of the session', { token: 'T', ...SESSION }],
+    ['the token alone', { token: 'T' }],
+  ])('in a browser, where the token lives in the preferences, a stored session stays: %s', async (_case, preferences) => {
+    const device = createFakeDevice({ platform: 'web', preferences });
     const storage = new Storage(device);
     await storage.load();
     await startClean(storage);

@@ -131,6 +131,8 @@ export class PharmaciesMapCtrl {
   initMap(): void {
     const make = this.held.makeView;
     if (!make) return;
+    // The data file first: it comes while the map is built, with the worker's script and the pictures.
+    const features = this.deps.requests.readMapData(this.url);
     const view = make();
     this.held.view = view;
     const { position, country } = this.deps.root.data;
@@ -139,15 +141,12 @@ export class PharmaciesMapCtrl {
       this.initWatchPosition();
       view.setView(position.lat, position.lng, POSITION_ZOOM);
     }
-    void this.loadPharmacies(view);
+    void this.showPharmacies(view, features);
   }
 
   /** A file that fails or is not GeoJSON leaves the map without pharmacies, and says nothing. */
-  private async loadPharmacies(view: MapView): Promise<void> {
-    const features = await this.deps.requests.readMapData(this.url);
-    // The file's parse and the clustering run in separate tasks, so the page answers in between.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    view.showPharmacies(features);
+  private async showPharmacies(view: MapView, features: Promise<PharmacyFeature[]>): Promise<void> {
+    view.showPharmacies(await features);
   }
 
   /**

@@ -5,7 +5,7 @@ import type { MapView } from '../controllers/pharmacies_map_controller';
 import type { Fix } from '../platform/device';
 import type { ClusterAnswer, ClusterQuestion, Drawn } from './cluster_messages';
 import type { PharmacyFeature } from '../services/map_features';
-import { clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
+import { CLUSTER_PICTURE, clusterIcon, pharmacyIcon, positionIcon } from './marker_icons';
 
 export interface TileSetting {
   /** A {z}/{x}/{y} template; {accessToken} and {id} stand for the map token and identifier. */
@@ -150,12 +150,16 @@ function addTiles(map: L.Map, element: HTMLElement, tiles: TileSetting): void {
 
 /** Builds the map in `element`: no zoom buttons, taps within 15 px, tiles when an address is set, no animation when less motion is asked. */
 export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void): MapView {
+  // Fetched while the data file comes, so that the first clusters are drawn with it.
+  new Image().src = CLUSTER_PICTURE;
   const moves = !still();
   const map = L.map(element, {
     zoomControl: false, attributionControl: false, tapTolerance: 15, maxZoom: 18,
     zoomAnimation: moves, fadeAnimation: moves, markerZoomAnimation: moves, inertia: moves,
   });
   addTiles(map, element, tiles);
+  // The message line above the map pushes it down while it shows: the map follows its element's size.
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => map.invalidateSize()).observe(element);
   const clusters = new ClusterLayer(map, onTap);
   let position: L.Marker | undefined;
   return {

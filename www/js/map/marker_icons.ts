@@ -55,10 +55,13 @@ export function pharmacyIcon(icon: MarkerIcon, name: string): DivIconOptions {
   return box(width, height, icon.iconAnchor, holder, 'pharmacy-marker');
 }
 
+/** Drawn as SVG, sharp at any pixel ratio. */
+export const CLUSTER_PICTURE = 'img/marker_cluster.svg';
+
 function clusterDrawing(): HTMLElement {
   const inner = document.createElement('div');
   inner.style.cssText = 'position:relative;width:42px;height:49px;';
-  inner.append(picture('img/marker_cluster.png', 42, 49, ''));
+  inner.append(picture(CLUSTER_PICTURE, 42, 49, ''));
   const label = document.createElement('span');
   label.style.cssText = 'position:absolute;left:0;right:0;top:8px;text-align:center;font:bold 14px/1 sans-serif;color:#FFBB00;';
   inner.append(label);

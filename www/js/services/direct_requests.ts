@@ -6,7 +6,8 @@ import type { Device, UploadProgress } from '../platform/device';
 import type { Settings } from '../shell/settings';
 import { address, withoutQuotes } from './encoding';
 import type { Http } from './http';
-import { readFeatures, type PharmacyFeature } from './map_features';
+import { readMapData } from './map_data';
+import type { PharmacyFeature } from './map_features';
 import {
   orderPhotoFields, profilePhotoFields, signUpPhotoFields, type OrderPhotoForm, type ProfilePhotoForm, type SignUpPhotoForm,
 } from './photo_forms';
@@ -71,12 +72,9 @@ export function createDirectRequests({ root, http, upload, stored, push }: Direc
       return mapDataAddress(root.data);
     },
 
-    /** The pharmacies of a map data file, by a plain GET without key or token; none when it fails. */
+    /** The pharmacies of a map data file, by a plain GET without key or token, read off the page's thread; none when it fails. */
     readMapData(url: string): Promise<PharmacyFeature[]> {
-      return http
-        .read<unknown>(url, 'object')
-        .GetObject()
-        .then((result) => readFeatures(result.ok ? result.value : undefined));
+      return readMapData(url);
     },
 
     mediaAddress(path: string): string {

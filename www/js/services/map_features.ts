@@ -12,8 +12,14 @@ export interface PharmacyFeature {
   icon: MarkerIcon;
 }
 
-export const JOINED_PICTURE = 'img/marker.png';
-export const NOT_JOINED_PICTURE = 'img/marker_unregistered.png';
+// Drawn as SVG, sharp at any pixel ratio.
+export const JOINED_PICTURE = 'img/marker.svg';
+export const NOT_JOINED_PICTURE = 'img/marker_unregistered.svg';
+/** The data file names the pictures of the first drawings, which these replace. */
+const FILE_PICTURES = new Map([
+  ['img/marker.png', JOINED_PICTURE],
+  ['img/marker_unregistered.png', NOT_JOINED_PICTURE],
+]);
 const SIZE: [number, number] = [42, 49];
 const ANCHOR: [number, number] = [21, 24];
 
@@ -49,7 +55,8 @@ const samePair = (a: [number, number], b: [number, number]) => a[0] === b[0] && 
 export function markerIcon(description: unknown, joined: boolean): MarkerIcon {
   const fallback = defaultIcon(joined);
   if (!isRecord(description) || typeof description.iconUrl !== 'string') return fallback;
-  const url = description.iconUrl.startsWith('./') ? description.iconUrl.slice(2) : description.iconUrl;
+  const named = description.iconUrl.startsWith('./') ? description.iconUrl.slice(2) : description.iconUrl;
+  const url = FILE_PICTURES.get(named) ?? named;
   const own = OWN_ICONS.get(url);
   if (!own) return fallback;
   const iconSize = pair(description.iconSize, 200) ?? SIZE;

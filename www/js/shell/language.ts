@@ -1,11 +1,10 @@
 import { markRaw, ref, shallowReactive } from 'vue';
 import type { Settings } from './settings';
-// The files stay served at their address for whoever reads them; the app carries them in its first
-// chunk, so the first screen does not wait for more requests.
+// The files stay served at their address for whoever reads them. French and Dutch, the languages of most
+// phones, are carried in the app's first chunk so the first screen waits for no more requests; German and
+// English are chunks of their own, fetched when one of them is used.
 import fr from '../../public/js/assets/translations/fr/translations.json';
 import nl from '../../public/js/assets/translations/nl/translations.json';
-import de from '../../public/js/assets/translations/de/translations.json';
-import en from '../../public/js/assets/translations/en/translations.json';
 
 export const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -50,10 +49,15 @@ export function settledTexts(settings: Pick<Settings, 'terms'>): Partial<Record<
 }
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
-const BUNDLED: Record<Lang, unknown> = { fr, nl, de, en };
+const BUNDLED: Record<Lang, () => Promise<unknown>> = {
+  fr: async () => fr,
+  nl: async () => nl,
+  de: async () => (await import('../../public/js/assets/translations/de/translations.json')).default,
+  en: async () => (await import('../../public/js/assets/translations/en/translations.json')).default,
+};
 
 async function bundledCatalogue(lang: Lang): Promise<unknown> {
-  return BUNDLED[lang];
+  return BUNDLED[lang]();
 }
 
 function asMessages(value: unknown): Messages {

@@ -87,6 +87,14 @@ function state<S extends StateName>(def: StateDef<S>): StateDef {
   return def as unknown as StateDef;
 }
 
+/**
+ * Hands over a loaded screen a task later: a large chunk (the map's, with Leaflet) is run in one task and its
+ * screen built in the next, rather than both in one long task that holds the page.
+ */
+function inTaskOfItsOwn<T>(loaded: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(loaded), 0));
+}
+
 function field(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -118,7 +126,7 @@ export const STATES: readonly StateDef[] = [
     loads: (s, p) => ({ order: s.Order.show(p.id) }),
   }),
   state({
-    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../../templates/pharmacies/map.vue'),
+    name: 'menu.pharmacies-map', path: '/menu/pharmacies/map', screen: () => import('../../templates/pharmacies/map.vue').then(inTaskOfItsOwn),
     cached: true, framed: true, menuButton: true, title: { key: 'pharmacies_title' },
   }),
   state({

@@ -100,10 +100,13 @@ export class Storage {
     return KEYS.some((key) => !SECURE.has(key) && this.values.has(key));
   }
 
-  /** Every secure key goes, here and in the platform's secure store, after the writes made before. */
+  /**
+   * Every secure key goes, here and in the platform's secure store, after the writes made before. Without
+   * one (a browser) those keys live in the preferences, which nothing outlives: they stay.
+   */
   clearSecure(): Promise<void> {
-    for (const key of SECURE) this.values.delete(key);
     if (!this.device.secureStore.available()) return this.queue;
+    for (const key of SECURE) this.values.delete(key);
     this.queue = this.queue.then(() => this.device.secureStore.clear()).catch((error: unknown) => {
       console.error('secure store not cleared', error instanceof Error ? error.name : typeof error);
     });
