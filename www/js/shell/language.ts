@@ -1,11 +1,9 @@
 import { markRaw, ref, shallowReactive } from 'vue';
 import type { Settings } from './settings';
-// The files stay served at their address for whoever reads them; the app carries them in its first
-// chunk, so the first screen does not wait for more requests.
+// The files stay served at their address for whoever reads them. The app carries the French one in its
+// first chunk (the first screen of most phones, and the stand-in where German and English lack a text);
+// each other language is a chunk of its own, read when it is asked for.
 import fr from '../../public/js/assets/translations/fr/translations.json';
-import nl from '../../public/js/assets/translations/nl/translations.json';
-import de from '../../public/js/assets/translations/de/translations.json';
-import en from '../../public/js/assets/translations/en/translations.json';
 
 export const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -50,10 +48,14 @@ export function settledTexts(settings: Pick<Settings, 'terms'>): Partial<Record<
 }
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
-const BUNDLED: Record<Lang, unknown> = { fr, nl, de, en };
+const CHUNKS: Record<Exclude<Lang, 'fr'>, () => Promise<{ default: unknown }>> = {
+  nl: () => import('../../public/js/assets/translations/nl/translations.json'),
+  de: () => import('../../public/js/assets/translations/de/translations.json'),
+  en: () => import('../../public/js/assets/translations/en/translations.json'),
+};
 
 async function bundledCatalogue(lang: Lang): Promise<unknown> {
-  return BUNDLED[lang];
+  return lang === 'fr' ? fr : (await CHUNKS[lang]()).default;
 }
 
 function asMessages(value: unknown): Messages {
