@@ -5,7 +5,9 @@
 //
 // Measured with 10 rounds of 20 48-megapixel uploads at once (peak, then 10 s at rest): glibc's defaults 655 and
 // 570 MB; 2 arenas alone 408 and 304 MB; 1 arena 307 and 267 MB; jemalloc 474–502 and 316–337 MB; 2 arenas with
-// freed memory handed back past 128 KiB, the choice, 282–287 and 135 MB.
+// freed memory handed back past 128 KiB, the choice, 282–320 and 135–142 MB. Its cost: large buffers are mapped
+// and unmapped each time, and the list near ever-new positions serves about a third fewer replies a second; a
+// mapping threshold of 4 MiB kept most of them but peaked at 392–411 MB, too near the bound of 450.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from './accounts';
 import { expectUsable } from './audit';
@@ -6,6 +6,26 @@ import { hashOf, launchBrowser, openApp, storedKeys } from './browser';
 import { text } from './catalogue';
 import { openFromMenu } from './navigate';
 import { logIn } from './session';
+
+/** The page goes to the background for `minutes` by the page's clock, and comes back. */
+async function awayFor(page: Page, minutes: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const clock = window as unknown as { shift?: number };
+    if (clock.shift === undefined) {
+      const real = Date.now.bind(Date);
+      clock.shift = 0;
+      Date.now = () => real() + (clock.shift ?? 0);
+    }
+    const show = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show(true);
+    clock.shift += ms;
+    show(false);
+  }, minutes * 60_000);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,6 +58,25 @@ describe('the biometric lock', () => {
     await expect.poll(() => page.locator('.lock-screen').count()).toBe(0);
     await expect.poll(() => page.locator('.notice').textContent()).toBe(text('fr', 'lock_changed'));
     expect(await storedKeys(page)).toMatchObject({ token: 'null', unlock_with: 'null', user_id: 'null' });
+    await page.context().close();
+  });
+
+  it('turned on, a return after more than five minutes in the background locks; one after four does not', async () => {
+    const account = await createAccount();
+    // Stored before the session exists, as a phone would have kept it from an earlier choice.
+    const page = await openApp(browser, { stored: { unlock_with: '2' } });
+    await logIn(page, account.email, account.password);
+    await page.waitForSelector('.home');
+    await awayFor(page, 4);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.lock-screen').count()).toBe(0);
+    await awayFor(page, 6);
+    await page.waitForSelector('.lock-screen');
+    expect(await page.locator('.home').isVisible()).toBe(false);
+    await page.click('.lock-password');
+    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await expect.poll(() => page.locator('.lock-screen').count()).toBe(0);
+    expect((await storedKeys(page)).token).toBe('null');
     await page.context().close();
   });
 });

@@ -1,8 +1,11 @@
-// A phone set to German or English: every screen, from the login to the about screen, in that language alone.
+// A phone set to German or English: every screen, from the login to the about screen, in that language alone,
+// the page marked so.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectUsable } from './audit';
-import { launchBrowser, openApp } from './browser';
+import { createAccount } from './accounts';
+import { launchBrowser, openApp, storedKeys } from './browser';
+import { logIn } from './session';
 import { catalogueOf, text } from './catalogue';
 import { visitEveryScreen } from './screen_tour';
 
@@ -26,6 +29,8 @@ function shownWords(page: Page): Promise<{ lines: string[]; names: string[]; lan
         if (value) names.push(value);
       }
     }
+    // The page's title is what a screen reader says on arriving, and what the app switcher shows.
+    names.push(...document.title.split(' – '));
     return { lines, names, lang: document.documentElement.lang };
   });
 }
@@ -61,6 +66,7 @@ describe.each([
     await visitEveryScreen(page, { email: inject('demoEmail'), password: inject('demoPassword') }, async (name) => {
       const words = await shownWords(page);
       for (const leak of frenchLeaks(lang, words)) faults.push(`${name}: ${leak}`);
+      if (words.lang !== lang) faults.push(`${name}: the page is marked "${words.lang}"`);
       try {
         await expectUsable(page);
       } catch (error) {
@@ -72,6 +78,32 @@ describe.each([
     const asked = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.dismiss().then(() => resolve(dialog.message()))));
     await page.click('.about-call');
     expect(await asked).toBe(text(lang, 'confirm_call'));
+    await page.context().close();
+  });
+});
+
+describe('a French phone whose user picks a language on the profile', () => {
+  it('switches every text, the page mark and the language row itself at once, to English and then German', { timeout: 60_000 }, async () => {
+    const account = await createAccount();
+    const page = await openApp(browser);
+    await logIn(page, account.email, account.password);
+    await page.evaluate(() => (location.hash = '#/menu/profile'));
+    await page.waitForSelector('#profile-language');
+    const choices = () => page.locator('#profile-language option').allTextContents();
+    expect(await choices()).toEqual(['language_phone', 'language_fr', 'language_nl', 'language_de', 'language_en'].map((key) => text('fr', key)));
+    for (const lang of ['en', 'de'] as const) {
+      await page.focus('#profile-language');
+      await page.selectOption('#profile-language', lang);
+      await page.locator('#profile-language').blur();
+      await expect.poll(() => page.textContent('#menu-entry-profile')).toContain(text(lang, 'profile_title'));
+      expect(await page.textContent('#menu-entry-home')).toContain(text(lang, 'home_title'));
+      expect(await page.textContent('.logout-button')).toBe(text(lang, 'disconnect'));
+      expect(await page.textContent('label[for=profile-language]')).toBe(text(lang, 'language_label'));
+      expect(await choices()).toEqual(['language_phone', 'language_fr', 'language_nl', 'language_de', 'language_en'].map((key) => text(lang, key)));
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await expect.poll(async () => (await storedKeys(page)).language).toBe(lang);
+    }
+    await expectUsable(page);
     await page.context().close();
   });
 });

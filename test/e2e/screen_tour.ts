@@ -79,7 +79,7 @@ export async function visitEveryScreen(page: Page, login: { email: string; passw
   await go(page, '#/menu/pharmacies/list', '.pharmacy-row');
   await at('list');
   await page.locator('.pharmacy-row').first().click();
-  await page.waitForSelector('.pharmacy-footer');
+  await page.waitForSelector('.pharmacy-actions');
   await settle(page, 700);
   await at('pharmacy');
 

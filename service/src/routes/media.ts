@@ -5,8 +5,11 @@ import { notFound } from '../http/errors';
 import { PUBLIC_CACHE, sendPrebuilt } from '../http/prebuilt';
 import { securityEvent } from '../http/security_log';
 import { uploadCacheControl } from '../media/cache_rules';
+import { MEDIA_PREFIX } from '../media/links';
 
 const DAY_SECONDS = 24 * 3600;
+/** The addresses the service gives its uploads (`MediaFolder.store`). */
+const STORED = /^\/media\/(orders|avatars)\/[0-9a-f]{32}\.(jpg|png)$/;
 
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const { media, links, pictures, catalogue } = app.velmora;
@@ -23,14 +26,13 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       }
       reply.header('cache-control', uploadCacheControl(path, left));
     });
-    await scope.register(fastifyStatic, {
-      root: media.root,
-      prefix: '/media/',
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      decorateReply: false,
-      cacheControl: false,
+    await scope.register(fastifyStatic, { root: media.root, serve: false, index: false, list: false, dotfiles: 'deny', cacheControl: false });
+    // Read by its one form of name: the plugin's own route would list each folder at every read to check the
+    // spelling, which thousands of uploads make the slowest part of a photo.
+    scope.get('/media/*', (request, reply) => {
+      const path = request.url.split('?', 1)[0];
+      if (!STORED.test(path)) throw notFound();
+      return reply.sendFile(path.slice(MEDIA_PREFIX.length));
     });
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmergencyCallCtrl } from '../../../www/js/controllers/emergencies_controller';
 import { BELGIAN_LIST, dialledForm, LUXEMBOURG_LIST, type EmergencySection } from '../../../www/js/controllers/emergency_lists';
+import { CATALOGUES } from '../../fixtures/catalogues';
 import { createFakeApp } from '../../fixtures/fake_app';
 
 afterEach(() => vi.useRealTimers());
@@ -35,7 +36,20 @@ describe('the two lists', () => {
     ]);
     const luxembourg = rowsOf(LUXEMBOURG_LIST);
     expect(luxembourg).toHaveLength(72);
-    expect(luxembourg.every((row) => row.icon === undefined && 'text' in row.name && row.name.text.trim() !== '')).toBe(true);
+    expect(luxembourg.every((row) => row.icon === undefined)).toBe(true);
+  });
+
+  it('names each Luxembourg row by the same French text in French and Dutch; German and English have their own for the rows that say what they are', () => {
+    const luxembourg = rowsOf(LUXEMBOURG_LIST);
+    const inLang = (lang: 'fr' | 'nl' | 'de' | 'en') => luxembourg.map((row) => ('key' in row.name ? CATALOGUES[lang][row.name.key] : row.name.text));
+    expect(inLang('fr').every((name) => name !== undefined && name.trim() !== '')).toBe(true);
+    expect(inLang('nl')).toEqual(inLang('fr'));
+    const described = luxembourg.filter((row) => 'key' in row.name).map((row) => ('key' in row.name ? row.name.key : ''));
+    expect(described).toHaveLength(22);
+    for (const lang of ['de', 'en'] as const) {
+      for (const key of described) expect(CATALOGUES[lang][key], `${lang} ${key}`).not.toBe(CATALOGUES.fr[key]);
+    }
+    expect([inLang('fr')[0], inLang('de')[0], inLang('en')[0]]).toEqual(['Interventions urgentes', 'Rettungsdienst und Feuerwehr', 'Ambulance and fire brigade']);
   });
 
   it.each([

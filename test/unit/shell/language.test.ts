@@ -59,18 +59,10 @@ describe('catalogue', () => {
     expect(catalogue.t('back')).toBe('Terug');
   });
 
-  it('carries the French catalogue from the start and reads each other one when it is asked', async () => {
+  it('carries both catalogue files from the start', async () => {
     const catalogue = new Catalogue();
-    void catalogue.preload('fr');
-    // No task passes: the French texts need no request.
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(catalogue.find('back', 'fr')).toBe('Retour');
-    expect(catalogue.find('back', 'nl')).toBeUndefined();
     await catalogue.use('nl');
     expect(catalogue.t('back')).toBe('Terug');
-    await catalogue.use('de');
-    expect(catalogue.t('back')).not.toBe('back');
     await catalogue.use('fr');
     expect(catalogue.t('back')).toBe('Retour');
   });

@@ -158,6 +158,8 @@ export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap
     zoomAnimation: moves, fadeAnimation: moves, markerZoomAnimation: moves, inertia: moves,
   });
   addTiles(map, element, tiles);
+  // The message line above the map pushes it down while it shows: the map follows its element's size.
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => map.invalidateSize()).observe(element);
   const clusters = new ClusterLayer(map, onTap);
   let position: L.Marker | undefined;
   return {

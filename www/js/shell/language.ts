@@ -1,9 +1,10 @@
 import { markRaw, ref, shallowReactive } from 'vue';
 import type { Settings } from './settings';
-// The files stay served at their address for whoever reads them. The app carries the French one in its
-// first chunk (the first screen of most phones, and the stand-in where German and English lack a text);
-// each other language is a chunk of its own, read when it is asked for.
+// The files stay served at their address for whoever reads them. French and Dutch, the languages of most
+// phones, are carried in the app's first chunk so the first screen waits for no more requests; German and
+// English are chunks of their own, fetched when one of them is used.
 import fr from '../../public/js/assets/translations/fr/translations.json';
+import nl from '../../public/js/assets/translations/nl/translations.json';
 
 export const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -48,14 +49,15 @@ export function settledTexts(settings: Pick<Settings, 'terms'>): Partial<Record<
 }
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
-const CHUNKS: Record<Exclude<Lang, 'fr'>, () => Promise<{ default: unknown }>> = {
-  nl: () => import('../../public/js/assets/translations/nl/translations.json'),
-  de: () => import('../../public/js/assets/translations/de/translations.json'),
-  en: () => import('../../public/js/assets/translations/en/translations.json'),
+const BUNDLED: Record<Lang, () => Promise<unknown>> = {
+  fr: async () => fr,
+  nl: async () => nl,
+  de: async () => (await import('../../public/js/assets/translations/de/translations.json')).default,
+  en: async () => (await import('../../public/js/assets/translations/en/translations.json')).default,
 };
 
 async function bundledCatalogue(lang: Lang): Promise<unknown> {
-  return lang === 'fr' ? fr : (await CHUNKS[lang]()).default;
+  return BUNDLED[lang]();
 }
 
 function asMessages(value: unknown): Messages {
