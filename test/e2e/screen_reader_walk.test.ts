@@ -239,5 +239,59 @@ describe('a screen-reader walk, keyboard only', () => {
     expect(cut).toBe(0);
     await page.context().close();
   });
+
+  it('the map: a region of its own name with the list as its hint, clusters in words, markers opened by Enter, the panel closed by Escape', async () => {
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    await closeTourIfShown(page);
+    await page.evaluate(() => (location.hash = '#/menu/pharmacies/map'));
+    await expectFocus(page, `heading ${fr('pharmacies_title')}`);
+    await page.waitForSelector('.leaflet-marker-icon');
+    const region = await tabTo(page, `region ${fr('map_region')}`);
+    expect(region.description).toBe(fr('map_hint'));
+    // Out far enough for clusters: each is named by its count in words.
+    const clusters = async () => (await tree(page)).filter((node) => node.role === 'button' && /^\d+ pharmacies$/.test(node.name)).map((node) => node.name);
+    for (let press = 0; press < 4 && (await clusters()).length === 0; press += 1) {
+      await page.keyboard.press('Minus');
+      await page.waitForTimeout(400);
+    }
+    expect((await clusters()).length).toBeGreaterThan(0);
+    expect((await tree(page)).filter((node) => node.role === 'button' && /^\d+$/.test(node.name))).toEqual([]);
+    const before = await clusters();
+    await tabTo(page, /^button \d+ pharmacies$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(clusters).not.toEqual(before);
+
+    // In again to single pharmacies: Enter opens the panel, which takes the focus on its name.
+    await page.focus('.leaflet-container');
+    const singles = async () => (await tree(page)).filter((node) => node.role === 'button' && /^Pharmacie|^Apotheek/.test(node.name)).length;
+    for (let press = 0; press < 8 && (await singles()) === 0; press += 1) {
+      await page.keyboard.press('Equal');
+      await page.waitForTimeout(400);
+    }
+    const marker = await tabTo(page, /^button (Pharmacie|Apotheek)/, { most: 80 });
+    await page.keyboard.press('Enter');
+    await expectFocus(page, `heading ${marker.name}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.bottom-panel').isVisible()).toBe(false);
+    await expectFocus(page, said(marker));
+    await page.context().close();
+  });
+
+  it('the pharmacy screen of the list invites a pharmacy that has not joined, as the map’s panel does', async () => {
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    await closeTourIfShown(page);
+    let id = 0;
+    for (let candidate = 2; id === 0 && candidate < 40; candidate += 1) {
+      if (!(await serviceRead<{ is_allow: boolean }>(page, `pharmacies/${candidate}`)).is_allow) id = candidate;
+    }
+    await page.evaluate((to) => (location.hash = `#/menu/pharmacies/${to}`), id);
+    await expectFocus(page, /^heading /);
+    await tabTo(page, `button ${fr('invite_pharmacy')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => liveText(page)).toContain(fr('invite_sent'));
+    await page.context().close();
+  });
 });
 
