@@ -105,10 +105,42 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.context().close();
   });
 
-  it('the page speaks the app’s language from the start and after a switch', async () => {
-    const page = await openApp(browser, { locale: 'nl-BE' });
-    await page.locator('input[type=email]').waitFor();
-    expect(await pageHead(page)).toEqual([`${text('nl', 'login')} – Velmora`, 'nl']);
+  it('the page speaks the app’s language from the start and after a switch; a logout lands on the login’s first field', async () => {
+    const dutch = await openApp(browser, { locale: 'nl-BE' });
+    await dutch.locator('input[type=email]').waitFor();
+    expect(await pageHead(dutch)).toEqual([`${text('nl', 'login')} – Velmora`, 'nl']);
+    await dutch.context().close();
+
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    await closeTourIfShown(page);
+    await page.evaluate(() => (location.hash = '#/menu/profile'));
+    await page.waitForSelector('#profile-language');
+    await page.focus('#profile-language');
+    await page.selectOption('#profile-language', 'nl');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => pageHead(page)).toEqual(['Anne Peeters – Velmora', 'nl']);
+    await tabTo(page, `button ${text('nl', 'disconnect')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/login');
+    await expectFocus(page, /^textbox Email$/);
+    await page.context().close();
+  });
+
+  it('a kept screen shown again by Back puts the focus back on the control that left it', async () => {
+    const page = await openApp(browser);
+    await logInByKeyboard(page);
+    await closeTourIfShown(page);
+    await page.evaluate(() => (location.hash = '#/menu/pharmacies/1'));
+    await expectFocus(page, /^heading /);
+    await tabTo(page, `button ${fr('send_message')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/menu\/conversations\//);
+    await expectFocus(page, /^heading /);
+    await tabTo(page, `button ${fr('back')}`, { back: true });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/pharmacies/1');
+    await expectFocus(page, `button ${fr('send_message')}`);
     await page.context().close();
   });
 
