@@ -149,7 +149,7 @@ function describeLongTasks(name: string, runs: Measure[], what: string): Figure[
   const totals = runs.map((r) => r.longTasks.reduce((sum, d) => sum + d, 0));
   return [
     info(`${name}: long tasks before ${what} (median total)`, Math.round(median(totals)), 'ms'),
-    info(`${name}: first contentful paint (median)`, Math.round(median(runs.map((r) => r.fcp))), 'ms'),
+    info(`${name}: first contentful paint, ${what} (median)`, Math.round(median(runs.map((r) => r.fcp))), 'ms'),
   ];
 }
 
@@ -166,7 +166,10 @@ async function race(browser: Browser, variants: Variant[], { checks, stored }: R
     }
   }
   const floorMs = median(runs.floor.map((r) => r.ms[0]));
-  const figures: Figure[] = [info(`floor: its form laid out (median of ${ROUNDS})`, Math.round(floorMs), 'ms')];
+  const what = checks[checks.length - 1].title;
+  // The floor is measured anew beside each race.
+  const floorWhat = `the form, beside ${what}`;
+  const figures: Figure[] = [info(`floor: ${floorWhat} (median of ${ROUNDS})`, Math.round(floorMs), 'ms')];
   for (const [i, { title, goal }] of checks.entries()) {
     const appMs = median(runs.app.map((r) => r.ms[i]));
     const perRound = runs.app.map((r, round) => r.ms[i] / runs.floor[round].ms[0]);
@@ -176,13 +179,12 @@ async function race(browser: Browser, variants: Variant[], { checks, stored }: R
       atMost(`${title} / floor, median of the per-round ratios`, round2(median(perRound)), '×', goal),
     );
   }
-  const what = checks[checks.length - 1].title;
   return [
     ...figures,
     ...(await describeBytes(variants[0], runs.app[0], what)),
-    ...(await describeBytes(variants[1], runs.floor[0], 'the form')),
+    ...(await describeBytes(variants[1], runs.floor[0], floorWhat)),
     ...describeLongTasks('app', runs.app, what),
-    ...describeLongTasks('floor', runs.floor, 'the form'),
+    ...describeLongTasks('floor', runs.floor, floorWhat),
   ];
 }
 

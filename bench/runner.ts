@@ -74,6 +74,14 @@ export async function runBenches(benches: readonly Bench[], argv: readonly strin
       failed.push(bench.name);
       continue;
     }
+    const names = measured.map((figure) => figure.name);
+    const twice = names.filter((name, i) => names.indexOf(name) !== i);
+    if (twice.length) {
+      // Kept and compared by name: two figures of one name would overwrite each other.
+      console.log(`${bench.name} failed: figures named twice: ${[...new Set(twice)].join('; ')}`);
+      failed.push(bench.name);
+      continue;
+    }
     const load: [number, number] = [start, oneMinuteLoad()];
     const at = new Date().toISOString();
     console.log(`-- ${bench.name}: figures (load ${load[0]} at the start, ${load[1]} at the end)`);

@@ -42,7 +42,7 @@ async function drawMap(text: string) {
   const element = document.createElement('div');
   element.style.cssText = 'position:fixed;inset:0;';
   document.body.append(element);
-  const view = createLeafletMap(element, { url: '', darkUrl: '', accessToken: '', mapId: '' }, () => {});
+  const view = createLeafletMap(element, { url: '', darkUrl: '', accessToken: '', mapId: '' }, () => {}, { cluster: (count) => `${count} pharmacies` });
   view.setView(VIEW.lat, VIEW.lng, VIEW.zoom);
   current = { view, element, ...VIEW };
   await frame();

@@ -36,7 +36,7 @@ async function profileOf(account: Account): Promise<{ page: Page; sent: string[]
 async function confirmWith(page: Page, password: string): Promise<void> {
   await page.click('.delete-account');
   await page.fill('#delete-password', password);
-  await page.click('.delete-confirm button[type=submit]');
+  await page.click('button.delete-confirm[type=submit]');
 }
 
 const notice = (page: Page) => page.locator('.notice').textContent();
@@ -76,7 +76,7 @@ describe('account deletion', () => {
     page.on('response', (reply) => {
       if (reply.request().method() === 'POST' && (reply.request().postData() ?? '').includes('_method=delete')) replies.push(reply.status());
     });
-    await page.locator('.delete-confirm button[type=submit]').dblclick();
+    await page.locator('button.delete-confirm[type=submit]').dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/login');
     await expect.poll(() => notice(page)).toBe(text('fr', 'account_deleted'));
     expect(sent).toHaveLength(2);

@@ -47,6 +47,8 @@ describe('profile', () => {
     await expect.poll(() => title(page)).toBe('Zoë <b>x</b> Peeters');
     await leave(page, '#profile-firstname');
     expect((await serviceRead<{ firstname: string }>(page, 'users/{userId}')).firstname).toBe('Zoë <b>x</b>');
+    // The save says so, in a short line.
+    await expect.poll(() => page.locator('.notice').textContent()).toBe(text('fr', 'saved'));
 
     // Outside a phone the photo buttons show the test picture and upload nothing.
     const uploads: string[] = [];

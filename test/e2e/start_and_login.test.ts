@@ -111,6 +111,8 @@ describe('first start and login', () => {
   it.each([
     ['fr-BE', 'fr'],
     ['nl-BE', 'nl'],
+    ['de-DE', 'de'],
+    ['en-GB', 'en'],
   ] as const)('on a %s phone shows the service’s own words when the login is refused, in that language alone, and keeps the form', async (locale, language) => {
     const page = await openApp(browser, { locale });
     await logIn(page, inject('demoEmail'), 'wrong-password');
@@ -119,6 +121,19 @@ describe('first start and login', () => {
     expect(shown).toBe(TEXTS.wrongLogin[language]);
     expect(await page.inputValue('input[type=password]')).toBe('wrong-password');
     expect(hashOf(page)).toBe('#/login');
+    await page.context().close();
+  });
+
+  it.each([
+    ['in French, saying so', 'fr', TEXTS.wrongLogin.fr, () => text('de', 'login_refused')],
+    ['in German, saying so', 'de', 'Anmeldung abgelehnt.', () => 'Anmeldung abgelehnt.'],
+  ])('on a German phone, a refusal %s: the app shows its own words unless the service wrote German', async (_case, language, words, shown) => {
+    const page = await openApp(browser, { locale: 'de-DE' });
+    await page.route(/\/sessions/, (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', headers: { 'Content-Language': language, 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ error: words }) }),
+    );
+    await logIn(page, inject('demoEmail'), 'wrong-password');
+    await expect.poll(async () => (await page.textContent('.error-line'))?.trim()).toBe(shown());
     await page.context().close();
   });
 });

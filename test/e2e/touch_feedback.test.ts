@@ -28,7 +28,12 @@ async function pressed(page: Page, element: Locator): Promise<{ changed: boolean
   const box = (await element.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const held = await look(element);
+  // A shade that fades in differs from the rest only from its next frame on: give it a few.
+  let held = await look(element);
+  for (let frame = 0; frame < 20 && held === rest; frame++) {
+    await page.waitForTimeout(25);
+    held = await look(element);
+  }
   const fade = await element.evaluate((node) => getComputedStyle(node).transitionDuration);
   // Released away from it, so that nothing is opened.
   await page.mouse.move(1, 1);

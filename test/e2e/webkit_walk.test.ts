@@ -1,6 +1,6 @@
 // Every screen in WebKit, the iPhone's engine: the built page under its security policy, 390 × 844, fr-BE,
 // a fixed position, axe-core on each screen. Chromium stays the main engine of the other tests.
-import type { WebElement } from 'selenium-webdriver';
+import { Key, type WebElement } from 'selenium-webdriver';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
 import { expectUsable } from './audit';
@@ -168,6 +168,36 @@ describe.skipIf(missing.length > 0)('every screen in WebKit', () => {
     await waitShown('.entry.own');
     expect(await hash()).toMatch(/^#\/menu\/conversations\/\d+\/\d+$/);
     await checkScreen();
+  });
+
+  it('the screen reader’s main flow: each screen named and focused on its heading, Back to the row, the menu inert around and closed by Escape', async () => {
+    const focusedNow = () =>
+      webkit.driver.executeScript<[string, string, string]>(() => {
+        const element = document.activeElement as HTMLElement;
+        return [element.tagName.toLowerCase(), element.textContent?.trim() ?? '', element.getAttribute('href') ?? ''];
+      });
+    const head = () => webkit.driver.executeScript<[string, string]>('return [document.title, document.documentElement.lang];');
+    await go('#/menu/home');
+    await waitShown('.pharmacy-line');
+    expect(await head()).toEqual([`${text('fr', 'home_title')} – Velmora`, 'fr']);
+    expect(await webkit.driver.executeScript<string>('return document.querySelector("#tour-button").getAttribute("aria-label");')).toBe(text('fr', 'guided_tour'));
+
+    await go('#/menu/pharmacies/list');
+    await waitShown('.pharmacy-row');
+    await webkit.driver.wait(async () => (await focusedNow())[0] === 'h1', WAIT, 'the list’s heading took no focus');
+    expect((await head())[0]).toBe(`${text('fr', 'pharmacies_title')} – Velmora`);
+    const href = await webkit.driver.executeScript<string>('return document.querySelector(".pharmacy-row").getAttribute("href");');
+    await tap('.pharmacy-row');
+    await webkit.driver.wait(async () => (await hash()).startsWith('#/menu/pharmacies/') && (await focusedNow())[0] === 'h1', WAIT, 'the pharmacy’s heading took no focus');
+    await tap('.button-back');
+    await webkit.driver.wait(async () => (await focusedNow())[2] === href, WAIT, 'Back did not return to the row');
+
+    await tap('.bar-left .button-menu');
+    await waitShown('#menu.menu-open');
+    await webkit.driver.wait(async () => webkit.driver.executeScript<boolean>('return document.activeElement.classList.contains("menu-item") && document.querySelector(".screen main").closest("[inert]") !== null;'), WAIT, 'the open menu did not hold the focus');
+    await webkit.driver.actions().sendKeys(Key.ESCAPE).perform();
+    await waitGone('#menu.menu-open');
+    await webkit.driver.wait(async () => webkit.driver.executeScript<boolean>('return document.activeElement.getAttribute("aria-controls") === "menu" && !document.querySelector("[data-overlaid]");'), WAIT, 'Escape did not give the focus back');
   });
 
   it('the side menu, open', async () => {

@@ -2,7 +2,7 @@ import { createApp, reactive } from 'vue';
 import Shell from '../templates/shared/app.vue';
 import Frame from '../templates/shared/menu.vue';
 import { APP, type AppContext } from './shell/context';
-import { Catalogue, localeOf, settledTexts } from './shell/language';
+import { Catalogue, localeOf, preferenceOf, settledTexts } from './shell/language';
 import { KeptCopies } from './shell/kept_copies';
 import { Navigation, phoneBack } from './shell/navigation';
 import { OrderAgain } from './shell/order_again';
@@ -35,7 +35,8 @@ async function start(): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
-  // The catalogues are fetched while the storage and the phone's language are read.
+  // The first chunk's catalogues are read while the storage and the phone's language are; the phone's own, if
+  // another, as soon as its language is known, and a stored preference's once storage is read.
   const catalogue = new Catalogue(undefined, settledTexts(settings));
   void catalogue.preload('fr');
   void catalogue.preload('nl');
@@ -43,6 +44,8 @@ async function start(): Promise<void> {
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
   await Promise.all([storage.load().then(() => startClean(storage)), configureLanguage(catalogue, device)]);
+  const preferred = preferenceOf(storage.get('language'));
+  if (preferred !== 'phone') void catalogue.preload(preferred);
   const start = startAddress(storage.get('token'));
   const router = createAppRouter(buildRoutes(start, Frame));
   const navigation = new Navigation(router);

@@ -63,5 +63,7 @@ describe('the runner', () => {
     expect(outcome.failed).toEqual(['broken']);
     expect(closing(outcome, [])).toBe(1);
     await expect(runBenches([broken], ['brokn'], file)).rejects.toThrow(/no benchmark named brokn/);
+    const twice = await runBenches([bench('map', [info('drawn', 1, 'ms'), info('drawn', 2, 'ms')])], [], file);
+    expect(twice.failed).toEqual(['map']);
   });
 });

@@ -97,7 +97,8 @@ describe('the account deletion', () => {
     deletion.password = 'secret';
     const first = deletion.confirm(USER);
     const second = deletion.confirm(USER);
-    deletion.cancel();
+    // Back and Escape ask the same: the dialog says it stays.
+    expect(deletion.cancel()).toBe(false);
     expect([remove.mock.calls.length, deletion.asking, deletion.busy]).toEqual([1, true, true]);
     answer({ ok: true, value: {} });
     await Promise.all([first, second]);

@@ -116,17 +116,31 @@ async function pharmacySetUp(record: PharmacyRecord, update: Result<UserRecord |
   await app.catalogue.use('fr');
   const profile = { update: vi.fn(async () => update) };
   const requests = { mediaAddress: (path: string) => `http://service${path}` };
+  const pharmacies = { invite: vi.fn(() => ({ GetObject: async (): Promise<Result<Record<string, unknown>>> => ({ ok: true, value: {} }) })) };
   const ctrl = new PharmacyCtrl(
-    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests, notices: app.notices },
+    { root: app.root, storage: app.storage, profile, device: app.device, catalogue: app.catalogue, navigation: app.navigation, requests, notices: app.notices, pharmacies },
     { pharmacy: record },
   );
-  return { ...app, ctrl, profile };
+  return { ...app, ctrl, profile, pharmacies };
 }
 
 const user = (pharmacy: UserRecord['pharmacy']): UserRecord =>
   ({ firstname: 'Anne', lastname: 'Peeters', birthdate: '', sex: 0, niss: '', phone: '', country: 'Belgique', newsletter: false, avatar: '', pharmacy });
 
 describe('the pharmacy page', () => {
+  it.each([
+    ['a pharmacy that has not joined', false, true],
+    ['a joined one', true, false],
+    ['one whose record does not say', undefined, false],
+  ])('offers the invitation, as the map does, for %s', async (_, joined, offered) => {
+    const { ctrl, pharmacies, notices } = await pharmacySetUp({ ...PARC, is_allow: joined }, { ok: true, value: undefined });
+    expect(ctrl.canInvite).toBe(offered);
+    if (!offered) return;
+    await Promise.all([ctrl.invite(), ctrl.invite()]);
+    expect(pharmacies.invite.mock.calls).toEqual([[12]]);
+    expect(notices.shown?.text).toBe(CATALOGUES.fr.invite_sent);
+  });
+
   it.each([
     ['the reply’s name', user({ name: 'Pharmacie du Parc (centre)' }), 'Pharmacie du Parc (centre)'],
     ['the shown name when the reply has no pharmacy', user(null), 'Pharmacie du Parc'],

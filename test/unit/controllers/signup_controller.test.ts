@@ -116,7 +116,7 @@ describe('SignUpCtrl at creation', () => {
 describe('signup: the form check', () => {
   it.each([
     ['no e-mail', { email: '' }, ['email'], 'short'],
-    ['an ill-formed e-mail', { email: 'anne@' }, [], 'short'],
+    ['an ill-formed e-mail', { email: 'anne@' }, ['email'], 'short'],
     ['no password', { password: '' }, ['password'], 'short'],
     ['no first name', { firstname: '' }, ['firstname'], 'short'],
     ['no last name', { lastname: '' }, ['lastname'], 'short'],
@@ -137,9 +137,34 @@ describe('signup: the form check', () => {
     }
   });
 
+  it.each([
+    ['a malformed e-mail', { email: 'anne@' }, 'email', { email: 'adresse e-mail invalide' }],
+    ['a missing last name and a short password', { password: '123', lastname: '' }, 'password', { lastname: 'Champ obligatoire' }],
+    ['an empty first name', { firstname: '' }, 'firstname', { firstname: 'Champ obligatoire' }],
+  ] as const)('%s: each refused field says why, and the first takes the focus', async (_case, given, first, reasons) => {
+    const { ctrl } = await setUp();
+    fill(ctrl, given);
+    await ctrl.signup();
+    expect([ctrl.reasons, ctrl.refusedField.field, ctrl.refusedField.seq]).toEqual([reasons, first, 1]);
+    // The focus the refusal gives keeps the mark, so that it is heard; the user's next focus clears it.
+    ctrl.removeError(first);
+    expect(ctrl.marks[first]).toBe(true);
+    ctrl.removeError(first);
+    expect([ctrl.marks[first], first in ctrl.reasons]).toEqual([false, false]);
+  });
+
+  it('a date that cannot be a birth date takes the focus when the required fields are given', async () => {
+    const { ctrl } = await setUp();
+    fill(ctrl);
+    ctrl.setBirthdate('2099-01-01');
+    await ctrl.signup();
+    expect(ctrl.refusedField.field).toBe('birthdate');
+  });
+
   it('a field typed and then emptied counts as not given; focusing a field clears its own mark', async () => {
     const { ctrl } = await setUp();
-    fill(ctrl, { firstname: '' });
+    // The e-mail, refused first, takes the focus; the first name is focused by the user.
+    fill(ctrl, { email: '', firstname: '' });
     await ctrl.signup();
     expect(ctrl.marks.firstname).toBe(true);
     ctrl.removeError('firstname');

@@ -4,7 +4,7 @@ import { Overlays } from '../../../www/js/shell/overlays';
 
 /** An overlay whose close takes it off the stack, as the screens' do once their state changes. */
 function overlay(overlays: Overlays, name: string, closedLog: string[]) {
-  const entry = { close: vi.fn(() => closedLog.push(name)) };
+  const entry = { close: vi.fn(() => void closedLog.push(name)) };
   overlays.opened(entry);
   return entry;
 }
@@ -51,5 +51,18 @@ describe('the stack of open overlays', () => {
     overlays.opened({ close: () => {} });
     expect(overlays.closeTop()).toBe(true);
     expect(overlays.closeTop()).toBe(false);
+  });
+
+  it('one that must stay open for now stays on top, and Back waits with it', () => {
+    const overlays = new Overlays();
+    let busy = true;
+    const dialog = { close: () => !busy };
+    overlays.opened({ close: () => {} });
+    overlays.opened(dialog);
+    expect(overlays.closeTop()).toBe(true);
+    expect(overlays.top).toBe(dialog);
+    busy = false;
+    expect(overlays.closeTop()).toBe(true);
+    expect(overlays.open).toHaveLength(1);
   });
 });

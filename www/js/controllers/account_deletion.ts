@@ -48,11 +48,13 @@ export class AccountDeletion {
   }
 
   /** Nothing is sent; a request already on its way is answered in the open confirmation. */
-  cancel(): void {
-    if (this.busy) return;
+  /** False while the request is on its way: the confirmation stays until its answer. */
+  cancel(): boolean {
+    if (this.busy) return false;
     this.asking = false;
     this.password = '';
     this.reason = '';
+    return true;
   }
 
   async confirm(user: Pick<UserRecord, 'email' | 'id'>): Promise<void> {

@@ -10,6 +10,7 @@ import type { DirectRequests } from '../services/direct_requests';
 import type { PharmacyRecord } from '../records';
 import type { Storage } from '../shell/storage';
 import { callNumber } from './confirmed_call';
+import { PharmacyInvitation } from './pharmacy_invitation';
 import { MyPharmacyButton } from './my_pharmacy';
 import { PharmacyPicker } from './pharmacy_picker';
 
@@ -130,7 +131,8 @@ export interface PharmacyDeps {
   catalogue: Pick<Catalogue, 't' | 'fill'>;
   navigation: { goAddress(path: string): void };
   requests: Pick<DirectRequests, 'mediaAddress'>;
-  notices: Pick<Notices, 'fail'>;
+  notices: Pick<Notices, 'say' | 'fail'>;
+  pharmacies: Pick<Services['Pharmacy'], 'invite'>;
 }
 
 /** The my-pharmacy label, chosen once, in the language of that moment. */
@@ -142,6 +144,8 @@ export class PharmacyCtrl {
   readonly pharmacy: PharmacyRecord;
   readonly pharmacyButton: string;
   readonly mine: MyPharmacyButton;
+  /** Offered, as on the map, for a pharmacy that has not joined: the one way to invite it without a map. */
+  readonly invitation: PharmacyInvitation;
   private readonly deps: PharmacyDeps;
 
   constructor(deps: PharmacyDeps, records: { pharmacy: PharmacyRecord }) {
@@ -150,6 +154,16 @@ export class PharmacyCtrl {
     const isMine = sameId(this.pharmacy.id, deps.root.data.pharmacyId);
     this.pharmacyButton = pharmacyButtonLabel(deps.catalogue, String(this.pharmacy.name ?? ''), isMine);
     this.mine = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile, notices: deps.notices }, isMine);
+    this.invitation = new PharmacyInvitation({ pharmacies: deps.pharmacies, catalogue: deps.catalogue, notices: deps.notices });
+  }
+
+  /** A pharmacy that does not take the app's orders and messages yet: it may be invited. */
+  get canInvite(): boolean {
+    return this.pharmacy.is_allow === false;
+  }
+
+  invite(): Promise<void> {
+    return this.invitation.invite(this.pharmacy.id);
   }
 
   /** A kept page may show a pharmacy that has since stopped, or started, being mine: inert only while it is. */
@@ -197,7 +211,7 @@ export const createPharmacyCtrl: ControllerFactory<'menu.pharmacy', PharmacyCtrl
   new PharmacyCtrl(
     {
       root: app.root, storage: app.storage, profile: app.services.Profile, device: app.device,
-      catalogue: app.catalogue, navigation: app.navigation, requests: app.requests, notices: app.notices,
+      catalogue: app.catalogue, navigation: app.navigation, requests: app.requests, notices: app.notices, pharmacies: app.services.Pharmacy,
     },
     records,
   );

@@ -11,6 +11,7 @@ import type { DirectRequests } from '../services/direct_requests';
 import type { Storage } from '../shell/storage';
 import { describePositionError, positionAlertKey } from '../shell/position_request';
 import { MyPharmacyButton } from './my_pharmacy';
+import { PharmacyInvitation } from './pharmacy_invitation';
 
 export const WATCH_OPTIONS: WatchOptions = { interval: 150000, timeout: 10000, enableHighAccuracy: false };
 
@@ -83,8 +84,7 @@ export class PharmaciesMapCtrl {
   readonly url: string;
   readonly panel: Panel = { shown: false, id: null, name: '', address: '', phone: '', call: false, message: false, mine: false, invite: false };
   readonly myPharmacy: MyPharmacyButton;
-  /** An invitation is on its way. */
-  inviting = false;
+  readonly invitation: PharmacyInvitation;
   /** The "my position" button's request is on its way. */
   locating = false;
   private readonly deps: MapDeps;
@@ -99,6 +99,7 @@ export class PharmaciesMapCtrl {
   constructor(deps: MapDeps) {
     this.deps = markRaw(deps);
     this.url = deps.requests.mapDataAddress();
+    this.invitation = new PharmacyInvitation({ pharmacies: deps.pharmacies, catalogue: deps.catalogue, notices: deps.notices });
     this.myPharmacy = new MyPharmacyButton({ root: deps.root, storage: deps.storage, profile: deps.profile, notices: deps.notices }, false);
   }
 
@@ -243,23 +244,11 @@ export class PharmaciesMapCtrl {
     this.myPharmacy.disabled = sameId(this.panel.id, this.deps.root.data.pharmacyId);
   }
 
-  /**
-   * Only proposes the app to the pharmacy: my pharmacy, where orders go, stays as it is. The outcome
-   * is said either way; a second tap while one is under way sends nothing more.
-   */
+  /** Only proposes the app to the pharmacy shown: my pharmacy stays as it is. */
   async invitePharmacy(_event?: unknown): Promise<void> {
-    if (this.panel.id === null || this.inviting) return;
-    const { pharmacies, notices, catalogue } = this.deps;
-    this.inviting = true;
-    const result = await pharmacies.invite(this.panel.id).GetObject();
-    this.inviting = false;
-    if (result.ok) {
-      notices.say(catalogue.t('invite_sent'), 'success');
-      return;
-    }
-    console.error('error', result.failure.status);
-    notices.fail(result.failure);
+    if (this.panel.id !== null) await this.invitation.invite(this.panel.id);
   }
+
 }
 
 export const createPharmaciesMapCtrl: ControllerFactory<'menu.pharmacies-map', PharmaciesMapCtrl> = (app) =>

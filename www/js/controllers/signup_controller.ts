@@ -17,7 +17,8 @@ import { emailValue } from './form_rules';
 import { HealthConsent } from './health_consent';
 import { PharmacyPicker } from './pharmacy_picker';
 import { choosePicture } from './picture_choice';
-import { checkMessageKey, checkRequired, refusalText, type RequiredField } from './signup_rules';
+import { RefusedField } from './refused_field';
+import { checkMessageKey, checkRequired, refusalText, type FieldProblem, type RequiredField } from './signup_rules';
 
 /** The sign-up form; a field stays unset until it is touched. */
 export interface SignUpForm {
@@ -50,6 +51,12 @@ export interface SignUpDeps {
   ready: Promise<void>;
 }
 
+/** The required fields in the form's order: the first refused one takes the focus. */
+const REQUIRED_ORDER: readonly RequiredField[] = ['email', 'password', 'firstname', 'lastname'];
+
+// A too short password is told by its own hint, marked.
+const PROBLEM_KEYS: Record<Exclude<FieldProblem, 'short'>, string> = { missing: 'field_required', malformed: 'email_malformed' };
+
 function noMarks(): Record<RequiredField, boolean> {
   return { email: false, password: false, firstname: false, lastname: false };
 }
@@ -67,6 +74,12 @@ export class SignUpCtrl {
   error_message = '';
   /** The labels in red. */
   marks = noMarks();
+  /** Why each marked field is refused, said at the field. */
+  reasons: Partial<Record<RequiredField, string>> = {};
+  /** The first refused field, which takes the focus. */
+  readonly refusedField = new RefusedField();
+  /** The field the refusal focused: that focus keeps its mark, so that it is heard. */
+  private heldMark: string | undefined;
   busy = false;
   /** The camera and library buttons show, the picture dimmed. */
   photoButtons = false;
@@ -117,7 +130,12 @@ export class SignUpCtrl {
   }
 
   removeError(field: string): void {
+    if (this.heldMark === field) {
+      this.heldMark = undefined;
+      return;
+    }
     if (field in this.marks) this.marks[field as RequiredField] = false;
+    delete this.reasons[field as RequiredField];
   }
 
   seenPassword(): void {
@@ -182,6 +200,11 @@ export class SignUpCtrl {
     this.picker.closeModal();
   }
 
+  private pointAt(field: string): void {
+    this.heldMark = field;
+    this.refusedField.point(field);
+  }
+
   private stop(message: string): void {
     this.busy = false;
     this.error_message = message;
@@ -196,8 +219,13 @@ export class SignUpCtrl {
     this.busy = true;
     const check = checkRequired({ ...this.user, emailText: this.emailText });
     this.marks = check.marks;
+    this.reasons = Object.fromEntries(
+      Object.entries(check.problems).flatMap(([field, problem]) => (problem === 'short' ? [] : [[field, t(PROBLEM_KEYS[problem])]])),
+    );
     const dateOk = this.birthdate.check();
     const consented = this.consent.check();
+    const first = REQUIRED_ORDER.find((field) => check.marks[field]) ?? (dateOk ? undefined : 'birthdate') ?? (consented ? undefined : 'consent');
+    if (first) this.pointAt(first);
     if (!check.ok) {
       this.stop(t(checkMessageKey(check.message)));
       return;

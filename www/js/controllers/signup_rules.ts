@@ -21,8 +21,13 @@ export interface RequiredCheck {
   ok: boolean;
   /** The labels shown in red. */
   marks: Record<RequiredField, boolean>;
+  /** Why each marked field is refused, said at the field. */
+  problems: Partial<Record<RequiredField, FieldProblem>>;
   message: '' | 'short' | 'long';
 }
+
+/** Why a required field is refused: left empty, an e-mail that is no address, a password too short. */
+export type FieldProblem = 'missing' | 'malformed' | 'short';
 
 /** Characters as the user sees them: an emoji is one. */
 export function length(text: string | undefined): number {
@@ -36,8 +41,8 @@ export function tooShort(password: string | undefined): boolean {
 }
 
 /**
- * The form's check before any request. A typed but ill-formed e-mail counts as filled for its
- * label, yet not as given; a too short password marks its own label as well.
+ * The form's check before any request. A typed but ill-formed e-mail is not given: its label is
+ * marked with its own reason, as a too short password's is.
  */
 export function checkRequired(input: RequiredInput): RequiredCheck {
   const filled: Record<RequiredField, boolean> = {
@@ -48,9 +53,13 @@ export function checkRequired(input: RequiredInput): RequiredCheck {
   };
   const given = input.email !== '' && filled.password && filled.firstname && filled.lastname;
   const short = tooShort(input.password);
-  const marks = { email: !filled.email, password: !filled.password || short, firstname: !filled.firstname, lastname: !filled.lastname };
-  if (given && !short) return { ok: true, marks, message: '' };
-  return { ok: false, marks, message: short ? 'long' : 'short' };
+  const problems: RequiredCheck['problems'] = {};
+  for (const field of Object.keys(filled) as RequiredField[]) if (!filled[field]) problems[field] = 'missing';
+  if (filled.email && input.email === '') problems.email = 'malformed';
+  if (short) problems.password = 'short';
+  const marks = { email: !!problems.email, password: !!problems.password, firstname: !!problems.firstname, lastname: !!problems.lastname };
+  if (given && !short) return { ok: true, marks, problems, message: '' };
+  return { ok: false, marks, problems, message: short ? 'long' : 'short' };
 }
 
 /** The catalogue key of the line a failed check shows. */

@@ -25,6 +25,29 @@ const PAD = 0.25;
 
 const keyOf = (item: Drawn) => ('cluster' in item ? `c${item.cluster}` : `p${item.index}`);
 
+/** What the map says of its markers, in the app's language: a cluster by its count, in words. */
+export interface MapNames {
+  cluster(count: number): string;
+}
+
+/**
+ * A marker for the keyboard and a screen reader: Enter and Space do what a tap does (Leaflet's own
+ * keys only open bound popups), and a name when it is given one. Its element is new at each adding.
+ */
+function reachable(marker: L.Marker, name?: string): L.Marker {
+  marker.on('add', () => {
+    const element = marker.getElement();
+    if (!element) return;
+    if (name) element.setAttribute('aria-label', name);
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      marker.fire('click');
+    });
+  });
+  return marker;
+}
+
 /**
  * The markers shown, rebuilt after each move from the cluster index of a worker, keeping those that
  * stay; only the answer to the latest question is drawn. The container gets "clustersdrawn" after each drawing.
@@ -41,6 +64,7 @@ class ClusterLayer {
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (feature: PharmacyFeature) => void,
+    private readonly names: MapNames,
   ) {
     this.layer.addTo(map);
     map.on('moveend', () => this.redraw());
@@ -122,7 +146,7 @@ class ClusterLayer {
     const feature = this.features[index];
     const marker = L.marker([feature.lat, feature.lng], { icon: L.divIcon(pharmacyIcon(feature.icon, feature.name)), title: feature.name, keyboard: true });
     marker.on('click', () => this.onTap(feature));
-    return marker;
+    return reachable(marker);
   }
 
   private clusterMarker({ cluster, count, lat, lng }: { cluster: number; count: number; lat: number; lng: number }): L.Marker {
@@ -132,7 +156,7 @@ class ClusterLayer {
       this.tapped = { asked: ++this.taps, lat, lng };
       this.ask({ kind: 'expansion', asked: this.taps, cluster });
     });
-    return marker;
+    return reachable(marker, this.names.cluster(count));
   }
 }
 
@@ -149,7 +173,7 @@ function addTiles(map: L.Map, element: HTMLElement, tiles: TileSetting): void {
 }
 
 /** Builds the map in `element`: no zoom buttons, taps within 15 px, tiles when an address is set, no animation when less motion is asked. */
-export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void): MapView {
+export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap: (feature: PharmacyFeature) => void, names: MapNames): MapView {
   // Fetched while the data file comes, so that the first clusters are drawn with it.
   new Image().src = CLUSTER_PICTURE;
   const moves = !still();
@@ -158,7 +182,9 @@ export function createLeafletMap(element: HTMLElement, tiles: TileSetting, onTap
     zoomAnimation: moves, fadeAnimation: moves, markerZoomAnimation: moves, inertia: moves,
   });
   addTiles(map, element, tiles);
-  const clusters = new ClusterLayer(map, onTap);
+  // The message line above the map pushes it down while it shows: the map follows its element's size.
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => map.invalidateSize()).observe(element);
+  const clusters = new ClusterLayer(map, onTap, names);
   let position: L.Marker | undefined;
   return {
     // A jump, not a glide: the view is set at the start and on a known position.

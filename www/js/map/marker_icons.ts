@@ -64,6 +64,8 @@ function clusterDrawing(): HTMLElement {
   inner.append(picture(CLUSTER_PICTURE, 42, 49, ''));
   const label = document.createElement('span');
   label.style.cssText = 'position:absolute;left:0;right:0;top:8px;text-align:center;font:bold 14px/1 sans-serif;color:#FFBB00;';
+  // The marker itself is named in words ("12 pharmacies"): the bare number is only drawn.
+  label.setAttribute('aria-hidden', 'true');
   inner.append(label);
   return holderOf(42, 49, inner);
 }

@@ -2,7 +2,8 @@ import { markRaw, shallowReactive } from 'vue';
 
 /** Something open over the screen (the menu, a dialog, a panel): how it closes. */
 export interface Overlay {
-  close(): void;
+  /** False when it must stay open for now (a request of its own under way); it then stays on the stack. */
+  close(): void | boolean;
 }
 
 /**
@@ -36,9 +37,10 @@ export class Overlays {
   closeTop(): boolean {
     const top = this.top;
     if (!top) return false;
-    // Out of the stack first, so that a close that does nothing cannot hold Back forever.
+    // Out of the stack first, so that a close that does nothing cannot hold Back forever;
+    // one that says it must stay goes back on top, and Back waits with it.
     this.closed(top);
-    top.close();
+    if (top.close() === false) this.open.push(top);
     return true;
   }
 }

@@ -9,7 +9,8 @@ import type { Overlay, Overlays } from '../../js/shell/overlays';
  * that neither Tab nor a screen reader reaches what it covers.
  */
 export interface OverlayOptions {
-  close(): void;
+  /** False: it stays open for now (see Overlay). */
+  close(): void | boolean;
   /** For one that stays in the page while closed (v-show, a class): whether it shows now. */
   shown?: boolean;
   /** The rest of the page is inert while it shows. */

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount } from 'vue';
+import { nextTick, onBeforeUnmount, watch } from 'vue';
 import { useRouter, type RouteLocationNormalized } from 'vue-router';
 import { useApp } from '../../js/shell/context';
 
@@ -30,6 +30,17 @@ function found(mark: Mark | undefined): HTMLElement | undefined {
 }
 
 const FIELDS = 'main input:not([type=hidden]), main select, main textarea';
+const CONTROLS = 'a[href], button, input, select, textarea, [role=button], [tabindex="0"]';
+
+/**
+ * What led forward: the focused control, else the one last touched. WebKit, as on an iPhone, gives
+ * no focus to a touched link or button, so the focus is then still on the heading or nowhere.
+ */
+function leading(touched: Element | null): Element | null {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches(CONTROLS)) return focused;
+  return touched?.isConnected ? touched : focused;
+}
 
 /** Where the focus goes on a screen just shown: its first field for a form, else its heading. */
 function start(to: RouteLocationNormalized): HTMLElement | undefined {
@@ -46,6 +57,12 @@ export function useScreenFocus(): void {
   const router = useRouter();
   const { navigation } = useApp();
   const marks = new Map<string, Mark | undefined>();
+  let touched: Element | null = null;
+  const touch = (event: Event): void => {
+    touched = event.target instanceof Element ? event.target.closest(CONTROLS) : null;
+  };
+  document.addEventListener('click', touch, true);
+  onBeforeUnmount(() => document.removeEventListener('click', touch, true));
 
   // A list draws its rows a few frames after its screen (its virtual list measures first): what is
   // looked for is looked for again for a moment before the heading stands in for it.
@@ -63,11 +80,21 @@ export function useScreenFocus(): void {
     if (failure) return;
     const step = navigation.lastStep;
     if (step === 'same') return;
-    if (step === 'forward') marks.set(from.fullPath, markOf(document.activeElement));
+    if (step === 'forward') marks.set(from.fullPath, markOf(leading(touched)));
+    touched = null;
     const mark = step === 'back' ? marks.get(to.fullPath) : undefined;
     if (step !== 'forward') marks.delete(to.fullPath);
     if (step === 'start') marks.clear();
     void nextTick(() => place(to, mark));
   });
   onBeforeUnmount(stop);
+  // Discarded screens (a logout) are built anew, the one on view too: a focus lost with it starts there again.
+  watch(
+    () => navigation.epoch,
+    () =>
+      void nextTick(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) place(router.currentRoute.value, undefined);
+      }),
+  );
 }
