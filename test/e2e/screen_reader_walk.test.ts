@@ -2,14 +2,14 @@
 // reader. Each step fails on a barrier: a silent change of screen, a focus lost or under an overlay,
 // a control without a name, a wait or a result that says nothing.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
 import { expectFocus, focused, liveText, said, tabRound, tabTo, tree } from './ax_tree';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
 import { setTextScale } from './screen_tour';
-import { serviceRead } from './session';
+import { logIn, serviceRead } from './session';
 
 let browser: Browser;
 let account: Account;
@@ -323,6 +323,23 @@ describe('a screen-reader walk, keyboard only', () => {
     await tabTo(page, `button ${fr('invite_pharmacy')}`);
     await page.keyboard.press('Enter');
     await expect.poll(() => liveText(page)).toContain(fr('invite_sent'));
+    await page.context().close();
+  });
+
+  it('counts are said with their meaning, the badges showing the bare number', async () => {
+    const page = await openApp(browser);
+    await logIn(page, inject('demoEmail'), inject('demoPassword'));
+    const menu = async () => (await tree(page)).find((node) => node.role === 'button' && node.name.startsWith('Menu'))?.name ?? '';
+    await expect.poll(menu).toMatch(/^Menu, \d+ nouveautés?$/);
+    const shown = await page.locator('.screen:visible .bar-badge').textContent();
+    expect(await menu()).toBe(`Menu, ${fr(Number(shown) === 1 ? 'unseen_one' : 'unseen_many').replace('{count}', String(shown))}`);
+    await closeTourIfShown(page);
+    await tabTo(page, /^button Menu/);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, `link ${fr('home_title')}`);
+    const entries = (await tree(page)).filter((node) => node.role === 'link' && /nouveauté/.test(node.name)).map((node) => node.name);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(entry).toMatch(/^(Mes commandes|Conversations), \d+ nouveautés?$/);
     await page.context().close();
   });
 });
