@@ -267,8 +267,19 @@ describe('a screen-reader walk, keyboard only', () => {
     await closeTourIfShown(page);
     await page.evaluate(() => (location.hash = '#/menu/pharmacies/list'));
     await page.waitForSelector('.row-address');
-    const cut = await page.$$eval('.row-address', (rows) => rows.filter((row) => row.scrollWidth > row.clientWidth || getComputedStyle(row).textOverflow === 'ellipsis').length);
-    expect(cut).toBe(0);
+    const cut = (selector: string) =>
+      page.$$eval(selector, (rows) => rows.filter((row) => row.scrollWidth > row.clientWidth || getComputedStyle(row).textOverflow === 'ellipsis').length);
+    expect(await cut('.row-address')).toBe(0);
+    // A conversation's preview, long enough to need several lines.
+    await page.evaluate(() => (location.hash = '#/menu/conversations/new'));
+    await page.click('.pharmacy-line');
+    await page.locator('.picker-item').first().click();
+    await page.fill('.message-field', 'Bonjour, auriez-vous encore du sirop contre la toux pour enfants, en flacon de deux cents millilitres ?');
+    await page.click('.send-message');
+    await page.waitForSelector('.entry.own');
+    await page.evaluate(() => (location.hash = '#/menu/conversations'));
+    await page.waitForSelector('.discussion-last');
+    expect(await cut('.discussion-last')).toBe(0);
     await page.context().close();
   });
 
