@@ -350,7 +350,8 @@ describe('a screen-reader walk, keyboard only', () => {
     await expectFocus(page, `link ${fr('home_title')}`);
     const entries = (await tree(page)).filter((node) => node.role === 'link' && /nouveauté/.test(node.name)).map((node) => node.name);
     expect(entries.length).toBeGreaterThan(0);
-    for (const entry of entries) expect(entry).toMatch(/^(Mes commandes|Conversations), \d+ nouveautés?$/);
+    // The hidden words are a box of their own, which the tree sets off with a space: it is not heard.
+    for (const entry of entries) expect(entry).toMatch(/^(Mes commandes|Conversations) ?, \d+ nouveautés?$/);
     await page.context().close();
   });
 });
