@@ -212,6 +212,9 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, `dialog ${fr('pharmacies_title')}`);
     await tabTo(page, `searchbox ${fr('search')}`);
+    // The home screen under it is out of reach, before the picker as after it.
+    const met = [...(await tabRound(page, 4, { back: true })), ...(await tabRound(page, 8))];
+    expect(met.filter((name) => /Camera|Albums|Menu|Visite guidée|Envoyer/.test(name))).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.picker').count()).toBe(0);
 
