@@ -152,7 +152,7 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.context().close();
   });
 
-  it('a refused sign-up says at each field what is wrong, and the focus goes to the first of them', async () => {
+  it('a refused sign-up says at each field what is wrong, the focus on the first of them; mended, home is said', async () => {
     const page = await openApp(browser);
     await tabTo(page, `link ${fr('new_account')}`);
     await page.keyboard.press('Enter');
@@ -171,6 +171,16 @@ describe('a screen-reader walk, keyboard only', () => {
     const password = (await tree(page)).find((node) => node.role === 'textbox' && node.name === `${fr('field_password')} *`)!;
     expect(password.props.invalid).toBe('true');
     expect(password.description).toContain(fr('field_required'));
+
+    // Mended, the account is made: home is said by its heading.
+    await page.fill('#signup-email', `walk-${Date.now()}@velmora.test`);
+    await page.fill('#signup-password', 'secret-pass-1');
+    await page.fill('#signup-lastname', 'Peeters');
+    await page.check('.consent .check-box');
+    await tabTo(page, `button ${fr('create_account')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+    await expectFocus(page, `heading ${fr('home_title')}`);
     await page.context().close();
   });
 
@@ -212,6 +222,9 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, `dialog ${fr('pharmacies_title')}`);
     await tabTo(page, `searchbox ${fr('search')}`);
+    // The home screen under it is out of reach, before the picker as after it.
+    const met = [...(await tabRound(page, 4, { back: true })), ...(await tabRound(page, 8))];
+    expect(met.filter((name) => /Camera|Albums|Menu|Visite guidée|Envoyer/.test(name))).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.picker').count()).toBe(0);
 
