@@ -179,6 +179,8 @@ describe('failed logins', () => {
     const turnedAway = together.filter((r) => r.statusCode === 429);
     expect([turnedAway.length >= 2, together.every((r) => [401, 429].includes(r.statusCode))]).toEqual([true, true]);
     for (const reply of turnedAway) expect(reply.headers['retry-after']).toBe('1');
+    // Past the second for which the address, turned away, is refused from its headers.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1100 });
     for (let i = 0; i < 8 + turnedAway.length; i++) expect((await send(`other-${i}@velmora.test`, '127.0.0.5')).statusCode).toBe(401);
     const spent = await send('fresh@velmora.test', '127.0.0.5');
     expect([spent.statusCode, spent.json().error, Number(spent.headers['retry-after'])]).toEqual([429, TEXTS.tooManyLogins.fr, expect.any(Number)]);
@@ -218,6 +220,32 @@ describe('failed logins', () => {
     expect(refused).toEqual(Array(FREE_FAILURES + 1).fill(503));
     expect((await holding).statusCode).toBe(401);
     expect((await send(owner.email, owner.password, '127.0.0.31')).statusCode).toBe(200);
+    await busy.close();
+  });
+
+  it('in a flood from an address no account knows are turned away from their headers for a moment, never at an address an account knows', async () => {
+    const busy = await testApp({ hashThreads: 1, scryptN: 2 ** 14 });
+    // newUser logs in from 127.0.0.1: an address the account knows.
+    const owner = await newUser(busy);
+    const floodFrom = async (address: string) => {
+      const tries: Promise<{ statusCode: number }>[] = [];
+      // One try a turn, as a flood's requests come, until one finds the address's lane full.
+      for (let i = 0; i < 40; i++) {
+        tries.push(loginAt(busy, `flood-${i}@velmora.test`, 'wrong', address));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return Promise.all(tries);
+    };
+    expect((await floodFrom('127.0.0.40')).some((r) => r.statusCode === 429)).toBe(true);
+    // Refused before its body is read: a body that cannot be read is not even looked at.
+    const next = await busy.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: '127.0.0.40', headers: { 'content-type': FORM_TYPE }, payload: '%' });
+    expect([next.statusCode, next.headers['retry-after']]).toEqual([429, '1']);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1100 });
+    expect((await loginAt(busy, 'later@velmora.test', 'wrong', '127.0.0.40')).statusCode).toBe(401);
+    vi.useRealTimers();
+    // The same flood from the owner's own address leaves the owner's right login to get in.
+    expect((await floodFrom('127.0.0.1')).some((r) => r.statusCode === 429)).toBe(true);
+    expect((await loginAt(busy, owner.email, owner.password, '127.0.0.1')).statusCode).toBe(200);
     await busy.close();
   });
 

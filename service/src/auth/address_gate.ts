@@ -7,9 +7,10 @@ import { TEXTS } from '../texts';
 export const HASHES_PER_ADDRESS = 2;
 /** Room for the people behind one shared address who log in at the same moment. */
 export const WAITING_PER_ADDRESS = 8;
-const RETRY_AFTER_S = 1;
+/** How long a sender turned away for a full lane waits; an address no account knows is refused that long from its headers. */
+export const RETRY_AFTER_S = 1;
 
-const turnedAway = (): Error => tooMany(TEXTS.loginDelayed, 'too_many', RETRY_AFTER_S);
+export const turnedAway = (): Error => tooMany(TEXTS.loginDelayed, 'too_many', RETRY_AFTER_S);
 
 export class AddressGate {
   private readonly lanes = new Map<string, BoundedWork>();

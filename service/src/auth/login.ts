@@ -11,6 +11,7 @@ import { HttpError, tooMany } from '../http/errors';
 import { securityEvent } from '../http/security_log';
 import { TEXTS } from '../texts';
 import { normaliseEmail } from '../text_rules';
+import { RETRY_AFTER_S, turnedAway } from './address_gate';
 import { hashPassword, verifyPassword } from './passwords';
 
 /** Mistakes an address may make for one e-mail before each next try waits. */
@@ -38,6 +39,12 @@ export class LoginCheck {
    * the end stays where the table put it, and a flood's tries are answered without reading the table.
    */
   private readonly limitedUntil = new LRUCache<string, number>({ max: LIMITED_ADDRESSES });
+  /**
+   * Until when each address that no account knows, turned away just now for a full lane, is turned away from its
+   * headers. Nothing is counted for it; without this a flood from one address would cost a full login's work for
+   * every try while its lane stays full.
+   */
+  private readonly busyUntil = new LRUCache<string, number>({ max: LIMITED_ADDRESSES });
 
   constructor(
     private readonly store: Store,
@@ -65,6 +72,7 @@ export class LoginCheck {
     const now = Date.now();
     const limitEnd = this.limitedFromMemory(request.ip, now);
     if (limitEnd !== undefined) throw addressLimited(limitEnd, now);
+    if ((this.busyUntil.get(request.ip) ?? 0) > now) throw turnedAway();
   }
 
   /**
@@ -100,6 +108,11 @@ export class LoginCheck {
     if (accountWait > 0) throw tooMany(TEXTS.loginDelayed, 'login_delayed', accountWait / 1000);
   }
 
+  /** A try turned away for a full lane: the address's next ones are, for a moment, if no account knows it. */
+  private turnedAway(address: string, known: boolean): void {
+    if (!known && !this.store.knownAddresses.knownToAny(address)) this.busyUntil.set(address, Date.now() + RETRY_AFTER_S * 1000);
+  }
+
   /** The user's id; unknown accounts cost as much time as wrong passwords. */
   async check(request: FastifyRequest, emailText: string, password: string): Promise<number> {
     const email = normaliseEmail(emailText);
@@ -108,8 +121,14 @@ export class LoginCheck {
     const login = this.store.users.loginOf(email);
     const known = login !== undefined && this.store.knownAddresses.has(login.id, address);
     const lane = known ? `${address} ${login.id}` : address;
-    // A flood's tries past its own lane's room cost no more than this.
-    this.hashing.gate.refuseWhenFull(lane);
+    // A flood's tries past its own lane's room cost no more than this, and its next ones, for a moment, only their
+    // headers, unless some account knows the address: its owner's login may be among them.
+    try {
+      this.hashing.gate.refuseWhenFull(lane);
+    } catch (error) {
+      this.turnedAway(address, known);
+      throw error;
+    }
     this.checkWaits(email, address, known);
     // Counted before the hash is awaited, so that attempts sent all at once meet the limits too, and taken back
     // when the password could not be checked (no room in the queue): that was no mistake of the sender's. The
@@ -122,6 +141,7 @@ export class LoginCheck {
       valid = await this.hashing.gate.through(lane, () => verifyPassword(password, stored, derive));
     } catch (error) {
       attempts.withdraw(attempt);
+      if (error instanceof HttpError && error.statusCode === 429) this.turnedAway(address, known);
       throw error;
     }
     if (!login || !valid) {
