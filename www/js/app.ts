@@ -35,11 +35,10 @@ async function start(): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
-  // The first chunk's catalogues are read while the storage and the phone's language are; the phone's own, if
+  // The first chunk's catalogue is read while the storage and the phone's language are; the phone's own, if
   // another, as soon as its language is known, and a stored preference's once storage is read.
   const catalogue = new Catalogue(undefined, settledTexts(settings));
   void catalogue.preload('fr');
-  void catalogue.preload('nl');
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
