@@ -28,7 +28,7 @@ import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
-import { awaitFirstReplies, nextPaint } from './shell/first_paint';
+import { awaitFirstReplies, firstScreenReplies, nextPaint } from './shell/first_paint';
 import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
@@ -94,6 +94,8 @@ async function start(): Promise<void> {
   device.lifecycle.onBackButton(() => !lock.shown && phoneBack(overlays, navigation));
 
   await router.replace(start);
+  // A returning user's counts, when they come soon, are drawn with home rather than a frame after it.
+  await firstScreenReplies();
   createApp(Shell).use(router).provide(APP, context).mount('#app');
   hideSplashWhenDrawn();
 

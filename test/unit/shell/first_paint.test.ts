@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_REPLIES_WAIT_MS, afterNextPaint, awaitFirstReplies, nextPaint } from '../../../www/js/shell/first_paint';
+import { FIRST_REPLIES_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterNextPaint, awaitFirstReplies, firstScreenReplies, nextPaint } from '../../../www/js/shell/first_paint';
 
 // Frames run only when the test draws one.
 let frames: FrameRequestCallback[] = [];
@@ -77,6 +77,40 @@ describe('the work after the first paint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(10);
     await paint();
+    expect(done).toBe(true);
+  });
+});
+
+describe('the first screen’s short wait for its replies', () => {
+  it.each([
+    ['answered', (answer: () => void) => answer()],
+    ['refused', (_answer: () => void, fail: () => void) => fail()],
+  ])('goes on as soon as the reply is %s', async (_what, settle) => {
+    let answer = (): void => {};
+    let fail = (): void => {};
+    awaitFirstReplies(new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))));
+    let done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toBe(false);
+    settle(answer, fail);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('waits for nothing without a request (no session), and at most its bound for a reply that does not come', async () => {
+    awaitFirstReplies(Promise.resolve());
+    let done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+
+    awaitFirstReplies(new Promise<void>(() => {}));
+    done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
 });
