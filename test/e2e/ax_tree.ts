@@ -91,11 +91,11 @@ export async function tabTo(page: Page, what: string | RegExp, { back = false, m
   throw new Error(`${String(what)} not reached by Tab; met: ${met.join(' | ')}`);
 }
 
-/** What Tab reaches in `presses` presses from where the focus is. */
-export async function tabRound(page: Page, presses: number): Promise<string[]> {
+/** What Tab (or Shift+Tab) reaches in `presses` presses from where the focus is. */
+export async function tabRound(page: Page, presses: number, { back = false } = {}): Promise<string[]> {
   const met: string[] = [];
   for (let press = 0; press < presses; press += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     met.push(said(await focused(page)));
   }
   return met;

@@ -2,14 +2,14 @@
 // reader. Each step fails on a barrier: a silent change of screen, a focus lost or under an overlay,
 // a control without a name, a wait or a result that says nothing.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAccount, type Account } from './accounts';
 import { expectFocus, focused, liveText, said, tabRound, tabTo, tree } from './ax_tree';
 import { expectUsable } from './audit';
 import { hashOf, launchBrowser, openApp } from './browser';
 import { text } from './catalogue';
 import { setTextScale } from './screen_tour';
-import { serviceRead } from './session';
+import { logIn, serviceRead } from './session';
 
 let browser: Browser;
 let account: Account;
@@ -152,7 +152,7 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.context().close();
   });
 
-  it('a refused sign-up says at each field what is wrong, and the focus goes to the first of them', async () => {
+  it('a refused sign-up says at each field what is wrong, the focus on the first of them; mended, home is said', async () => {
     const page = await openApp(browser);
     await tabTo(page, `link ${fr('new_account')}`);
     await page.keyboard.press('Enter');
@@ -171,6 +171,16 @@ describe('a screen-reader walk, keyboard only', () => {
     const password = (await tree(page)).find((node) => node.role === 'textbox' && node.name === `${fr('field_password')} *`)!;
     expect(password.props.invalid).toBe('true');
     expect(password.description).toContain(fr('field_required'));
+
+    // Mended, the account is made: home is said by its heading.
+    await page.fill('#signup-email', `walk-${Date.now()}@velmora.test`);
+    await page.fill('#signup-password', 'secret-pass-1');
+    await page.fill('#signup-lastname', 'Peeters');
+    await page.check('.consent .check-box');
+    await tabTo(page, `button ${fr('create_account')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/menu/home');
+    await expectFocus(page, `heading ${fr('home_title')}`);
     await page.context().close();
   });
 
@@ -212,6 +222,9 @@ describe('a screen-reader walk, keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectFocus(page, `dialog ${fr('pharmacies_title')}`);
     await tabTo(page, `searchbox ${fr('search')}`);
+    // The home screen under it is out of reach, before the picker as after it.
+    const met = [...(await tabRound(page, 4, { back: true })), ...(await tabRound(page, 8))];
+    expect(met.filter((name) => /Camera|Albums|Menu|Visite guidée|Envoyer/.test(name))).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.picker').count()).toBe(0);
 
@@ -267,8 +280,19 @@ describe('a screen-reader walk, keyboard only', () => {
     await closeTourIfShown(page);
     await page.evaluate(() => (location.hash = '#/menu/pharmacies/list'));
     await page.waitForSelector('.row-address');
-    const cut = await page.$$eval('.row-address', (rows) => rows.filter((row) => row.scrollWidth > row.clientWidth || getComputedStyle(row).textOverflow === 'ellipsis').length);
-    expect(cut).toBe(0);
+    const cut = (selector: string) =>
+      page.$$eval(selector, (rows) => rows.filter((row) => row.scrollWidth > row.clientWidth || getComputedStyle(row).textOverflow === 'ellipsis').length);
+    expect(await cut('.row-address')).toBe(0);
+    // A conversation's preview, long enough to need several lines.
+    await page.evaluate(() => (location.hash = '#/menu/conversations/new'));
+    await page.click('.pharmacy-line');
+    await page.locator('.picker-item').first().click();
+    await page.fill('.message-field', 'Bonjour, auriez-vous encore du sirop contre la toux pour enfants, en flacon de deux cents millilitres ?');
+    await page.click('.send-message');
+    await page.waitForSelector('.entry.own');
+    await page.evaluate(() => (location.hash = '#/menu/conversations'));
+    await page.waitForSelector('.discussion-last');
+    expect(await cut('.discussion-last')).toBe(0);
     await page.context().close();
   });
 
@@ -323,6 +347,24 @@ describe('a screen-reader walk, keyboard only', () => {
     await tabTo(page, `button ${fr('invite_pharmacy')}`);
     await page.keyboard.press('Enter');
     await expect.poll(() => liveText(page)).toContain(fr('invite_sent'));
+    await page.context().close();
+  });
+
+  it('counts are said with their meaning, the badges showing the bare number', async () => {
+    const page = await openApp(browser);
+    await logIn(page, inject('demoEmail'), inject('demoPassword'));
+    const menu = async () => (await tree(page)).find((node) => node.role === 'button' && node.name.startsWith('Menu'))?.name ?? '';
+    await expect.poll(menu).toMatch(/^Menu, \d+ nouveautés?$/);
+    const shown = await page.locator('.screen:visible .bar-badge').textContent();
+    expect(await menu()).toBe(`Menu, ${fr(Number(shown) === 1 ? 'unseen_one' : 'unseen_many').replace('{count}', String(shown))}`);
+    await closeTourIfShown(page);
+    await tabTo(page, /^button Menu/);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, `link ${fr('home_title')}`);
+    const entries = (await tree(page)).filter((node) => node.role === 'link' && /nouveauté/.test(node.name)).map((node) => node.name);
+    expect(entries.length).toBeGreaterThan(0);
+    // The hidden words are a box of their own, which the tree sets off with a space: it is not heard.
+    for (const entry of entries) expect(entry).toMatch(/^(Mes commandes|Conversations) ?, \d+ nouveautés?$/);
     await page.context().close();
   });
 });
