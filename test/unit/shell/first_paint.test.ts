@@ -19,6 +19,22 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The first screen's replies, on their way until answered or refused. */
+function pendingReplies(): { answer: () => void; fail: () => void } {
+  const ends = { answer: (): void => {}, fail: (): void => {} };
+  awaitFirstReplies(
+    new Promise<void>((resolve, reject) => {
+      ends.answer = resolve;
+      ends.fail = () => reject(new Error('refused'));
+    }),
+  );
+  return ends;
+}
+const ENDINGS = [
+  ['comes', 'answer'],
+  ['fails', 'fail'],
+] as const;
+
 describe('nextPaint', () => {
   it('waits for the frame after the one being drawn, then a task', async () => {
     let done = false;
@@ -49,18 +65,13 @@ describe('the work after the first paint', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it.each([
-    ['comes', (answer: () => void) => answer()],
-    ['fails', (_answer: () => void, fail: () => void) => fail()],
-  ])('waits for the first screen’s replies, and goes on once the reply %s', async (_what, settle) => {
-    let answer = (): void => {};
-    let fail = (): void => {};
-    awaitFirstReplies(new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))));
+  it.each(ENDINGS)('waits for the first screen’s replies, and goes on once the reply %s', async (_what, end) => {
+    const replies = pendingReplies();
     let done = false;
     afterNextPaint(() => (done = true));
     await paint();
     expect(done).toBe(false);
-    settle(answer, fail);
+    replies[end]();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
     // The frame that shows the replies comes first.
@@ -82,18 +93,13 @@ describe('the work after the first paint', () => {
 });
 
 describe('the first screen’s short wait for its replies', () => {
-  it.each([
-    ['answered', (answer: () => void) => answer()],
-    ['refused', (_answer: () => void, fail: () => void) => fail()],
-  ])('goes on as soon as the reply is %s', async (_what, settle) => {
-    let answer = (): void => {};
-    let fail = (): void => {};
-    awaitFirstReplies(new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))));
+  it.each(ENDINGS)('goes on as soon as the reply %s', async (_what, end) => {
+    const replies = pendingReplies();
     let done = false;
     void firstScreenReplies().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(5);
     expect(done).toBe(false);
-    settle(answer, fail);
+    replies[end]();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
