@@ -28,18 +28,17 @@ import { Storage } from './shell/storage';
 import { startClean } from './shell/fresh_install';
 import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
-import { awaitFirstReplies, nextPaint } from './shell/first_paint';
+import { awaitFirstReplies, firstScreenReplies, nextPaint } from './shell/first_paint';
 import { followPageHead } from './shell/page_head';
 
 async function start(): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
-  // The first chunk's catalogues are read while the storage and the phone's language are; the phone's own, if
+  // The first chunk's catalogue is read while the storage and the phone's language are; the phone's own, if
   // another, as soon as its language is known, and a stored preference's once storage is read.
   const catalogue = new Catalogue(undefined, settledTexts(settings));
   void catalogue.preload('fr');
-  void catalogue.preload('nl');
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
   const storage = new Storage(device);
@@ -95,6 +94,8 @@ async function start(): Promise<void> {
   device.lifecycle.onBackButton(() => !lock.shown && phoneBack(overlays, navigation));
 
   await router.replace(start);
+  // A returning user's counts, when they come soon, are drawn with home rather than a frame after it.
+  await firstScreenReplies();
   createApp(Shell).use(router).provide(APP, context).mount('#app');
   hideSplashWhenDrawn();
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_REPLIES_WAIT_MS, afterNextPaint, awaitFirstReplies, nextPaint } from '../../../www/js/shell/first_paint';
+import { FIRST_REPLIES_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterNextPaint, awaitFirstReplies, firstScreenReplies, nextPaint } from '../../../www/js/shell/first_paint';
 
 // Frames run only when the test draws one.
 let frames: FrameRequestCallback[] = [];
@@ -18,6 +18,22 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+/** The first screen's replies, on their way until answered or refused. */
+function pendingReplies(): { answer: () => void; fail: () => void } {
+  const ends = { answer: (): void => {}, fail: (): void => {} };
+  awaitFirstReplies(
+    new Promise<void>((resolve, reject) => {
+      ends.answer = resolve;
+      ends.fail = () => reject(new Error('refused'));
+    }),
+  );
+  return ends;
+}
+const ENDINGS = [
+  ['comes', 'answer'],
+  ['fails', 'fail'],
+] as const;
 
 describe('nextPaint', () => {
   it('waits for the frame after the one being drawn, then a task', async () => {
@@ -49,18 +65,13 @@ describe('the work after the first paint', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it.each([
-    ['comes', (answer: () => void) => answer()],
-    ['fails', (_answer: () => void, fail: () => void) => fail()],
-  ])('waits for the first screen’s replies, and goes on once the reply %s', async (_what, settle) => {
-    let answer = (): void => {};
-    let fail = (): void => {};
-    awaitFirstReplies(new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))));
+  it.each(ENDINGS)('waits for the first screen’s replies, and goes on once the reply %s', async (_what, end) => {
+    const replies = pendingReplies();
     let done = false;
     afterNextPaint(() => (done = true));
     await paint();
     expect(done).toBe(false);
-    settle(answer, fail);
+    replies[end]();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
     // The frame that shows the replies comes first.
@@ -77,6 +88,35 @@ describe('the work after the first paint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(10);
     await paint();
+    expect(done).toBe(true);
+  });
+});
+
+describe('the first screen’s short wait for its replies', () => {
+  it.each(ENDINGS)('goes on as soon as the reply %s', async (_what, end) => {
+    const replies = pendingReplies();
+    let done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toBe(false);
+    replies[end]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('waits for nothing without a request (no session), and at most its bound for a reply that does not come', async () => {
+    awaitFirstReplies(Promise.resolve());
+    let done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+
+    awaitFirstReplies(new Promise<void>(() => {}));
+    done = false;
+    void firstScreenReplies().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
 });

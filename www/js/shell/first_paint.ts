@@ -3,19 +3,35 @@ import { onMounted, ref, watch, type Ref } from 'vue';
 /** The longest the work after the first paint waits for the replies the first screen shows. */
 export const FIRST_REPLIES_WAIT_MS = 400;
 
+/**
+ * The longest the first screen is held for those replies: a reply that comes this soon is drawn in the
+ * first screen's own frame rather than in one after it, and a slow one costs the screen no more.
+ */
+export const FIRST_SCREEN_WAIT_MS = 60;
+
 /** Pending while the replies the first screen shows are on their way. */
 let firstReplies: Promise<unknown> | undefined;
+/** The same replies, settled or failed, for the first screen's own short wait. */
+let firstSettled: Promise<unknown> = Promise.resolve();
 
 /**
  * The replies the first screen shows as soon as they come (a returning user's unseen counts): the work
  * after the first paint waits for them, so that their handling and their frame are not queued behind it.
  */
 export function awaitFirstReplies(pending: Promise<unknown>): void {
+  firstSettled = pending.catch(() => undefined);
   const bound = new Promise((resolve) => setTimeout(resolve, FIRST_REPLIES_WAIT_MS));
-  const settled = Promise.race([pending.catch(() => undefined), bound]).then(() => {
+  const settled = Promise.race([firstSettled, bound]).then(() => {
     if (firstReplies === settled) firstReplies = undefined;
   });
   firstReplies = settled;
+}
+
+/** Resolves once the first screen's replies are in or have failed, and at the latest after `FIRST_SCREEN_WAIT_MS`. */
+export function firstScreenReplies(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)));
+  return Promise.race([firstSettled.then(() => undefined), bound]).finally(() => clearTimeout(timer));
 }
 
 function afterPaint(work: () => void): void {

@@ -1,10 +1,9 @@
 import { markRaw, ref, shallowReactive } from 'vue';
 import type { Settings } from './settings';
-// The files stay served at their address for whoever reads them. French and Dutch, the languages of most
-// phones, are carried in the app's first chunk so the first screen waits for no more requests; German and
-// English are chunks of their own, fetched when one of them is used.
+// The files stay served at their address for whoever reads them. French, the app's first language and the
+// stand-in of German and English, is carried in the app's first chunk so the first screen waits for no more
+// requests; Dutch, German and English are chunks of their own, fetched when one of them is used.
 import fr from '../../public/js/assets/translations/fr/translations.json';
-import nl from '../../public/js/assets/translations/nl/translations.json';
 
 export const LANGS = ['fr', 'nl', 'de', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -51,7 +50,7 @@ export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
 const BUNDLED: Record<Lang, () => Promise<unknown>> = {
   fr: async () => fr,
-  nl: async () => nl,
+  nl: async () => (await import('../../public/js/assets/translations/nl/translations.json')).default,
   de: async () => (await import('../../public/js/assets/translations/de/translations.json')).default,
   en: async () => (await import('../../public/js/assets/translations/en/translations.json')).default,
 };
