@@ -10,7 +10,7 @@ import { setTextScale, visitEveryScreen } from '../test/e2e/screen_tour';
 import { openScreenSession } from './screen_session';
 
 const [folder = 'docs/screens/after', ...asked] = process.argv.slice(2);
-const variants = asked.length > 0 ? asked : ['light-100', 'light-200', 'dark-100', 'dark-200'];
+const variants = asked.length > 0 ? asked : ['light-100', 'light-200', 'dark-100', 'dark-200', 'light-200-320', 'dark-200-320'];
 for (const variant of variants) if (!/^(light|dark)-\d+(-\d+(-(fr|nl))?)?$/.test(variant)) throw new Error(`unknown variant ${variant}`);
 
 const session = await openScreenSession();
