@@ -33,6 +33,11 @@ export function serviceLocale(lang: string): 'fr' | 'nl' {
   return lang === 'nl' ? 'nl' : 'fr';
 }
 
+/** The user is in Luxembourg for exactly "Luxembourg"; any other country, or none, is Belgium. */
+export function inLuxembourg(country: unknown): boolean {
+  return country === 'Luxembourg';
+}
+
 export function hasPosition(position: Position): position is Required<Position> {
   return typeof position.lat === 'number' && typeof position.lng === 'number';
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../www/js/shell/settings';
-import { chooseWebsite, configureLanguage, platformReady, restoreData, traceable } from '../../../www/js/shell/startup';
+import { siteForCountry, sitesForTag } from '../../../www/js/shell/on_duty_site';
+import { configureLanguage, platformReady, restoreData, traceable } from '../../../www/js/shell/startup';
 import { signIn } from '../../../www/js/shell/session';
 import { createFakeApp } from '../../fixtures/fake_app';
 import type { FakeAnswers } from '../../fixtures/fake_device';
@@ -101,7 +102,7 @@ describe('start-up', () => {
     ['de_LU', 'Luxembourg', 'luxembourg'],
     ['en', 'Luxembourg', 'luxembourg'],
   ] as const)('the tag %s with country %s chooses the %s website', (tag, country, site) => {
-    expect(chooseWebsite(tag, country, settings)).toBe(settings.websites[site]);
+    expect(siteForCountry(country, sitesForTag(tag, settings))).toBe(settings.websites[site]);
   });
 
   it('a Dutch phone that logged out of Luxembourg gets the Dutch Belgian site from a Belgian login, not at the next start', async () => {

@@ -2,6 +2,8 @@
 // catalogue names and icons, the Luxembourg one with fixed names and no icons, in the three groups its
 // own order already makes (the emergency lines, the hospitals, the help lines).
 
+import { inLuxembourg } from '../data';
+
 export interface EmergencyIcon {
   /** The picture "img/{name}.png", with "@2x" on double-density screens. */
   name: string;
@@ -174,7 +176,7 @@ export const LUXEMBOURG_LIST: readonly EmergencySection[] = [
   },
 ];
 
-/** The Luxembourg list for exactly "Luxembourg", the Belgian list otherwise (no country included). */
+/** The Luxembourg list for a Luxembourg user, the Belgian list otherwise (no country included). */
 export function listFor(country: unknown): readonly EmergencySection[] {
-  return country === 'Luxembourg' ? LUXEMBOURG_LIST : BELGIAN_LIST;
+  return inLuxembourg(country) ? LUXEMBOURG_LIST : BELGIAN_LIST;
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
-import { hasPosition, sameId } from '../data';
+import { hasPosition, inLuxembourg, sameId } from '../data';
 import type { Catalogue } from '../shell/language';
 import type { PharmacyFeature } from '../services/map_features';
 import type { Device, Fix, PositionError, WatchOptions } from '../platform/device';
@@ -29,9 +29,8 @@ export const COUNTRY_AREAS = {
   luxembourg: { south: 49.44, west: 5.73, north: 50.19, east: 6.54 },
 } as const satisfies Record<string, Area>;
 
-/** Luxembourg for exactly "Luxembourg"; any other country, or none, is Belgium. */
 export function countryArea(country: unknown): Area {
-  return country === 'Luxembourg' ? COUNTRY_AREAS.luxembourg : COUNTRY_AREAS.belgium;
+  return inLuxembourg(country) ? COUNTRY_AREAS.luxembourg : COUNTRY_AREAS.belgium;
 }
 
 /** The zoom at which a position is shown: a few streets around it. */

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { ControllerFactory } from '../shell/context';
 import { isLang, type Catalogue, type Lang } from '../shell/language';
 import type { Device, PhotoOptions } from '../platform/device';
+import { siteForCountry } from '../shell/on_duty_site';
 import type { Notices } from '../shell/notices';
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
@@ -176,7 +177,8 @@ export class ProfileCtrl {
     const country = result.value.country;
     root.data.country = country;
     storage.set('country', country);
-    root.data.website = country === 'Luxembourg' ? websites.luxembourg : websites.belgiumFr;
+    // The French-language Belgian site whatever the phone's language, as the profile has always chosen.
+    root.data.website = siteForCountry(country, { belgium: websites.belgiumFr, luxembourg: websites.luxembourg });
   }
 
   private refused(field: ProfileMark, reason: string): void {

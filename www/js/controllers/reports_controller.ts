@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue';
 import type { AppData } from '../data';
 import type { ControllerFactory } from '../shell/context';
-import { dropKept, keepOwn, readOwn } from '../shell/kept_draft';
 import type { Notices } from '../shell/notices';
+import { keepReportDraft, readReportDraft } from '../shell/report_draft';
 import type { Storage } from '../shell/storage';
 import type { Services } from '../services';
 
@@ -20,13 +20,7 @@ export interface ReportForm {
   effect: string | undefined;
 }
 
-interface ReportDraft extends Partial<ReportForm> {
-  user: string;
-}
-
 const FIELDS = ['drug', 'effect'] as const;
-
-const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** A form whose every change is told, so that what is typed is kept at once. */
 function toldForm(changed: () => void): ReportForm {
@@ -100,9 +94,7 @@ export class ReportCtrl {
 
   private restore(): void {
     const { storage, root } = this.deps;
-    const draft = readOwn<ReportDraft>(storage, 'report_draft', root.data.userId, (kept) => ({
-      user: kept.user, drug: textOr(kept.drug), effect: textOr(kept.effect),
-    }));
+    const draft = readReportDraft(storage, root.data.userId);
     this.fill({ drug: draft?.drug, effect: draft?.effect });
   }
 
@@ -110,13 +102,9 @@ export class ReportCtrl {
     for (const field of FIELDS) this.form[field] = values[field];
   }
 
-  /** Nothing typed, or everything erased, keeps nothing. */
   private keep(): void {
     const { storage, root } = this.deps;
-    const { drug, effect } = this.form;
-    const user = root.data.userId;
-    if (!drug && !effect) dropKept(storage, 'report_draft');
-    else if (user !== undefined && user !== null) keepOwn<ReportDraft>(storage, 'report_draft', { user: String(user), drug, effect });
+    keepReportDraft(storage, root.data.userId, this.form);
   }
 }
 

@@ -1,6 +1,6 @@
 // The requests outside the seven services: the three photo uploads, the player-id request,
 // the push installation, and the addresses of the map data and the pictures.
-import type { AppData } from '../data';
+import { inLuxembourg, type AppData } from '../data';
 import { spokenIn, type Pending } from '../result';
 import type { Device, UploadProgress } from '../platform/device';
 import type { Settings } from '../shell/settings';
@@ -30,7 +30,7 @@ export function sendPlayerId(http: Http, data: AppData, stored: StoredSession): 
 
 /** The GeoJSON file of the pharmacies of the user's country. */
 export function mapDataAddress(data: AppData): string {
-  const file = data.country === 'Luxembourg' ? 'pharmacies_lux.geojson' : 'pharmacies.geojson';
+  const file = inLuxembourg(data.country) ? 'pharmacies_lux.geojson' : 'pharmacies.geojson';
   return `${data.url}/json/${file}`;
 }
 

@@ -46,6 +46,7 @@ export type Messages = Record<string, string>;
 export function settledTexts(settings: Pick<Settings, 'terms'>): Partial<Record<Lang, Messages>> {
   return Object.fromEntries(LANGS.map((lang) => [lang, { terms_link: settings.terms[lang] }]));
 }
+
 export type FetchCatalogue = (lang: Lang) => Promise<unknown>;
 
 const BUNDLED: Record<Lang, () => Promise<unknown>> = {
@@ -54,10 +55,6 @@ const BUNDLED: Record<Lang, () => Promise<unknown>> = {
   de: async () => (await import('../../public/js/assets/translations/de/translations.json')).default,
   en: async () => (await import('../../public/js/assets/translations/en/translations.json')).default,
 };
-
-async function bundledCatalogue(lang: Lang): Promise<unknown> {
-  return BUNDLED[lang]();
-}
 
 function asMessages(value: unknown): Messages {
   const messages: Messages = Object.create(null) as Messages;
@@ -78,7 +75,7 @@ export class Catalogue {
   // Kept out of the reactive screens that hold it, so `current` stays a ref there.
   /** `settled` holds the texts that come from the settings rather than the files (the terms address). */
   constructor(
-    private readonly fetchFile: FetchCatalogue = bundledCatalogue,
+    private readonly fetchFile: FetchCatalogue = (lang) => BUNDLED[lang](),
     private readonly settled: Partial<Record<Lang, Messages>> = {},
   ) {
     markRaw(this);

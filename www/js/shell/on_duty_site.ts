@@ -1,4 +1,5 @@
 // Which pharmacies-on-duty website the menu opens: chosen at start, and again whenever the country is learnt.
+import { inLuxembourg } from '../data';
 import { DUTCH_TAGS } from './language';
 import type { Settings } from './settings';
 
@@ -16,7 +17,7 @@ export function sitesForTag(tag: string, settings: Pick<Settings, 'websites'>): 
   return { belgium: DUTCH_WEBSITE_TAGS.includes(tag) ? websites.belgiumNl : websites.belgiumFr, luxembourg: websites.luxembourg };
 }
 
-/** Luxembourg's site for exactly "Luxembourg"; any other country, or none, is Belgium. */
+/** Luxembourg's site for a Luxembourg user, Belgium's for any other. */
 export function siteForCountry(country: unknown, sites: OnDutySites): string {
-  return country === 'Luxembourg' ? sites.luxembourg : sites.belgium;
+  return inLuxembourg(country) ? sites.luxembourg : sites.belgium;
 }

@@ -41,10 +41,6 @@ export function initialData(settings: Settings): AppData {
   };
 }
 
-export function chooseWebsite(tag: string, storedCountry: string | null, settings: Settings): string {
-  return siteForCountry(storedCountry, sitesForTag(tag, settings));
-}
-
 function askPosition({ root, device, catalogue }: StartContext): void {
   // The alert speaks the language of the start, even when the answer comes after the home screen changed it.
   const alertText = catalogue.t(positionAlertKey(device));
