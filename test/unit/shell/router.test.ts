@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Navigation } from '../../../www/js/shell/navigation';
 import { createAppRouter } from '../../../www/js/shell/router';
 
 const frame = { render: () => null };
@@ -16,6 +17,16 @@ describe('the router started with the start state alone', () => {
     await router.push(path);
     expect(router.currentRoute.value.fullPath).toBe(path);
     expect(router.currentRoute.value.name).toBe(name);
+  });
+
+  it('a change to a state by its name, before the others are added, reaches it', async () => {
+    const { router } = createAppRouter('/menu/home', frame);
+    const navigation = new Navigation(router);
+    await router.replace('/menu/home');
+    expect(await navigation.goState('menu.orders')).toBe('done');
+    expect(router.currentRoute.value.name).toBe('menu.orders');
+    expect(await navigation.goState('login')).toBe('done');
+    expect(router.currentRoute.value.fullPath).toBe('/login');
   });
 
   it('once completed matches every state, and an unknown address still leads to the start', async () => {
