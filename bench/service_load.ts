@@ -7,7 +7,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { boundedAllocatorEnv } from '../service/src/allocator';
+import { boundedAllocatorEnv, SERVICE_V8_FLAGS } from '../service/src/allocator';
 
 /** What Chromium and the phones' web views send. */
 export const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
@@ -22,9 +22,9 @@ export interface ChildService {
 }
 
 /** A script of this folder in a process of its own, once it says on which port it listens. */
-async function forkListening(script: string, env: NodeJS.ProcessEnv): Promise<{ port: number; child: ChildProcess }> {
+async function forkListening(script: string, env: NodeJS.ProcessEnv, flags: string[] = []): Promise<{ port: number; child: ChildProcess }> {
   const child: ChildProcess = fork(new URL(script, import.meta.url), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: [...flags, '--import', 'tsx'],
     env,
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -45,7 +45,7 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
   const mediaDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
   const key = randomBytes(12).toString('hex');
   const settings: NodeJS.ProcessEnv = { ...process.env, ...boundedAllocatorEnv(), VELMORA_API_KEY: key, VELMORA_SERVICE_DB: ':memory:', VELMORA_MEDIA_DIR: mediaDir, ...env };
-  const { port, child } = await forkListening('./service_process.ts', settings);
+  const { port, child } = await forkListening('./service_process.ts', settings, SERVICE_V8_FLAGS);
   return {
     base: `http://127.0.0.1:${port}`,
     key,

@@ -68,6 +68,9 @@ describe('the session token', () => {
   it('ends at logout, and a password change ends every other session', async () => {
     const session = await newUser(app);
     const other = await logIn(app, session.email, session.password);
+    const live = (s: Session) => get(app, `/api/v1/users/${s.userId}?key=${KEY}&token=${s.token}`).then((r) => r.statusCode);
+    // Used once before, as a phone would: what is ended must not live on where it was last found.
+    expect(await live(other)).toBe(200);
     const change = await post(app, `/api/v1/users/${session.userId}?key=${KEY}`, [
       ['token', session.token],
       ['user[firstname]', 'Anne'],
@@ -82,7 +85,6 @@ describe('the session token', () => {
       ['_method', 'put'],
     ]);
     expect(change.statusCode).toBe(200);
-    const live = (s: Session) => get(app, `/api/v1/users/${s.userId}?key=${KEY}&token=${s.token}`).then((r) => r.statusCode);
     expect(await live(other)).toBe(401);
     expect(await live(session)).toBe(200);
     await expect(logIn(app, session.email, session.password)).rejects.toThrow();

@@ -1,11 +1,12 @@
-// The service as its start command runs it: in a process of its own, on the bounded allocator; a database it
-// cannot use ends it in one line.
+// The service as its start command runs it: in a process of its own, on the bounded allocator and V8's settings; a
+// database it cannot use ends it in one line.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SERVICE_V8_FLAGS } from '../src/allocator';
 import { KEY } from './helpers';
 
 /** The start's settings: a fresh in-memory database, any free port. */
@@ -29,10 +30,11 @@ function expectBounded(start: number): void {
   const service = children.length === 1 ? children[0] : start;
   expect(environOf(service)).toEqual(expect.arrayContaining(['MALLOC_ARENA_MAX=2', 'MALLOC_TRIM_THRESHOLD_=131072', 'MALLOC_MMAP_THRESHOLD_=131072']));
   expect(environOf(start)).not.toContain('MALLOC_ARENA_MAX=2');
+  expect(readFileSync(`/proc/${service}/cmdline`, 'utf8').split('\0')).toEqual(expect.arrayContaining(SERVICE_V8_FLAGS));
 }
 
 describe('the service’s start', () => {
-  it('runs the service with glibc bounded to two arenas that hand freed memory back, and a stop ends it all', async () => {
+  it('runs the service with glibc bounded to two arenas that hand freed memory back and V8 not pretenuring, and a stop ends it all', async () => {
     const start = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], { env: ENV, stdio: ['ignore', 'pipe', 'inherit'] });
     const ended = new Promise<number | null>((resolve) => start.once('exit', resolve));
     await new Promise<void>((listening) => start.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('listening on') && listening()));

@@ -15,6 +15,7 @@ export function deleteAccount(store: Store, userId: number): string[] {
     db.prepare<[number], unknown>('DELETE FROM creations WHERE user_id = ?').run(userId);
     // Everything else follows by its foreign key; the reports' is set to null.
     db.prepare<[number], unknown>('DELETE FROM users WHERE id = ? AND staff_of IS NULL').run(userId);
+    store.sessions.forget(userId);
     return uploads;
   });
 }
