@@ -1,15 +1,78 @@
-import { build, preview, type InlineConfig } from 'vite';
+import { readdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { build, type InlineConfig } from 'vite';
 
 export interface Served {
   url: string;
   close(): Promise<void>;
 }
 
-/** Builds a page with Vite into `outDir` and serves it on loopback, on `port` or a free one. */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.wasm': 'application/wasm',
+};
+// Already compressed: sent as they are.
+const PACKED = new Set(['.png', '.webp', '.jpg']);
+
+interface File {
+  type: string;
+  plain: Buffer;
+  brotli?: Buffer;
+}
+
+async function filesOf(dir: string): Promise<Map<string, File>> {
+  const files = new Map<string, File>();
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const plain = await readFile(path);
+    const extension = extname(entry.name);
+    const brotli = PACKED.has(extension) ? undefined : brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    files.set(`/${relative(dir, path).split(sep).join('/')}`, { type: TYPES[extension] ?? 'application/octet-stream', plain, brotli });
+  }
+  return files;
+}
+
+/**
+ * Builds a page with Vite into `outDir` and serves it on loopback, on `port` or a free one, as a store's
+ * static host would: each file compressed once with brotli beforehand, so that no reply waits for its compression.
+ */
 export async function buildAndServe(config: InlineConfig, outDir: string, port = 0): Promise<Served> {
   await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
-  const server = await preview({ ...config, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0 } });
-  const address = server.httpServer.address();
-  const listening = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${listening}/`, close: () => new Promise((done) => server.httpServer.close(() => done())) };
+  const files = await filesOf(outDir);
+  const server = createServer((request, reply) => {
+    const path = new URL(request.url ?? '/', 'http://local').pathname;
+    const file = files.get(path.endsWith('/') ? `${path}index.html` : path);
+    if (!file) {
+      reply.writeHead(404).end();
+      return;
+    }
+    const brotli = file.brotli && /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const body = brotli ? file.brotli! : file.plain;
+    reply.writeHead(200, {
+      'content-type': file.type,
+      'content-length': body.length,
+      'cache-control': 'no-cache',
+      ...(brotli ? { 'content-encoding': 'br', vary: 'accept-encoding' } : {}),
+    });
+    reply.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const listening = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${listening}/`,
+    close: () => new Promise((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    }),
+  };
 }

@@ -32,6 +32,7 @@ const LOGIN_FLOOD = 80;
 const READ_MS = 3000;
 /** Each load outlasts the reads and logins timed during it. */
 const LOAD_S = 5;
+const FLOOD_SETTLE_MS = 1000;
 const PASSWORD = 'Tulipe-Bleue-42';
 const NEAR = 'list near a position';
 /** Idle and loaded phases in turns, so that the machine's other load weighs on both alike. */
@@ -93,14 +94,6 @@ function newPositions(service: ChildService): Partial<autocannon.Options> & { ur
 function background(options: autocannon.Options, seconds: number): Promise<autocannon.Result> {
   const rate = options.overallRate === undefined ? {} : { overallRate: options.overallRate / WORKERS };
   return autocannon({ ...options, ...rate, workers: WORKERS, duration: seconds });
-}
-
-/** Until a wrong login from the flood's address is turned away. */
-async function turnedAway(service: ChildService): Promise<void> {
-  const probe = { method: 'POST', headers: FORM, body: 'email=probe%40velmora.test&password=wrong' };
-  while ((await send(`${service.base}/api/v1/sessions?key=${service.key}`, probe)).status !== 429) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** The demo account's hot reads, as the app asks them. */
@@ -223,8 +216,9 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
     LOAD_S,
   );
   const floodEnds = performance.now() + LOAD_S * 1000;
-  // Right away once the flood's own address is turned away: its first burst is what filled the hash queue.
-  await turnedAway(service);
+  // Once its first burst has filled the hash queue and its address is being turned away. A wrong login of the
+  // bench's own from that address would measure nothing sooner: it waits its turn among the flood's, or is held.
+  await new Promise((resolve) => setTimeout(resolve, FLOOD_SETTLE_MS));
   const rightLogins: number[] = [];
   const readsDuringLogins = timedReads(read, READ_MS);
   for (let i = 0; i < 5; i++) {
@@ -238,6 +232,7 @@ async function mediaUnderLoad(service: ChildService, session: { userId: number; 
   }
   if (performance.now() > floodEnds) throw new Error('the right logins outlasted the login flood');
   const duringLogins = await readsDuringLogins;
+  if (performance.now() > floodEnds) throw new Error('the reads outlasted the login flood');
   const floodResult = await flood;
 
   const { idle: idlePhases, loaded: duringList, perSecond } = await listPhases(service, read);

@@ -32,6 +32,8 @@ export interface ServiceConfig {
   /** Threads that hash passwords, and how many hashes may wait for one. */
   hashThreads: number;
   hashQueue: number;
+  /** How long a refused login waits before its 429 leaves; 0: at once. */
+  loginHoldMs: number;
   /** Whether every request gets its log line, or only those that failed (status 400 and over). */
   accessLog: 'failures' | 'all';
 }
@@ -102,6 +104,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     signUpsPerAddress: integer(env, 'VELMORA_SIGNUPS_PER_ADDRESS', 10, 1, 1_000_000),
     hashThreads: integer(env, 'VELMORA_HASH_THREADS', 2, 1, 64),
     hashQueue: integer(env, 'VELMORA_HASH_QUEUE', 32, 0, 10_000),
+    loginHoldMs: integer(env, 'VELMORA_LOGIN_HOLD_MS', 1000, 0, 10_000),
     accessLog: accessLog(env),
   };
 }

@@ -8,7 +8,7 @@ import { RESETS_PER_ADDRESS, RESETS_PER_EMAIL, RESETS_PER_PAIR } from '../src/au
 import { verifyPassword } from '../src/auth/passwords';
 import { buildApp } from '../src/app';
 import { ConfigError, loadConfig } from '../src/config';
-import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, newUser, post, stalled, testApp, testConfig, upload, type Session } from './helpers';
+import { form, FORM_TYPE, get, JPEG_BYTES, KEY, logIn, loginFrom, newUser, post, stalled, testApp, testConfig, upload, type Session } from './helpers';
 import { TEXTS } from '../src/texts';
 
 let app: FastifyInstance;
@@ -136,8 +136,6 @@ describe('failed logins', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
       payload: form([['email', email], ['password', password]]),
     });
-  const loginAt = (target: FastifyInstance, email: string, password: string, remoteAddress: string) =>
-    target.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', password]]) });
   afterEach(() => vi.useRealTimers());
 
   it('from a stranger’s address never lock the owner out at theirs', async () => {
@@ -212,7 +210,7 @@ describe('failed logins', () => {
   it('turned away by a full hash queue count for nothing: the right password then gets in at once', async () => {
     const busy = await testApp({ hashThreads: 1, hashQueue: 0, scryptN: 2 ** 16 });
     const owner = await newUser(busy);
-    const send = (email: string, password: string, remoteAddress: string) => loginAt(busy, email, password, remoteAddress);
+    const send = (email: string, password: string, remoteAddress: string) => loginFrom(busy, email, password, remoteAddress);
     const holding = send('someone@velmora.test', 'wrong', '127.0.0.30');
     while (busy.velmora.hashing.gate.busyAddresses === 0) await new Promise((resolve) => setImmediate(resolve));
     const refused = [];
@@ -231,7 +229,7 @@ describe('failed logins', () => {
       const tries: Promise<{ statusCode: number }>[] = [];
       // One try a turn, as a flood's requests come, until one finds the address's lane full.
       for (let i = 0; i < 40; i++) {
-        tries.push(loginAt(busy, `flood-${i}@velmora.test`, 'wrong', address));
+        tries.push(loginFrom(busy, `flood-${i}@velmora.test`, 'wrong', address));
         await new Promise((resolve) => setImmediate(resolve));
       }
       return Promise.all(tries);
@@ -241,11 +239,11 @@ describe('failed logins', () => {
     const next = await busy.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress: '127.0.0.40', headers: { 'content-type': FORM_TYPE }, payload: '%' });
     expect([next.statusCode, next.headers['retry-after']]).toEqual([429, '1']);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1100 });
-    expect((await loginAt(busy, 'later@velmora.test', 'wrong', '127.0.0.40')).statusCode).toBe(401);
+    expect((await loginFrom(busy, 'later@velmora.test', 'wrong', '127.0.0.40')).statusCode).toBe(401);
     vi.useRealTimers();
     // The same flood from the owner's own address leaves the owner's right login to get in.
     expect((await floodFrom('127.0.0.1')).some((r) => r.statusCode === 429)).toBe(true);
-    expect((await loginAt(busy, owner.email, owner.password, '127.0.0.1')).statusCode).toBe(200);
+    expect((await loginFrom(busy, owner.email, owner.password, '127.0.0.1')).statusCode).toBe(200);
     await busy.close();
   });
 
@@ -253,7 +251,7 @@ describe('failed logins', () => {
     const busy = await testApp({ hashThreads: 2, hashQueue: 4, scryptN: 2 ** 14 });
     // newUser logs in from 127.0.0.1: an address the account knows.
     const owner = await newUser(busy);
-    const send = (email: string, password: string, remoteAddress: string) => loginAt(busy, email, password, remoteAddress);
+    const send = (email: string, password: string, remoteAddress: string) => loginFrom(busy, email, password, remoteAddress);
     const crowd: Promise<{ statusCode: number }>[] = [];
     let stop = false;
     const sending = (async () => {
@@ -278,7 +276,7 @@ describe('failed logins', () => {
   it('at an account’s known address, past the address’s hourly bound by others’ failures, leave the owner in; guesses at the account from there still wait', async () => {
     const shared = await testApp({ failuresPerAddress: 5 });
     const owner = await newUser(shared);
-    const send = (email: string, password: string) => loginAt(shared, email, password, '127.0.0.1');
+    const send = (email: string, password: string) => loginFrom(shared, email, password, '127.0.0.1');
     for (let i = 0; i < 6; i++) await send(`neighbour-${i}@velmora.test`, 'wrong');
     expect((await send('neighbour-x@velmora.test', 'wrong')).statusCode).toBe(429);
     expect((await send(owner.email, owner.password)).statusCode).toBe(200);

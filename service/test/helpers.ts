@@ -31,6 +31,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     // Room for the tests that write many records; the limit has tests of its own.
     creationsPerHour: 100_000,
     signUpsPerAddress: 100_000,
+    // Refusals at once; their hold has tests of its own.
+    loginHoldMs: 0,
     ...overrides,
   };
 }
@@ -114,6 +116,11 @@ export async function logIn(app: FastifyInstance, email: string, password: strin
   if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.statusCode} ${reply.body}`);
   const { token, user_id } = reply.json();
   return { userId: user_id, token, email, password };
+}
+
+/** A login from a client address of the caller's choice. */
+export function loginFrom(app: FastifyInstance, email: string, password: string, remoteAddress: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: `/api/v1/sessions?key=${KEY}`, remoteAddress, headers: { 'content-type': FORM_TYPE }, payload: form([['email', email], ['password', password]]) });
 }
 
 /** A new user with pharmacy 1, logged in. */

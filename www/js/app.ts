@@ -14,7 +14,7 @@ import { AppRoot } from './shell/root';
 import { LoadProgress } from './shell/load_progress';
 import { Notices } from './shell/notices';
 import { Offline } from './shell/offline';
-import { buildRoutes, createAppRouter, installLoads, installSessionGuard } from './shell/router';
+import { createAppRouter, installLoads, installSessionGuard } from './shell/router';
 import { createSessionNews } from './controllers/session_news';
 import { createStartWork } from './controllers/start_work';
 import { createServices } from './services';
@@ -46,7 +46,7 @@ async function start(): Promise<void> {
   const preferred = preferenceOf(storage.get('language'));
   if (preferred !== 'phone') void catalogue.preload(preferred);
   const start = startAddress(storage.get('token'));
-  const router = createAppRouter(buildRoutes(start, Frame));
+  const { router, completeRoutes } = createAppRouter(start, Frame);
   const navigation = new Navigation(router);
   followPageHead({ router, navigation, catalogue }, document);
   const root = reactive(new AppRoot(catalogue, navigation, device)) as AppRoot;
@@ -103,6 +103,7 @@ async function start(): Promise<void> {
   // would otherwise hold that screen's first paint.
   try {
     await nextPaint();
+    completeRoutes();
     device.network.onConnected(() => void offline.reconnected());
     await platformReady({ root, storage, device, settings, catalogue });
   } finally {

@@ -56,8 +56,11 @@ export interface Action {
   schemas: Schemas;
   run(ctx: AnyCtx): unknown;
   errorField?: 'error' | 'message';
-  /** A refusal known from the headers alone, once the key in the address is good: the body is then never read. */
-  refuseEarly?(request: FastifyRequest): void;
+  /**
+   * A refusal known from the headers alone, once the key in the address is good: the body is then not read. A
+   * promise says it after a moment.
+   */
+  refuseEarly?(request: FastifyRequest): void | Promise<void>;
 }
 
 export function withKey<S extends Schemas>(schemas: S, run: (ctx: Ctx<S>) => unknown, errorField?: 'error' | 'message'): Action {
@@ -112,16 +115,18 @@ export function resource(app: FastifyInstance, url: string, params: TObject | nu
   // A key in the address is checked before any of the body is read.
   const keyInQuery = (action: Action | undefined) =>
     function keyInQuery(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+      let refusal: void | Promise<void> = undefined;
       try {
         const key = queryText(request, 'key');
         if (key !== undefined) {
           checkKey(key);
-          action?.refuseEarly?.(request);
+          refusal = action?.refuseEarly?.(request);
         }
       } catch (error) {
         return done(error as Error);
       }
-      done();
+      if (!refusal) return done();
+      refusal.then(() => done(), (error: Error) => done(error));
     };
 
   const methods = new Set<Method>(Object.keys(actions) as Method[]);

@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import { isNavigationFailure, NavigationFailureType, type RouteLocationNormalized, type Router } from 'vue-router';
 import type { Overlays } from './overlays';
-import type { RecordsOf, StateName } from './states';
+import { stateNamed, type RecordsOf, type StateName } from './states';
 
 export type ChangeOutcome = 'done' | 'refused' | 'replaced';
 
@@ -166,9 +166,10 @@ export class Navigation {
    * Asked again while it is under way (a second tap on a slow screen), it sends no second load.
    */
   goState(name: StateName): Promise<ChangeOutcome> {
-    const path = this.router.resolve({ name }).fullPath;
+    // By its address, which needs no route of the state yet: the router adds most of them after the first screen.
+    const path = stateNamed(name)!.path;
     if (this.heading?.path === path && this.heading.outcome) return this.heading.outcome;
-    const outcome = this.router.replace({ name }).then((failure): ChangeOutcome => {
+    const outcome = this.router.replace(path).then((failure): ChangeOutcome => {
       if (isNavigationFailure(failure, NavigationFailureType.aborted)) return 'refused';
       return failure ? 'replaced' : 'done';
     });

@@ -13,27 +13,63 @@ declare module 'vue-router' {
   }
 }
 
-/** The routes of the state table; the frame holds every state under /menu. */
-export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
-  const alone = STATES.filter((s) => !s.framed);
-  const framed = STATES.filter((s) => s.framed);
+function routeOf(s: StateDef): RouteRecordRaw {
+  return { name: s.name, path: s.path, component: s.screen, meta: { state: s } };
+}
+
+const FRAME = 'frame';
+
+/** The routes of the state table (those `wanted`); the frame holds every state under /menu. */
+export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component'], wanted = (_state: StateDef) => true): RouteRecordRaw[] {
+  const states = STATES.filter(wanted);
   return [
-    ...alone.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
+    ...states.filter((s) => !s.framed).map(routeOf),
     {
       path: '/menu',
+      name: FRAME,
       component: frame,
       // The frame is never shown alone.
-      children: [
-        { path: '', redirect: defaultAddress },
-        ...framed.map((s): RouteRecordRaw => ({ name: s.name, path: s.path, component: s.screen, meta: { state: s } })),
-      ],
+      children: [{ path: '', name: 'frame-default', redirect: defaultAddress }, ...states.filter((s) => s.framed).map(routeOf)],
     },
-    { path: '/:unknown(.*)*', redirect: defaultAddress },
+    unknownRoute(defaultAddress),
   ];
 }
 
-export function createAppRouter(routes: RouteRecordRaw[]): Router {
-  return createRouter({ history: createWebHashHistory(), routes });
+function unknownRoute(defaultAddress: string): RouteRecordRaw {
+  return { path: '/:unknown(.*)*', redirect: defaultAddress };
+}
+
+export interface AppRouter {
+  router: Router;
+  /** Adds the states left out at start; once only. */
+  completeRoutes(): void;
+}
+
+/**
+ * The router, matching at first only the start's own state: building every state's matcher is work the first
+ * screen would wait for. The others are added once it is drawn, or at the first change asked before that.
+ */
+export function createAppRouter(start: string, frame: RouteRecordRaw['component']): AppRouter {
+  const first = (s: StateDef) => s.path === start;
+  // Without the route of unknown addresses yet: a state not added yet matches nothing, rather than leading to the start.
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(start, frame, first).slice(0, -1) });
+  let complete = false;
+  const completeRoutes = (): void => {
+    if (complete) return;
+    complete = true;
+    for (const s of STATES.filter((state) => !first(state))) {
+      if (s.framed) router.addRoute(FRAME, routeOf(s));
+      else router.addRoute(routeOf(s));
+    }
+    router.addRoute(unknownRoute(start));
+  };
+  router.beforeEach((to) => {
+    if (complete || to.matched.length > 0) return true;
+    // An address of a state not added yet: asked again with every state.
+    completeRoutes();
+    return { path: to.fullPath, replace: true };
+  });
+  return { router, completeRoutes };
 }
 
 export interface LoadSetup {
