@@ -11,5 +11,7 @@ import { Storage } from './shell/storage';
 
 const appCode = import('./app_start');
 const storage = new Storage({ preferences, secureStore });
-const news = storage.load().then(() => startClean(storage)).then(() => askEarlyNews(storage, settings, language));
+const stored = storage.load().then(() => startClean(storage));
+// Only a head start: should it fail, the start asks the news itself.
+const news = stored.then(() => askEarlyNews(storage, settings, language).catch(() => undefined));
 void Promise.all([appCode, news]).then(([app, early]) => app.start(storage, early));
