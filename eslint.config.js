@@ -103,13 +103,13 @@ export default tseslint.config(
     { regex: '(^|/)www/(?!js/(records|limits)$)', allowTypeImports: false, message: 'The service shares with the app its records and its limits only.' },
   ]),
   // The shell: start-up, root, session, storage, states, router, navigation, catalogue. It receives the device and
-  // the map; app.ts, which builds the app, alone takes the real ones, the controllers and the frame.
+  // the map; app.ts and app_start.ts, which build the app, alone take the real ones, the controllers and the frame.
   ...layer('shell', ['www/js/shell/**'], [
     { regex: '^\\.\\./controllers/', message: 'The shell knows no controller: app.ts builds them into the app.' },
     except(['www/js/shell/states.ts'], { regex: '(^|/)templates/|\\.vue$', message: 'Only the state table names the screens.' }),
     { regex: '^\\.\\./(platform|map)(/|$)', message: 'The shell receives the device from app.ts; of the device and the map, types only.' },
   ]),
-  ...layer('start-up', ['www/js/app.ts'], []),
+  ...layer('start-up', ['www/js/app.ts', 'www/js/app_start.ts'], []),
   ...layer('base files', ['www/js/result.ts', 'www/js/data.ts', 'www/js/limits.ts'], [
     { regex: '^\\./(?!(records|result|data|limits)(/|$))', message: 'A base file names only the records and the other base files.' },
   ]),

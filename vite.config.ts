@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkPrivacyNotice, checkPublisher, checkServiceAddress } from './scripts/check_settings.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentPolicyTag } from './scripts/content_policy.ts';
+import { startChunkInPage } from './scripts/start_chunk.ts';
 import { FIREBASE_FILE, usableSenderId } from './scripts/push_sender.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: process.cwd(),
     envPrefix: 'VELMORA_',
-    plugins: [vue(), compileHint(), contentPolicyTag(env)],
+    plugins: [vue(), compileHint(), startChunkInPage(), contentPolicyTag(env)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       'import.meta.env.VELMORA_PUSH_SENDER_ID': JSON.stringify(usableSenderId(env.VELMORA_PUSH_SENDER_ID, existsSync(FIREBASE_FILE))),

@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite';
+import { runsAtStart } from './start_chunk.ts';
 
 // V8 (Chromium, Android's web view) compiles every function of a script with this comment at its top
 // while the script streams in, off the main thread, rather than each function at its first call.
-// Only the entry chunk: all of it runs before the first screen shows.
+// Only the chunks that run before the first screen shows: the entry and the app's start.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 interface MapFile {
@@ -18,7 +19,7 @@ export function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+          if (file.type !== 'chunk' || !runsAtStart(file)) continue;
           file.code = HINT + file.code;
           // The map was made before the line was added: an empty first line keeps it on the code.
           if (file.map) file.map.mappings = ';' + file.map.mappings;

@@ -1,8 +1,9 @@
 // Renders every drawing of www/assets/img-src/ into www/public/img/ with headless Chromium,
 // at the size the SVG root declares, plus an @2x variant for high-density screens.
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { smallestExactPng } from './png_palette';
 
 const SOURCE_DIR = 'www/assets/img-src';
 const OUTPUT_DIR = 'www/public/img';
@@ -35,11 +36,11 @@ async function render(browser: Browser, name: string, svg: string, size: Size, s
   try {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: join(OUTPUT_DIR, file),
+    const picture = await page.screenshot({
       clip: { x: 0, y: 0, ...size },
       ...(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: !OPAQUE.has(name) }),
     });
+    await writeFile(join(OUTPUT_DIR, file), jpeg ? picture : await smallestExactPng(picture));
   } finally {
     await page.close();
   }

@@ -58,6 +58,22 @@ describe('side menu', () => {
     expect(hashOf(page)).toBe('#/menu/home');
   });
 
+  it('draws its entries only while open or sliding away, so that the first screen does not wait for them', async () => {
+    const drawn = () => page.evaluate(() => document.querySelector<HTMLElement>('#menu-entry-home')?.checkVisibility() ?? false);
+    await page.locator('#menu-entry-home').waitFor({ state: 'attached' });
+    await expect.poll(drawn).toBe(false);
+    await openMenu();
+    expect(await drawn()).toBe(true);
+    // Two frames into its slide, closed but still showing its entries.
+    const closing = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('.frame-dim')?.click();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return { open: document.querySelector('#menu')?.classList.contains('menu-open'), drawn: document.querySelector<HTMLElement>('#menu-entry-home')?.checkVisibility() };
+    });
+    expect(closing).toEqual({ open: false, drawn: true });
+    await expect.poll(drawn).toBe(false);
+  });
+
   it.each(TITLED_ENTRIES)('the entry %s leads to %s, highlighted, without a back step', async (entry, hash, title) => {
     await openMenu();
     await page.click(`#${entry}`);

@@ -18,7 +18,8 @@ async function motions(reducedMotion: 'reduce' | 'no-preference') {
   const page = await openApp(browser, { reducedMotion });
   await logIn(page, account.email, account.password);
   await page.waitForSelector('.home');
-  const menu = await page.locator('#menu').evaluate((element) => getComputedStyle(element).transitionDuration);
+  // Each property the menu moves by (its place, and its content's drawing) takes the same time.
+  const menu = await page.locator('#menu').evaluate((element) => [...new Set(getComputedStyle(element).transitionDuration.split(', '))].join(', '));
   const loader = await page.evaluate(() => {
     const mark = document.createElement('span');
     mark.className = 'loader';

@@ -6,6 +6,9 @@ import { expectUsable } from './audit';
 import { text } from './catalogue';
 import { TEXTS } from '../../service/src/texts';
 
+/** What the page asks for itself: the entry, the app's start, and their style sheets. */
+const START_FILES = ['app_start.css', 'app_start.js', 'index.css', 'index.js'];
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -67,7 +70,7 @@ describe('first start and login', () => {
     await page.context().close();
   });
 
-  it('a stored session draws home from the entry script and style sheet alone: no other file is fetched before it shows', async () => {
+  it('a stored session draws home from the start files alone (the entry, the app’s start and their style sheets): no other file is fetched before it shows', async () => {
     const page = await openApp(browser, { stored: { token: 'any', user_id: '1', pharmacy_id: '1', pharmacyName: 'Pharmacie du Parc', saw_guided_tour: '1' } });
     await expect.poll(() => page.textContent('.pharmacy-name')).toBe('Pharmacie du Parc');
     // Watched from the page's first frame on a restart: the files asked for before the frame that shows home.
@@ -86,7 +89,7 @@ describe('first start and login', () => {
     await page.reload();
     await page.waitForFunction(() => 'before' in window);
     const before = await page.evaluate(() => (window as unknown as { before: string[] }).before);
-    expect(before.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')).sort()).toEqual(['index.css', 'index.js']);
+    expect(before.map((path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\./, '.')).sort()).toEqual(START_FILES);
     await page.context().close();
   });
 
@@ -103,7 +106,7 @@ describe('first start and login', () => {
       }),
     );
     const summary = asked.indexOf('service users/notifications');
-    expect(asked.slice(0, summary).sort()).toEqual(['index.css', 'index.js']);
+    expect(asked.slice(0, summary).sort()).toEqual(START_FILES);
     expect(asked[summary + 1]).toBe('service users/1/set_player_id/player-1');
     await page.context().close();
   });

@@ -3,10 +3,11 @@ import { createSessionNews } from '../../../www/js/controllers/session_news';
 import type { NotificationSummary } from '../../../www/js/records';
 import type { Result } from '../../../www/js/result';
 import { createFakeApp } from '../../fixtures/fake_app';
+import type { EarlyNews } from '../../../www/js/shell/early_news';
 
 type Reply = Result<NotificationSummary>;
 
-async function setUp(token: string | null | undefined) {
+async function setUp(token: string | null | undefined, early?: EarlyNews) {
   const { root } = await createFakeApp({ data: { token, userId: '7' } });
   let answer: (reply: Reply) => void = () => {};
   const order: string[] = [];
@@ -17,7 +18,7 @@ async function setUp(token: string | null | undefined) {
     }),
   };
   const requests = { sendPlayerId: vi.fn(() => void order.push('player id')) };
-  const news = createSessionNews({ root, profile, requests });
+  const news = createSessionNews({ root, profile, requests, early });
   return { root, profile, requests, news, order, answer: (reply: Reply) => answer(reply) };
 }
 
@@ -52,5 +53,23 @@ describe('the session news', () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
     expect(root.notifications).toEqual({ orders: [1], discussions: [], total: 1 });
     error.mockRestore();
+  });
+
+  it('takes the summary the entry asked for the same token instead of asking again, once', async () => {
+    const { root, news, profile, order } = await setUp('T1', { token: 'T1', summary: Promise.resolve({ ok: true, value: { orders: [1], discussions: [2, 3] } }) });
+    await news();
+    expect(profile.getNotifications).not.toHaveBeenCalled();
+    expect(order).toEqual(['player id']);
+    expect(root.notifications?.total).toBe(3);
+    root.data.token = 'T2';
+    news();
+    expect(profile.getNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew when the session is not the one the entry asked for', async () => {
+    const early = { token: 'OLD', summary: Promise.resolve<Reply>({ ok: true, value: { orders: [9], discussions: [] } }) };
+    const { news, profile } = await setUp('T1', early);
+    news();
+    expect(profile.getNotifications).toHaveBeenCalledTimes(1);
   });
 });

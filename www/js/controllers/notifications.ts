@@ -1,6 +1,7 @@
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { NotificationSummary } from '../records';
+import type { Pending } from '../result';
 
 /** The app's own count: unseen orders plus discussions with unseen messages. */
 export function withTotal(summary: NotificationSummary): NotificationSummary {
@@ -9,9 +10,13 @@ export function withTotal(summary: NotificationSummary): NotificationSummary {
   return { ...summary, total };
 }
 
-/** Replaces the summary whole with the service's latest; a failure keeps the previous one. */
-export async function getNotifications(root: Pick<AppRoot, 'notifications'>, profile: Pick<Services['Profile'], 'getNotifications'>): Promise<void> {
-  const result = await profile.getNotifications().GetObject();
+/** Replaces the summary whole with the service's latest (`asked` when it is on its way already); a failure keeps the previous one. */
+export async function getNotifications(
+  root: Pick<AppRoot, 'notifications'>,
+  profile: Pick<Services['Profile'], 'getNotifications'>,
+  asked?: Pending<NotificationSummary>,
+): Promise<void> {
+  const result = await (asked ?? profile.getNotifications().GetObject());
   if (!result.ok) {
     console.error('unseen activity not refreshed', result.failure.status);
     return;

@@ -1,4 +1,4 @@
-import type { SessionId } from '../data';
+import type { AppData, SessionId } from '../data';
 import { address, formBody, pathParam, type FormField, type Scalar } from './encoding';
 import type { Http } from './http';
 import type { ServiceContext } from './service_context';
@@ -46,6 +46,11 @@ function updateFields(fields: PharmacyChoice | ProfileFields, token: Scalar): Fo
   return [['token', token], ['user', user], ['_method', 'put']];
 }
 
+/** The session's unseen-activity summary. */
+export function readNotifications(http: Http, { baseUrl, key, token }: Pick<AppData, 'baseUrl' | 'key' | 'token'>) {
+  return http.read<NotificationSummary>(baseUrl + address`users/notifications?key=${key}&token=${token}`, 'object');
+}
+
 export function profileService(context: ServiceContext, http: Http) {
   return {
     get() {
@@ -74,8 +79,7 @@ export function profileService(context: ServiceContext, http: Http) {
     },
 
     getNotifications() {
-      const { baseUrl, key, token } = context.data;
-      return http.read<NotificationSummary>(baseUrl + address`users/notifications?key=${key}&token=${token}`, 'object');
+      return readNotifications(http, context.data);
     },
   };
 }
