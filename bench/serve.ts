@@ -2,7 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
 import { build, type InlineConfig } from 'vite';
 
 export interface Served {
@@ -29,17 +30,21 @@ interface File {
   brotli?: Buffer;
 }
 
+const brotli = promisify(brotliCompress);
+
+/** Every file of `dir`, each compressed on the thread pool, side by side. */
 async function filesOf(dir: string): Promise<Map<string, File>> {
-  const files = new Map<string, File>();
-  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const path = join(entry.parentPath, entry.name);
-    const plain = await readFile(path);
-    const extension = extname(entry.name);
-    const brotli = PACKED.has(extension) ? undefined : brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-    files.set(`/${relative(dir, path).split(sep).join('/')}`, { type: TYPES[extension] ?? 'application/octet-stream', plain, brotli });
-  }
-  return files;
+  const entries = (await readdir(dir, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
+  const files = await Promise.all(
+    entries.map(async (entry): Promise<[string, File]> => {
+      const path = join(entry.parentPath, entry.name);
+      const plain = await readFile(path);
+      const extension = extname(entry.name);
+      const packed = PACKED.has(extension) ? undefined : await brotli(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      return [`/${relative(dir, path).split(sep).join('/')}`, { type: TYPES[extension] ?? 'application/octet-stream', plain, brotli: packed }];
+    }),
+  );
+  return new Map(files);
 }
 
 /**

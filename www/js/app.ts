@@ -12,6 +12,8 @@ import { Storage } from './shell/storage';
 const appCode = import('./app_start');
 const storage = new Storage({ preferences, secureStore });
 const stored = storage.load().then(() => startClean(storage));
+// Asked once, for the news's language and the catalogue's.
+const phoneTag = language.catalogueTag();
 // Only a head start: should it fail, the start asks the news itself.
-const news = stored.then(() => askEarlyNews(storage, settings, language).catch(() => undefined));
-void Promise.all([appCode, news]).then(([app, early]) => app.start(storage, early));
+const news = stored.then(() => askEarlyNews(storage, settings, phoneTag).catch(() => undefined));
+void Promise.all([appCode, news]).then(([app, early]) => app.start(storage, early, phoneTag));

@@ -21,18 +21,21 @@ import { createServices } from './services';
 import { createDirectRequests } from './services/direct_requests';
 import { Http } from './services/http';
 import { settings } from './shell/settings';
-import { isUnset, logOut } from './shell/session';
+import { logOut } from './shell/session';
 import { AppLock } from './shell/app_lock';
 import { startAddress } from './shell/states';
-import type { Storage } from './shell/storage';
+import { isUnset, type Storage } from './shell/storage';
 import type { EarlyNews } from './shell/early_news';
 import { configureLanguage, platformReady, restoreData } from './shell/startup';
 import { followTextSize } from './shell/text_size';
 import { awaitFirstReplies, firstScreenReplies, nextPaint } from './shell/first_paint';
 import { followPageHead } from './shell/page_head';
 
-/** The app's start, once the entry has read the stored session (and asked its news, when there is one). */
-export async function start(storage: Storage, early: EarlyNews | undefined): Promise<void> {
+/**
+ * The app's start, once the entry has read the stored session (and asked its news, when there is one), with
+ * the phone's language tag the entry asked.
+ */
+export async function start(storage: Storage, early: EarlyNews | undefined, phoneTag: Promise<string>): Promise<void> {
   // Before anything of the session is drawn.
   void hideInAppSwitcher();
   // Configuration, before any screen.
@@ -43,7 +46,7 @@ export async function start(storage: Storage, early: EarlyNews | undefined): Pro
   if (preferred !== 'phone') void catalogue.preload(preferred);
   // The phone's text size, asked while the rest starts; the first screen is not held for it.
   void followTextSize(device, document.documentElement.style);
-  await configureLanguage(catalogue, device);
+  await configureLanguage(catalogue, phoneTag);
   const start = startAddress(storage.get('token'));
   const { router, completeRoutes } = createAppRouter(start, Frame);
   const navigation = new Navigation(router);

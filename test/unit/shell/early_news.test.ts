@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { askEarlyNews } from '../../../www/js/shell/early_news';
 
 const settings = { baseUrl: 'https://service.test/api/v1/', key: 'K&1' };
@@ -21,7 +21,7 @@ function fakeHttp() {
 describe('the news asked by the entry', () => {
   it.each<Record<string, string>>([{}, { token: 'null' }, { token: '' }])('asks nothing without a stored token (%j)', async (values) => {
     const http = fakeHttp();
-    expect(await askEarlyNews(stored(values), settings, { catalogueTag: vi.fn(async () => 'nl_BE') }, http.make)).toBeUndefined();
+    expect(await askEarlyNews(stored(values), settings, Promise.resolve('nl_BE'), http.make)).toBeUndefined();
     expect(http.asked).toEqual([]);
   });
 
@@ -32,7 +32,7 @@ describe('the news asked by the entry', () => {
     [{ token: 'T/1', language: 'phone' }, 'en_GB', 'en'],
   ])('asks the stored session’s summary in the language the app starts in (%j, phone %s)', async (values, tag, language) => {
     const http = fakeHttp();
-    const early = await askEarlyNews(stored(values), settings, { catalogueTag: async () => tag }, http.make);
+    const early = await askEarlyNews(stored(values), settings, Promise.resolve(tag), http.make);
     expect(early?.token).toBe('T/1');
     expect(http.asked).toEqual([{ url: 'https://service.test/api/v1/users/notifications?key=K%261&token=T%2F1', language }]);
     expect(await early?.summary).toEqual({ ok: true, value: { orders: [], discussions: [] } });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isUnset, logOut, restoreSession, signIn } from '../../../www/js/shell/session';
+import { logOut, restoreSession, signIn } from '../../../www/js/shell/session';
+import { isUnset } from '../../../www/js/shell/storage';
 import { createFakeApp, fakeNavigation } from '../../fixtures/fake_app';
 
 describe('the session owner', () => {

@@ -12,7 +12,7 @@ const withPush = { ...settings, push: { ...settings.push, oneSignalAppId: '5eb5a
 
 async function start(answers: Partial<FakeAnswers> = {}, built = withPush) {
   const { root, device, storage, catalogue } = await createFakeApp({ answers, texts, state: 'login' });
-  await configureLanguage(catalogue, device);
+  await configureLanguage(catalogue, device.language.catalogueTag());
   restoreData({ root, storage, settings: built });
   await platformReady({ root, storage, device, settings: built, catalogue });
   await vi.waitFor(() => expect(device.callsTo('position').length).toBeGreaterThan(0));
@@ -64,7 +64,7 @@ describe('start-up', () => {
     const { root, device, storage, catalogue } = await createFakeApp({ texts: { ...texts, nl: { alert_geoloc: 'nl-geo' } }, state: 'login' });
     let fail: () => void = () => {};
     device.position.current = () => new Promise((_resolve, reject) => (fail = () => reject({ code: 3, message: 'timeout' })));
-    await configureLanguage(catalogue, device);
+    await configureLanguage(catalogue, device.language.catalogueTag());
     await platformReady({ root, storage, device, settings, catalogue });
     await catalogue.use('nl');
     fail();

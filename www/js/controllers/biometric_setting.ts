@@ -3,8 +3,7 @@ import type { AppContext } from '../shell/context';
 import type { Catalogue } from '../shell/language';
 import type { Device } from '../platform/device';
 import type { Notices } from '../shell/notices';
-import { isUnset } from '../shell/session';
-import type { Storage } from '../shell/storage';
+import { isUnset, type Storage } from '../shell/storage';
 
 export interface BiometricSettingDeps {
   device: Pick<Device, 'platform' | 'biometrics'>;

@@ -2,7 +2,7 @@ import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
 import type { DirectRequests } from '../services/direct_requests';
 import type { EarlyNews } from '../shell/early_news';
-import { isUnset } from '../shell/session';
+import { isUnset } from '../shell/storage';
 import { getNotifications } from './notifications';
 
 export interface SessionNewsDeps {

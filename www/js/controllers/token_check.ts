@@ -1,7 +1,7 @@
 import type { AppRoot } from '../shell/root';
 import type { Services } from '../services';
-import type { Storage } from '../shell/storage';
-import { endSession, isUnset, type SessionEndDeps, type SessionEndNavigation } from '../shell/session';
+import { endSession, type SessionEndDeps, type SessionEndNavigation } from '../shell/session';
+import { isUnset, type Storage } from '../shell/storage';
 
 export interface TokenCheckDeps {
   root: AppRoot;

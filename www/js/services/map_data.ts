@@ -1,18 +1,12 @@
 // The map data file read off the page's thread: its megabytes of text, their parse and the reading of the
 // features would otherwise hold the page for about as long as drawing the map itself.
-import type { FetchLike } from './http';
+import { Http, type FetchLike } from './http';
 import { JOINED_PICTURE, NOT_JOINED_PICTURE, readFeatures, type PharmacyFeature } from './map_features';
 
-const ACCEPT = 'application/json, text/plain, */*';
-
 /** The features of the file at `url` by a plain GET without key or token; none when it fails or is not a FeatureCollection. */
-export async function fetchFeatures(url: string, fetchImpl: FetchLike = (address, init) => fetch(address, init)): Promise<PharmacyFeature[]> {
-  try {
-    const reply = await fetchImpl(url, { method: 'GET', headers: { Accept: ACCEPT } });
-    return reply.status >= 200 && reply.status <= 299 ? readFeatures(JSON.parse(await reply.text())) : [];
-  } catch {
-    return [];
-  }
+export async function fetchFeatures(url: string, fetchImpl?: FetchLike): Promise<PharmacyFeature[]> {
+  const result = await new Http(fetchImpl).read<unknown>(url, 'object').GetObject();
+  return readFeatures(result.ok ? result.value : undefined);
 }
 
 /** The pharmacies' marker pictures, fetched beside the file so that the first markers are drawn with them. */

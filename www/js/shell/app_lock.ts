@@ -2,8 +2,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { Device } from '../platform/device';
 import type { Notices } from './notices';
-import { isUnset } from './session';
-import type { Storage } from './storage';
+import { isUnset, type Storage } from './storage';
 
 /** A return to the app after longer than this in the background asks again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;

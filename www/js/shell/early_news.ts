@@ -1,11 +1,10 @@
-import type { Device } from '../platform/device';
 import type { NotificationSummary } from '../records';
 import type { Pending } from '../result';
 import { Http } from '../services/http';
 import { readNotifications } from '../services/profile_service';
 import { languageOfTag, preferenceOf, type Lang } from './language_tags';
 import type { Settings } from './settings';
-import { NULL_TEXT, type Storage } from './storage';
+import { isUnset, type Storage } from './storage';
 
 /** A returning user's unseen-activity summary, asked for the stored session's token. */
 export interface EarlyNews {
@@ -13,10 +12,10 @@ export interface EarlyNews {
   summary: Pending<NotificationSummary>;
 }
 
-/** The language the catalogue will start in: the stored preference, else the phone's. */
-async function startLanguage(storage: Pick<Storage, 'get'>, phone: Pick<Device['language'], 'catalogueTag'>): Promise<Lang> {
+/** The language the catalogue will start in: the stored preference, else the phone's (its tag as the catalogue sees it). */
+async function startLanguage(storage: Pick<Storage, 'get'>, phoneTag: Promise<string>): Promise<Lang> {
   const preferred = preferenceOf(storage.get('language'));
-  return preferred === 'phone' ? languageOfTag(await phone.catalogueTag()) : preferred;
+  return preferred === 'phone' ? languageOfTag(await phoneTag) : preferred;
 }
 
 /**
@@ -26,11 +25,11 @@ async function startLanguage(storage: Pick<Storage, 'get'>, phone: Pick<Device['
 export async function askEarlyNews(
   storage: Pick<Storage, 'get'>,
   settings: Pick<Settings, 'baseUrl' | 'key'>,
-  phone: Pick<Device['language'], 'catalogueTag'>,
+  phoneTag: Promise<string>,
   http = (language: Lang) => new Http(undefined, () => language),
 ): Promise<EarlyNews | undefined> {
   const token = storage.get('token');
-  if (token === null || token === '' || token === NULL_TEXT) return undefined;
+  if (isUnset(token)) return undefined;
   const { baseUrl, key } = settings;
-  return { token, summary: readNotifications(http(await startLanguage(storage, phone)), { baseUrl, key, token }).GetObject() };
+  return { token, summary: readNotifications(http(await startLanguage(storage, phoneTag)), { baseUrl, key, token }).GetObject() };
 }

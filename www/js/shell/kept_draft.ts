@@ -2,8 +2,7 @@
 // restart; it belongs to its writer, and is never shown to another user.
 import type { SessionId } from '../data';
 import { sameId } from '../data';
-import { isUnset } from './session';
-import type { Storage, StorageKey } from './storage';
+import { isUnset, type Storage, type StorageKey } from './storage';
 
 export type DraftStorage = Pick<Storage, 'get' | 'set'>;
 

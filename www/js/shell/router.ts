@@ -19,8 +19,8 @@ function routeOf(s: StateDef): RouteRecordRaw {
 
 const FRAME = 'frame';
 
-/** The routes of the state table (those `wanted`); the frame holds every state under /menu. */
-export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component'], wanted = (_state: StateDef) => true): RouteRecordRaw[] {
+/** The routes of the states `wanted`; the frame holds every framed state under /menu. */
+function stateRoutes(defaultAddress: string, frame: RouteRecordRaw['component'], wanted: (state: StateDef) => boolean): RouteRecordRaw[] {
   const states = STATES.filter(wanted);
   return [
     ...states.filter((s) => !s.framed).map(routeOf),
@@ -31,12 +31,16 @@ export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['compo
       // The frame is never shown alone.
       children: [{ path: '', name: 'frame-default', redirect: defaultAddress }, ...states.filter((s) => s.framed).map(routeOf)],
     },
-    unknownRoute(defaultAddress),
   ];
 }
 
 function unknownRoute(defaultAddress: string): RouteRecordRaw {
   return { path: '/:unknown(.*)*', redirect: defaultAddress };
+}
+
+/** The routes of the state table, and any other address leading to `defaultAddress`. */
+export function buildRoutes(defaultAddress: string, frame: RouteRecordRaw['component']): RouteRecordRaw[] {
+  return [...stateRoutes(defaultAddress, frame, () => true), unknownRoute(defaultAddress)];
 }
 
 export interface AppRouter {
@@ -52,7 +56,7 @@ export interface AppRouter {
 export function createAppRouter(start: string, frame: RouteRecordRaw['component']): AppRouter {
   const first = (s: StateDef) => s.path === start;
   // Without the route of unknown addresses yet: a state not added yet matches nothing, rather than leading to the start.
-  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(start, frame, first).slice(0, -1) });
+  const router = createRouter({ history: createWebHashHistory(), routes: stateRoutes(start, frame, first) });
   let complete = false;
   const completeRoutes = (): void => {
     if (complete) return;

@@ -1,11 +1,11 @@
 // The one owner of who is logged in and what is theirs: each change writes storage and `data` together.
-import type { AppData, SessionId } from '../data';
+import type { AppData } from '../data';
 import type { KeptCopies } from './kept_copies';
 import { FIRST_ENTRY } from './root';
 import type { LoginReply } from '../records';
 import { preferenceOf } from './language';
 import { siteForCountry, type OnDutySites } from './on_duty_site';
-import { NULL_TEXT, USER_KEYS, type Storage } from './storage';
+import { USER_KEYS, type Storage } from './storage';
 
 /** Where the session lives: the stored texts, read at the next start, and `data`, read now. */
 export interface SessionPlace {
@@ -16,14 +16,6 @@ export interface SessionPlace {
 /** A sign-in also chooses the on-duty website by the country it learns. */
 export interface SignInPlace extends SessionPlace {
   root: { data: AppData; onDutySites: OnDutySites };
-}
-
-/**
- * A session text that names nothing: never written, empty, or the text storage writes for a null
- * (a logout leaves the token so, a user without a pharmacy the pharmacy).
- */
-export function isUnset(value: SessionId): value is null | undefined | '' | 'null' {
-  return value === undefined || value === null || value === '' || value === NULL_TEXT;
 }
 
 /**

@@ -18,9 +18,9 @@ export interface StartContext {
   catalogue: Catalogue;
 }
 
-/** Configuration: the catalogue starts in the phone's language. */
-export async function configureLanguage(catalogue: Catalogue, device: Device): Promise<void> {
-  await catalogue.use(languageOfTag(await device.language.catalogueTag()));
+/** Configuration: the catalogue starts in the phone's language, given by its tag as the catalogue sees it. */
+export async function configureLanguage(catalogue: Catalogue, catalogueTag: Promise<string>): Promise<void> {
+  await catalogue.use(languageOfTag(await catalogueTag));
 }
 
 export function initialData(settings: Settings): AppData {

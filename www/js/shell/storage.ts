@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import type { SessionId } from '../data';
 import type { Device } from '../platform/device';
 
 interface KeyRule {
@@ -40,6 +41,14 @@ export const USER_KEYS: readonly StorageKey[] = KEYS.filter((key) => STORAGE_KEY
 
 /** The text a null is stored as; read back, it names nothing. */
 export const NULL_TEXT = 'null';
+
+/**
+ * A session text that names nothing: never written, empty, or the text storage writes for a null
+ * (a logout leaves the token so, a user without a pharmacy the pharmacy).
+ */
+export function isUnset(value: SessionId): value is null | undefined | '' | 'null' {
+  return value === undefined || value === null || value === '' || value === NULL_TEXT;
+}
 
 /** How a value is written: numbers as decimal text, null as "null", undefined as "undefined". */
 export function storedText(value: unknown): string {
